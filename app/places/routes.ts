@@ -1,0 +1,4 @@
+import type { ScreenTable } from '../shell/navigation/types';
+
+// Screens of this folder by route key; the navigator merges every folder's table.
+export const screens: ScreenTable = {};

@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+
+// One table of route keys and the parameters each screen is given.
+export interface RouteParams {
+  login: { phase?: number; fullName?: string; phoneNumber?: string };
+  loginTci: { phase?: number; fullName?: string; phoneNumber?: string };
+  tag: { tagId: number | string };
+  categoryPage: { categoryId: number | string };
+  channelPage: { channelId: number | string };
+  customChannelFeed: { title?: string; feedId: number | string; feedCategory?: number | string };
+  customVideoFeed: { title?: string; feedId: number | string; feedCategory?: number | string };
+  similarVideoFeed: { videoId: number | string };
+  video: { videoId: number | string };
+  profile: { userId?: number | string; selected?: string };
+  editProfile: Record<string, never>;
+  newComment: { videoId: number | string };
+  search: Record<string, never>;
+  notification: Record<string, never>;
+  webPage: { url: string; title?: string };
+  scoreHelp: Record<string, never>;
+  userScore: Record<string, never>;
+  rankList: Record<string, never>;
+  locationPage: Record<string, never>;
+  refer: Record<string, never>;
+  zinoo: Record<string, never>;
+  uploadVideo: Record<string, never>;
+  myVideos: Record<string, never>;
+  main: { userId?: number | string | null };
+  onBoarding: { loginMode?: boolean; phase?: number; fullName?: string; phoneNumber?: string };
+}
+
+export type RouteKey = keyof RouteParams;
+
+/** A route record: exactly one field, named by the route key, holding its parameters. The empty record is the splash route. */
+export type Route =
+  | { [K in RouteKey]: { [P in K]: Partial<RouteParams[K]> & Record<string, unknown> } }[RouteKey]
+  | Record<string, never>;
+
+/** The object every screen receives as `navigator`. */
+export interface Navigator {
+  push(route: Route): void;
+  pop(): void;
+  /** Replace the whole stack with these routes (sign-out uses one). */
+  immediatelyResetRouteStack(routes: Route[]): void;
+  /** The top route. */
+  getCurrentRoute(): Route;
+  /** The whole stack, bottom first. */
+  getCurrentRoutes(): Route[];
+}
+
+export type ScreenProps<K extends RouteKey> = RouteParams[K] & { navigator: Navigator };
+
+/** Each subsystem folder exports one of these from its routes.ts; the navigator merges them. */
+export type ScreenTable = { [K in RouteKey]?: ComponentType<ScreenProps<K>> };

@@ -1,0 +1,29 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'import/order': ['warn', { 'newlines-between': 'always', alphabetize: { order: 'asc' } }],
+    },
+  },
+  {
+    // Dependency rule between folders: the data layer and the platform adapters know no screen.
+    files: ['app/data/**', 'app/shell/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/browsing/**', '**/video/**', '**/uploads/**', '**/places/**', '**/account/**', '**/scores/**'] },
+      ],
+    },
+  },
+]);
