@@ -52,3 +52,14 @@ export type ScreenProps<K extends RouteKey> = RouteParams[K] & { navigator: Navi
 
 /** Each subsystem folder exports one of these from its routes.ts; the navigator merges them. */
 export type ScreenTable = { [K in RouteKey]?: ComponentType<ScreenProps<K>> };
+
+/** Keys of the main screen's tabs ("selected_download" is singular on purpose). */
+export type TabKey =
+  | 'selected_home'
+  | 'selected_categories'
+  | 'selected_myfarvizo'
+  | 'selected_download'
+  | 'selected_location';
+
+/** Tab contents a folder provides to the main screen, exported from its routes.ts as `tabs`. */
+export type TabTable = { [K in TabKey]?: ComponentType<{ navigator: Navigator }> };
