@@ -1,0 +1,13 @@
+// A saved video is one file in the document folder named after its title. The title is user
+// content, so whatever could act as a path separator is replaced before it becomes a file name.
+const SEPARATORS = /[/\\\u0000]/g;
+
+export function videoFileName(title: string | null | undefined): string {
+  return `${String(title ?? '').replace(SEPARATORS, '_')}.mp4`;
+}
+
+/** The full path shown to the user: the document folder, "/", the cleaned title, ".mp4". */
+export function videoFilePath(documentDirectory: string, title: string | null | undefined): string {
+  const folder = documentDirectory.endsWith('/') ? documentDirectory : `${documentDirectory}/`;
+  return folder + videoFileName(title);
+}
