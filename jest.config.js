@@ -1,6 +1,11 @@
 // Three runs: the app as it is on Android (the product), the web-only adapters under the web
 // preset, and the development server under plain Node.
 const android = require('jest-expo/android/jest-preset');
+const web = require('jest-expo/web/jest-preset');
+
+// The store libraries ship ES modules under the react-native export condition; let babel read them.
+const esmPackages = 'react-redux|@reduxjs|redux|redux-thunk|redux-remember|immer|reselect';
+const withEsm = (patterns) => patterns.map((p) => p.replace('(?!(', `(?!(${esmPackages}|`));
 
 module.exports = {
   projects: [
@@ -10,10 +15,12 @@ module.exports = {
       testMatch: ['<rootDir>/app/**/*.test.{ts,tsx}', '<rootDir>/scripts/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
       setupFilesAfterEnv: [...(android.setupFilesAfterEnv || []), '<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: withEsm(android.transformIgnorePatterns),
     },
     {
-      ...require('jest-expo/web/jest-preset'),
+      ...web,
       displayName: 'web',
+      transformIgnorePatterns: withEsm(web.transformIgnorePatterns),
       testMatch: ['<rootDir>/app/**/*.web.test.{ts,tsx}'],
     },
     {

@@ -1,1 +1,14 @@
 // Shared test setup for the app project.
+
+// Glyph icons load their font asynchronously and re-render after the test has ended; in tests they
+// are a plain text carrying the glyph's name and colour.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  const Glyph = ({ name, color, size, style, testID }: Record<string, unknown>) =>
+    createElement(Text, { testID, style: [{ color, fontSize: size }, style] }, name);
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  Glyph.font = {};
+  return { __esModule: true, default: Glyph };
+});

@@ -15,3 +15,139 @@ export interface KeyValueStore {
 
 /** Secrets (the sign-in token and codes): Keystore-backed on Android, localStorage on web. */
 export type SecureStore = KeyValueStore;
+
+/** Push service: this device's registration token and the notification that launched the app. */
+export interface LaunchNotification {
+  /** Set when the notification came from the push service. */
+  from?: string;
+  /** An address to open outside the app instead of a screen. */
+  url?: string;
+}
+export interface PushService {
+  /** The registration token, or null where push is unavailable (web, emulator without services). */
+  getRegistrationToken(): Promise<string | null>;
+  getLaunchNotification(): Promise<LaunchNotification | null>;
+}
+
+export interface DeviceInfo {
+  /** A stable id of this installation. */
+  getUniqueId(): Promise<string>;
+  osVersion(): string;
+  /** "android" or "web": the value the push registration names. */
+  platform: 'android' | 'web';
+}
+
+export type PermissionName = 'location' | 'sms' | 'camera' | 'mediaLibrary' | 'notifications';
+export type PermissionResult = 'granted' | 'denied';
+export interface Permissions {
+  request(name: PermissionName): Promise<PermissionResult>;
+  check(name: PermissionName): Promise<PermissionResult>;
+}
+
+export interface SmsMessage {
+  body: string;
+}
+export interface Subscription {
+  remove(): void;
+}
+export interface SmsListener {
+  /** Hands every incoming message to the callback until the subscription is removed. */
+  addListener(callback: (message: SmsMessage) => void): Subscription;
+}
+
+export interface PageViewReporter {
+  report(pageName: string): void;
+}
+
+/** The app's own share step (referral): the callback runs exactly once. */
+export interface NativeShare {
+  share(text: string, callback: (shared: boolean) => void): void;
+}
+
+export interface FileService {
+  /** The app's private document folder, ending in "/". */
+  documentDirectory(): string;
+  /** Downloads `url` into the document folder as `fileName`; resolves to the file's address. */
+  download(
+    url: string,
+    fileName: string,
+    onProgress?: (fraction: number) => void,
+  ): Promise<string>;
+  exists(fileName: string): Promise<boolean>;
+  remove(fileName: string): Promise<void>;
+  /** An address a player can open for a saved file, or null when it is missing. */
+  fileUrl(fileName: string): Promise<string | null>;
+}
+
+export interface PickedMedia {
+  uri: string;
+  fileName: string;
+  mimeType: string;
+  size?: number;
+  /** Web only: the picked file itself, for multipart bodies. */
+  file?: Blob;
+}
+export interface Pickers {
+  pickVideo(): Promise<PickedMedia | null>;
+  /** `source` "camera" takes a photo, "library" picks one. */
+  pickImage(source?: 'library' | 'camera'): Promise<PickedMedia | null>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+export interface LocationService {
+  /** Shows the system dialog that asks to switch location services on; true when they are on. */
+  ensureServicesEnabled(): Promise<boolean>;
+  /** Rejects after `timeoutMs` without a fix. */
+  getCurrentPosition(timeoutMs: number): Promise<Position>;
+}
+
+export interface ClipboardService {
+  setText(text: string): Promise<void>;
+}
+
+export interface ShareSheet {
+  /** Opens the system share sheet; resolves once it closes (web: copies when sharing is unavailable). */
+  share(content: { message: string; title?: string; url?: string }): Promise<void>;
+}
+
+export interface LinkOpener {
+  /** Opens http(s) addresses with the system opener; anything else is dropped. Returns whether it opened. */
+  openExternal(url: string): Promise<boolean>;
+  openMail(address: string): Promise<boolean>;
+}
+
+/** Hardware back button (Android) or the browser's back action (web). */
+export interface BackButtonService {
+  /** The handler returns true when it dealt with the press; false lets the platform close the app. */
+  subscribe(handler: () => boolean): Subscription;
+}
+
+export interface MapMarker {
+  id: string | number;
+  latitude: number;
+  longitude: number;
+  title?: string;
+  /** Marker picture address (a category's icon). */
+  imageUrl?: string;
+}
+export interface MapViewProps {
+  center: Position;
+  /** Roughly the zoom of a city quarter when absent. */
+  zoom?: number;
+  markers: MapMarker[];
+  onMarkerPress?: (marker: MapMarker) => void;
+  style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
+}
+
+export interface WebNavigationState {
+  url: string;
+  title?: string;
+}
+export interface WebViewProps {
+  url: string;
+  onNavigationStateChange?: (state: WebNavigationState) => void;
+  style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
+}

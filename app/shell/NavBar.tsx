@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../images/Icon';
+import type { AppIcon } from '../images/icons';
+
+import { Colors, createStyleSheet } from './theme';
+import { useStyles } from './useTheme';
+
+export function NavBar({ children }: { children: ReactNode }) {
+  const s = useStyles(sheet);
+  return (
+    <View style={s.bar} testID="navbar" accessibilityRole="tablist">
+      {children}
+    </View>
+  );
+}
+
+export interface TabItemProps {
+  title: string;
+  icon: AppIcon;
+  onClick: () => void;
+  selected: boolean;
+  /** When false the icon keeps its own colours while selected. */
+  filterLayout?: boolean;
+  testID?: string;
+}
+
+export function TabItem({ title, icon, onClick, selected, filterLayout = true, testID }: TabItemProps) {
+  const colour = selected ? Colors.primary : Colors.primaryText;
+  const tint = selected && !filterLayout ? undefined : colour;
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={onClick}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Icon icon={icon} size={18} color={tint} testID={testID ? `${testID}-icon` : undefined} />
+      <Text style={[styles.title, { color: colour }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const sheet = createStyleSheet({
+  bar: { height: 56, flexDirection: 'row', backgroundColor: '$backgroundColorNavbar' },
+});
+
+const styles = StyleSheet.create({
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 10, fontFamily: 'IRANSansMobile', marginTop: 2 },
+});

@@ -1,0 +1,35 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PickedMedia, Pickers } from './types';
+
+function first(result: ImagePicker.ImagePickerResult, fallbackName: string, fallbackType: string): PickedMedia | null {
+  if (result.canceled || !result.assets?.length) return null;
+  const a = result.assets[0];
+  return {
+    uri: a.uri,
+    fileName: a.fileName ?? a.uri.split('/').pop() ?? fallbackName,
+    mimeType: a.mimeType ?? fallbackType,
+    size: a.fileSize,
+    file: (a as { file?: Blob }).file,
+  };
+}
+
+export const pickers = {
+  async pickVideo() {
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'], quality: 1 });
+    return first(result, 'video.mp4', 'video/mp4');
+  },
+  async pickImage(source: 'library' | 'camera' = 'library') {
+    const options: ImagePicker.ImagePickerOptions = {
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 0.8,
+    };
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+    return first(result, 'picture.jpg', 'image/jpeg');
+  },
+} satisfies Pickers;

@@ -1,0 +1,37 @@
+import * as Notifications from 'expo-notifications';
+
+import type { LaunchNotification, PushService } from './types';
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+export const push = {
+  async getRegistrationToken() {
+    try {
+      const { status } = await Notifications.getPermissionsAsync();
+      if (status !== 'granted') {
+        const asked = await Notifications.requestPermissionsAsync();
+        if (asked.status !== 'granted') return null;
+      }
+      const token = await Notifications.getDevicePushTokenAsync();
+      return typeof token.data === 'string' ? token.data : null;
+    } catch {
+      return null;
+    }
+  },
+  async getLaunchNotification(): Promise<LaunchNotification | null> {
+    try {
+      const response = Notifications.getLastNotificationResponse();
+      if (!response) return null;
+      const request = response.notification.request;
+      const data = (request.content.data ?? {}) as Record<string, unknown>;
+      // Only a message delivered by the push service has a sender; local notifications have none.
+      const trigger = request.trigger as { type?: string; remoteMessage?: { from?: string } } | null;
+      const from = trigger?.type === 'push' ? (text(trigger.remoteMessage?.from) ?? 'push') : undefined;
+      return { from, url: text(data.url) };
+    } catch {
+      return null;
+    }
+  },
+} satisfies PushService;
