@@ -1,0 +1,142 @@
+import { createHmac, randomInt } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+import { ApiError, MESSAGES, ok } from '../http';
+import type { UserRow } from '../repo';
+import { SCORE_TYPES } from '../seed';
+import { signToken } from '../token';
+
+export const CODE_LIFETIME_MS = 10 * 60_000;
+export const MAX_ATTEMPTS = 5;
+export const SIGN_UPS_PER_WINDOW = 3;
+export const SIGN_UP_WINDOW_MS = 15 * 60_000;
+
+export const AUTH_MESSAGES = {
+  badCode: 'کد تایید نا معتبر است',
+  expired: 'کد تایید منقضی شده است. لطفا دوباره درخواست کد دهید.',
+  locked: 'تعداد تلاش‌های ناموفق بیش از حد مجاز است. لطفا دوباره درخواست کد دهید.',
+  badPhone: 'شماره تلفن وارد شده معتبر نیست.',
+};
+
+// Mobile numbers 09xxxxxxxxx, landlines 0 + area code + local number (11 digits in all).
+const PHONE = '^0[1-9][0-9]{9}$';
+
+const signUpBody = {
+  type: 'object',
+  required: ['phone_number'],
+  properties: {
+    phone_number: { type: 'string', maxLength: 11 },
+    no_code: { type: ['string', 'boolean'], maxLength: 5 },
+  },
+} as const;
+
+const signInBody = {
+  type: 'object',
+  required: ['phone_number', 'code'],
+  properties: {
+    phone_number: { type: 'string', maxLength: 11 },
+    code: { type: 'string', maxLength: 8 },
+    full_name: { type: ['string', 'null'], maxLength: 50 },
+    ref: { type: ['string', 'null'], maxLength: 32 },
+  },
+} as const;
+
+function hashCode(secret: string, phone: string, code: string) {
+  return createHmac('sha256', secret).update(`${phone}:${code}`).digest('hex');
+}
+
+function newReferral(ctx: Ctx): string {
+  for (;;) {
+    const code = `FZ${randomInt(100000, 1000000)}`;
+    if (!ctx.s.one('SELECT 1 FROM users WHERE referral = ?', code)) return code;
+  }
+}
+
+export function authRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { s } = ctx;
+
+  app.post<{ Body: { phone_number: string } }>(
+    '/users/sign_up/',
+    { schema: { body: signUpBody }, config: { rateLimit: { max: 30, timeWindow: '1 minute' } } },
+    (req, reply) => {
+      const phone = req.body.phone_number;
+      if (!new RegExp(PHONE).test(phone)) throw new ApiError(400, AUTH_MESSAGES.badPhone);
+      const now = ctx.now();
+      const recent = s.one<{ n: number }>('SELECT COUNT(*) AS n FROM sign_up_requests WHERE phone = ? AND at > ?', phone, now - SIGN_UP_WINDOW_MS)!.n;
+      if (recent >= SIGN_UPS_PER_WINDOW) {
+        reply.header('retry-after', String(Math.ceil(SIGN_UP_WINDOW_MS / 1000)));
+        throw new ApiError(429, MESSAGES.tooMany);
+      }
+      const isNew = !s.one('SELECT 1 FROM users WHERE phone = ?', phone);
+      const code = String(randomInt(0, 10000)).padStart(4, '0');
+      ctx.db.transaction(() => {
+        s.run('DELETE FROM sign_up_requests WHERE at <= ?', now - SIGN_UP_WINDOW_MS);
+        s.run('INSERT INTO sign_up_requests (phone, at) VALUES (?, ?)', phone, now);
+        // A new code replaces any earlier one; a new user may use it twice (code, then name and referral).
+        s.run(
+          `INSERT INTO sign_in_codes (phone, code_hash, expires_at, attempts, uses, max_uses) VALUES (?, ?, ?, 0, 0, ?)
+           ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+             attempts = 0, uses = 0, max_uses = excluded.max_uses`,
+          phone, hashCode(ctx.cfg.tokenSecret, phone, code), now + CODE_LIFETIME_MS, isNew ? 2 : 1,
+        );
+      })();
+      if (!ctx.cfg.production) {
+        const text = `کد ورود شما به فرویزو: ${code}`;
+        ctx.outbox.last.set(phone, { code, text, sentAt: now });
+        req.log.info({ phone }, `sign-in code ${code} (development only; also at /dev/sms?phone=${phone})`);
+      }
+      return ok({ is_new_user: isNew }, { is_new_user: isNew });
+    },
+  );
+
+  app.post<{ Body: { phone_number: string; code: string; full_name?: string | null; ref?: string | null } }>(
+    '/user/sign_in',
+    { schema: { body: signInBody }, config: { rateLimit: { max: 30, timeWindow: '1 minute' } } },
+    (req) => {
+      const { phone_number: phone, code } = req.body;
+      const fullName = (req.body.full_name ?? '').trim();
+      const ref = (req.body.ref ?? '').trim();
+      const now = ctx.now();
+      const result = ctx.db.transaction(() => {
+        const rec = s.one<{ code_hash: string; expires_at: number; attempts: number; uses: number; max_uses: number }>(
+          'SELECT * FROM sign_in_codes WHERE phone = ?', phone,
+        );
+        if (!rec) return { error: AUTH_MESSAGES.badCode };
+        if (rec.expires_at <= now) return { error: AUTH_MESSAGES.expired };
+        if (rec.attempts >= MAX_ATTEMPTS) return { error: AUTH_MESSAGES.locked };
+        if (rec.uses >= rec.max_uses) return { error: AUTH_MESSAGES.badCode };
+        if (hashCode(ctx.cfg.tokenSecret, phone, code) !== rec.code_hash) {
+          s.run('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE phone = ?', phone);
+          return { error: rec.attempts + 1 >= MAX_ATTEMPTS ? AUTH_MESSAGES.locked : AUTH_MESSAGES.badCode };
+        }
+        s.run('UPDATE sign_in_codes SET uses = uses + 1 WHERE phone = ?', phone);
+        let user = s.one<UserRow>('SELECT * FROM users WHERE phone = ?', phone);
+        if (!user) {
+          const info = s.run(
+            `INSERT INTO users (phone, full_name, referral, is_mci, created_at, seen_videos_at) VALUES (?, ?, ?, ?, ?, ?)`,
+            phone, fullName, newReferral(ctx), phone.startsWith('091') || phone.startsWith('0990') ? 1 : 0, now, now - 3 * 24 * 3600_000,
+          );
+          const id = Number(info.lastInsertRowid);
+          ctx.repo.award(id, 0, SCORE_TYPES[0].type, SCORE_TYPES[0].score, null, now);
+          user = s.one<UserRow>('SELECT * FROM users WHERE id = ?', id)!;
+        }
+        // The details sign-in of a new user (the code's second use) carries the name and referral code.
+        if (rec.max_uses === 2) {
+          if (fullName) s.run('UPDATE users SET full_name = ? WHERE id = ?', fullName, user.id);
+          if (ref && user.referred_by === null) {
+            const referrer = s.one<UserRow>('SELECT * FROM users WHERE referral = ? COLLATE NOCASE', ref);
+            if (referrer && referrer.id !== user.id) {
+              s.run('UPDATE users SET referred_by = ? WHERE id = ?', referrer.id, user.id);
+              ctx.repo.award(referrer.id, 7, SCORE_TYPES[7].type, SCORE_TYPES[7].score, null, now);
+            }
+          }
+        }
+        return { userId: user.id };
+      })();
+      if ('error' in result) throw new ApiError(400, result.error as string);
+      return ok({ token: signToken(result.userId as number, ctx.cfg.tokenSecret, now), user_id: result.userId });
+    },
+  );
+}
