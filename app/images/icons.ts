@@ -49,6 +49,10 @@ export const icons = {
   share: glyph('share'),
   comment: glyph('comment'),
   send: glyph('send'),
+  reply: glyph('reply'),
+  // notifications
+  message: glyph('message'),
+  news: glyph('fiber-new'),
   views: glyph('visibility'),
   time: glyph('access-time'),
   notification: glyph('notifications'),

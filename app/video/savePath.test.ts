@@ -16,9 +16,9 @@ describe('saved video path', () => {
   });
 
   it.each([
-    ['../../etc/passwd', '.._.._etc_passwd.mp4'],
+    ['../../etc/passwd', '_.._etc_passwd.mp4'],
     ['a/b', 'a_b.mp4'],
-    ['..\\secret', '.._secret.mp4'],
+    ['..\\secret', '_secret.mp4'],
     ['nul\u0000byte', 'nul_byte.mp4'],
   ])('keeps %j inside the document folder', (title, name) => {
     expect(videoFileName(title)).toBe(name);

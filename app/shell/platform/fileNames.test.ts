@@ -12,6 +12,19 @@ describe('safeFileName', () => {
     expect(safeFileName(input)).toBe(expected);
   });
 
+  it('keeps a long Persian title within the 255-byte name limit, extension included', () => {
+    const name = safeFileName(`${'ویدیو'.repeat(60)}.mp4`);
+    expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(255);
+    expect(name.endsWith('.mp4')).toBe(true);
+    expect(name.startsWith('ویدیو')).toBe(true);
+  });
+
+  it('is stable when applied twice', () => {
+    for (const t of ['../a.mp4', ' .x .mp4', `${'ی'.repeat(300)}.mp4`, 'a/b.mp4']) {
+      expect(safeFileName(safeFileName(t))).toBe(safeFileName(t));
+    }
+  });
+
   it('never yields a separator', () => {
     for (const t of ['/', '\\', '../', './x/../y', 'a/../../b']) {
       expect(safeFileName(t)).not.toMatch(/[\\/]/);

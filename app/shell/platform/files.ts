@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { safeFileName } from './fileNames';
+import { MISSING_FILE_MESSAGE, safeFileName } from './fileNames';
 import type { FileService } from './types';
 
 function fileOf(name: string): File {
@@ -12,15 +12,15 @@ export const files = {
     const uri = new Directory(Paths.document).uri;
     return uri.endsWith('/') ? uri : `${uri}/`;
   },
-  async download(url, fileName, onProgress) {
-    const target = fileOf(fileName);
-    const task = File.createDownloadTask(url, target, {
+  // Rejects on a failed request or a non-2xx answer, leaving no file behind; two videos with the
+  // same title share one name, so a second save replaces the file.
+  async download(url: string, fileName: string, onProgress?: (fraction: number) => void) {
+    const file = await File.downloadFileAsync(url, fileOf(fileName), {
+      idempotent: true,
       onProgress: ({ bytesWritten, totalBytes }) => {
         if (onProgress && totalBytes > 0) onProgress(bytesWritten / totalBytes);
       },
     });
-    const file = await task.downloadAsync();
-    if (!file) throw new Error('download paused');
     return file.uri;
   },
   async exists(fileName) {
@@ -28,7 +28,8 @@ export const files = {
   },
   async remove(fileName) {
     const file = fileOf(fileName);
-    if (file.exists) file.delete();
+    if (!file.exists) throw new Error(MISSING_FILE_MESSAGE);
+    file.delete();
   },
   async fileUrl(fileName) {
     const file = fileOf(fileName);

@@ -1,4 +1,4 @@
-import { safeFileName } from './fileNames';
+import { MISSING_FILE_MESSAGE, safeFileName } from './fileNames';
 import type { FileService } from './types';
 
 // Saved videos live in the Origin Private File System; object URLs are made once per file.
@@ -22,7 +22,7 @@ async function handle(name: string, create = false): Promise<FileSystemFileHandl
 
 export const files = {
   documentDirectory: () => 'opfs:/',
-  async download(url, fileName, onProgress) {
+  async download(url: string, fileName: string, onProgress?: (fraction: number) => void) {
     const response = await fetch(url);
     if (!response.ok || !response.body) throw new Error(`download failed: ${response.status}`);
     const total = Number(response.headers.get('content-length')) || 0;
@@ -51,10 +51,12 @@ export const files = {
     const url = objectUrls.get(name);
     if (url) URL.revokeObjectURL(url);
     objectUrls.delete(name);
+    const dir = await root();
     try {
-      await (await root()).removeEntry(name);
-    } catch {
-      // already gone
+      await dir.removeEntry(name);
+    } catch (e) {
+      if ((e as Error)?.name === 'NotFoundError') throw new Error(MISSING_FILE_MESSAGE);
+      throw e;
     }
   },
   async fileUrl(fileName) {

@@ -67,13 +67,10 @@ export interface NativeShare {
 export interface FileService {
   /** The app's private document folder, ending in "/". */
   documentDirectory(): string;
-  /** Downloads `url` into the document folder as `fileName`; resolves to the file's address. */
-  download(
-    url: string,
-    fileName: string,
-    onProgress?: (fraction: number) => void,
-  ): Promise<string>;
+  /** Downloads `url` into the document folder as `fileName`; resolves to the file's address, rejects on a failed or non-2xx answer. */
+  download(url: string, fileName: string, onProgress?: (fraction: number) => void): Promise<string>;
   exists(fileName: string): Promise<boolean>;
+  /** Rejects with a message for the user when the file is not there. */
   remove(fileName: string): Promise<void>;
   /** An address a player can open for a saved file, or null when it is missing. */
   fileUrl(fileName: string): Promise<string | null>;
@@ -109,8 +106,8 @@ export interface ClipboardService {
 }
 
 export interface ShareSheet {
-  /** Opens the system share sheet; resolves once it closes (web: copies when sharing is unavailable). */
-  share(content: { message: string; title?: string; url?: string }): Promise<void>;
+  /** Opens the system share sheet; resolves once it closes (web: copies when sharing is unavailable). `dialogTitle` names the Android chooser. */
+  share(content: { message: string; title?: string; url?: string; dialogTitle?: string }): Promise<void>;
 }
 
 export interface LinkOpener {
