@@ -121,7 +121,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
       const row = s.one<VideoRow>('SELECT * FROM videos WHERE id = ?', id)!;
       return ok(repo.video(req, row, userId, { ownList: true }));
     } finally {
-      fs.rm(temp, { force: true }, () => {});
+      fs.rmSync(temp, { force: true });
     }
   });
 }

@@ -77,7 +77,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     const userId = ctx.requireUser(req);
     return videoPage(
       req, reply, userId,
-      'SELECT v.* FROM views w JOIN videos v ON v.id = w.video_id WHERE w.user_id = ? AND v.status = 1 ORDER BY w.viewed_at DESC, v.id DESC',
+      'SELECT v.* FROM views w JOIN videos v ON v.id = w.video_id WHERE w.user_id = ? AND v.status = 1 ORDER BY w.viewed_at DESC, w.rowid DESC',
       userId,
     );
   });
@@ -165,10 +165,9 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
       s.run('UPDATE videos SET views = views + 1 WHERE id = ?', video.id);
       s.run('UPDATE channels SET views = views + 1 WHERE id = ?', video.channel_id);
       if (userId !== null) {
-        s.run(
-          'INSERT INTO views (user_id, video_id, viewed_at) VALUES (?, ?, ?) ON CONFLICT(user_id, video_id) DO UPDATE SET viewed_at = excluded.viewed_at',
-          userId, video.id, ctx.now(),
-        );
+        // Delete and insert, so that the row order follows the latest view even within one millisecond.
+        s.run('DELETE FROM views WHERE user_id = ? AND video_id = ?', userId, video.id);
+        s.run('INSERT INTO views (user_id, video_id, viewed_at) VALUES (?, ?, ?)', userId, video.id, ctx.now());
         repo.awardOnce(userId, 1, SCORE_TYPES[1].type, SCORE_TYPES[1].score, video.id, ctx.now());
       }
     })();
