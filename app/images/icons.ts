@@ -69,6 +69,7 @@ export const icons = {
   sms: glyph('sms'),
   mail: glyph('mail'),
   logout: glyph('logout'),
+  dropDown: glyph('arrow-drop-down'),
   info: glyph('info'),
   // scores and places
   copy: glyph('content-copy'),
@@ -77,6 +78,12 @@ export const icons = {
   directions: glyph('directions'),
   place: glyph('location-on'),
   video: glyph('videocam'),
+  // channel page and search results
+  follow: glyph('person-add'),
+  unfollow: glyph('person-remove'),
+  tag: glyph('local-offer'),
+  channel: glyph('live-tv'),
+  category: glyph('category'),
 } satisfies Record<string, AppIcon>;
 
 export type IconRole = keyof typeof icons;

@@ -1,0 +1,255 @@
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { useAppSelector } from '../data/hooks';
+import { Icon } from '../images/Icon';
+import { icons } from '../images/icons';
+import type { ScreenProps } from '../shell/navigation/types';
+import { Colors } from '../shell/theme';
+
+import { CODE_AUTOCOMPLETE, LOGIN_PHASES } from './LoginScreen';
+import { ICON_CIRCLE, SignInBackground, SignInButton, SignInField, SignInMessage } from './SignInParts';
+import { PROVINCES, provinceByCode, type Province } from './provinces';
+import { useSignInForm, type PhaseTable } from './useSignInForm';
+import { phoneNumberTci } from './validators';
+
+export const LOGIN_TCI_PHASES: PhaseTable = {
+  1: {
+    placeholder: '',
+    buttonText: 'ارسال شماره',
+    message: '',
+    keyboardType: 'phone-pad',
+    placeholderIcon: icons.dropDown,
+    validator: phoneNumberTci,
+    firstPage: true,
+  },
+  2: { ...LOGIN_PHASES[2], firstPage: false },
+  3: { ...LOGIN_PHASES[3], firstPage: false },
+};
+
+const PICK_PROVINCE = 'انتخاب استان';
+
+export default function LoginTciScreen({
+  navigator,
+  phase,
+  phoneNumber: number,
+  fullName: name,
+}: ScreenProps<'loginTci'>) {
+  const { width, height } = useWindowDimensions();
+  const form = useSignInForm({
+    routeKey: 'loginTci',
+    phases: LOGIN_TCI_PHASES,
+    navigator,
+    phase,
+    phoneNumber: number,
+    fullName: name,
+  });
+  const refCode = useAppSelector((s) => s.view.ref);
+  const { config } = form;
+
+  const [phoneCodesModal, setPhoneCodesModal] = useState(false);
+  const [cityName, setCityName] = useState(PICK_PROVINCE);
+  const [cityCode, setCityCode] = useState('');
+
+  // Phone-sized windows use the window width; wider ones keep the form at a phone's width.
+  const base = Math.min(width, 496);
+  const rowWidth = base - 76;
+
+  function togglePhoneCodes() {
+    setPhoneCodesModal((open) => !open);
+  }
+
+  function selectCode(province: Province) {
+    setPhoneCodesModal(false);
+    setCityName(province.name);
+    setCityCode(province.code);
+  }
+
+  function changeCode(typed: string) {
+    const province = provinceByCode(typed);
+    if (province) setCityName(province.name);
+    setCityCode(typed);
+  }
+
+  function onClick() {
+    // The area code is sent as typed, straight before the local number.
+    form.onClick(cityCode + form.text);
+  }
+
+  function renderCity({ item }: { item: Province }) {
+    return (
+      <Pressable onPress={() => selectCode(item)} style={styles.city} accessibilityRole="button" testID="province">
+        <Text style={styles.cityText}>{item.name}</Text>
+      </Pressable>
+    );
+  }
+
+  function renderPhoneCodesModal() {
+    return (
+      <Modal visible={phoneCodesModal} transparent animationType="fade" onRequestClose={togglePhoneCodes}>
+        <Pressable style={styles.shade} onPress={togglePhoneCodes}>
+          <Pressable style={[styles.picker, { width: width - 80, height: height - 80 }]} onPress={() => {}}>
+            <Text style={styles.pickerTitle}>{PICK_PROVINCE}</Text>
+            <FlatList
+              data={PROVINCES}
+              keyExtractor={(p) => p.code}
+              renderItem={renderCity}
+              testID="province-list"
+            />
+          </Pressable>
+        </Pressable>
+      </Modal>
+    );
+  }
+
+  function renderFirstPage() {
+    return (
+      <>
+        <Text style={styles.title}>شماره تلفن ثابت خود را وارد نمایید</Text>
+        <Pressable
+          onPress={togglePhoneCodes}
+          style={[styles.provinceBox, { width: rowWidth }]}
+          accessibilityRole="button"
+          testID="province-box"
+        >
+          <Text style={styles.provinceText}>{cityName}</Text>
+          <View style={styles.arrowCircle}>
+            <Icon icon={config.placeholderIcon} size={18} color="#ffffff" />
+          </View>
+        </Pressable>
+        <View style={[styles.row, { width: rowWidth }]}>
+          <TextInput
+            style={[styles.outlined, { width: base / 3 - 24 }]}
+            value={cityCode}
+            onChangeText={changeCode}
+            placeholder="کد شهر"
+            placeholderTextColor="rgba(255,255,255,0.6)"
+            keyboardType="phone-pad"
+            maxLength={4}
+            autoFocus
+            accessibilityLabel="کد شهر"
+            testID="area-code"
+          />
+          <TextInput
+            style={[styles.outlined, { width: (base * 2) / 3 - 60 }]}
+            value={form.text}
+            onChangeText={form.onChangeText}
+            onSubmitEditing={onClick}
+            placeholder="شماره تلفن"
+            placeholderTextColor="rgba(255,255,255,0.6)"
+            keyboardType="phone-pad"
+            maxLength={12}
+            accessibilityLabel="شماره تلفن"
+            testID="local-number"
+          />
+        </View>
+      </>
+    );
+  }
+
+  const fieldWidth = rowWidth;
+
+  return (
+    <SignInBackground>
+      <View style={[styles.column, { paddingTop: Math.max(width / 2 - 40, 24) }]}>
+        {config.firstPage ? (
+          renderFirstPage()
+        ) : (
+          <>
+            <SignInField
+              icon={config.placeholderIcon}
+              width={fieldWidth}
+              value={form.text}
+              onChangeText={form.onChangeText}
+              onSubmitEditing={onClick}
+              placeholder={config.placeholder}
+              keyboardType={config.keyboardType}
+              autoComplete={form.phase === 3 ? CODE_AUTOCOMPLETE : 'off'}
+              autoFocus
+              testID="login-field"
+            />
+            {config.placeholder2 ? (
+              <SignInField
+                icon={config.placeholderIcon}
+                width={fieldWidth}
+                value={refCode ?? ''}
+                onChangeText={form.onChangeRef}
+                placeholder={config.placeholder2}
+                keyboardType={config.keyboardType}
+                autoComplete="off"
+                testID="login-ref"
+              />
+            ) : null}
+          </>
+        )}
+        <SignInButton
+          label={form.fetching ? 'منتظر باشید...' : config.buttonText}
+          onPress={onClick}
+          width={fieldWidth}
+          testID="login-submit"
+        />
+        <SignInMessage text={form.message} />
+      </View>
+      {renderPhoneCodesModal()}
+    </SignInBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+  title: {
+    color: Colors.lightColor,
+    fontFamily: 'IRANSansMobile-Bold',
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  provinceBox: {
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingRight: 4,
+    marginBottom: 12,
+  },
+  provinceText: {
+    flex: 1,
+    color: Colors.primaryText,
+    fontFamily: 'IRANSansMobile',
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  arrowCircle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: ICON_CIRCLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  outlined: {
+    height: 38,
+    borderWidth: 2,
+    borderColor: Colors.lightColor,
+    borderRadius: 19,
+    color: Colors.lightColor,
+    fontFamily: 'IRANSansMobile',
+    fontSize: 15,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
+  shade: { flex: 1, backgroundColor: 'rgba(74,74,74,0.6)', alignItems: 'center', justifyContent: 'center' },
+  picker: { backgroundColor: '#ffffff', borderRadius: 6, padding: 16 },
+  pickerTitle: {
+    fontFamily: 'IRANSansMobile-Bold',
+    fontSize: 16,
+    color: '#333333',
+    textAlign: 'right',
+    marginBottom: 8,
+  },
+  city: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.primary },
+  cityText: { fontFamily: 'IRANSansMobile', fontSize: 15, color: '#333333', textAlign: 'right' },
+});

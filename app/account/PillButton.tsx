@@ -1,0 +1,41 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+export const PILL_TEXT_COLOR = '#b52552';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+// The white pill of the onboarding screens; a finger slightly off the edge still counts.
+export function PillButton({ label, onPress, style, textStyle, testID }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={15}
+      onPress={onPress}
+      style={[styles.pill, style]}
+      testID={testID}
+    >
+      <Text style={[styles.label, textStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: 90,
+    borderRadius: 25,
+    marginTop: 20,
+    paddingVertical: 8,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  label: { color: PILL_TEXT_COLOR, fontFamily: 'IRANSansMobile-Bold', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,61 @@
+import { userIdFromToken } from '../data';
+import { secureStore } from '../shell/platform/secureStore';
+
+// Pieces the three sign-in screens share: reading the sign-in answers and keeping the token and
+// the codes in the secure store.
+
+/** Writes the token; nothing waits for it. */
+export function saveToken(token: string): void {
+  secureStore.setItem('token', token).catch(() => {
+    // Never the token itself in a log line.
+    console.warn('sign-in: the token could not be stored');
+  });
+}
+
+/** Writes a code as a JSON string literal, as the other stored values of sign-in are text. */
+export function saveCode(key: 'code' | 'confirm_code', code: string): void {
+  secureStore.setItem(key, JSON.stringify(code)).catch(() => {});
+}
+
+/** Error objects reduced to what is safe to log: no request address (it carries the token). */
+export function describeError(error: unknown): string {
+  if (error && typeof error === 'object') {
+    const status = (error as { response?: { status?: unknown } }).response?.status;
+    const message = (error as { message?: unknown }).message;
+    return [typeof status === 'number' ? `status ${status}` : '', typeof message === 'string' ? message : '']
+      .filter(Boolean)
+      .join(': ');
+  }
+  return String(error);
+}
+
+/** What a sign-in screen shows when the server's answer holds no usable token. */
+export const CONNECTION_ERROR_TEXT = 'خطا در اتصال به اینترنت';
+
+/** The phone view's operating-system version as a number: "8.1.0" gives 8.1; NaN when unknown. */
+export function leadingVersion(version: string): number {
+  const m = /^\s*(\d+(?:\.\d+)?)/.exec(version);
+  return m ? Number(m[1]) : NaN;
+}
+
+/** What requestLogin and confirmLogin hand to their callback, read loosely. */
+export interface SignInResult {
+  error?: unknown;
+  verbose?: unknown;
+  newUser?: unknown;
+  data?: unknown;
+}
+
+/** The message of a refused sign-up or sign-in. */
+export function verboseOf(result: SignInResult): string {
+  return typeof result.verbose === 'string' && result.verbose !== '' ? result.verbose : CONNECTION_ERROR_TEXT;
+}
+
+/** The token and user id of an accepted sign-in; null when the answer holds no readable token. */
+export function signedInAs(result: SignInResult): { token: string; userId: number | string } | null {
+  const data = result.data;
+  const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined;
+  if (typeof token !== 'string' || token === '') return null;
+  const userId = userIdFromToken(token);
+  return userId === null ? null : { token, userId };
+}
