@@ -12,3 +12,9 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   Glyph.font = {};
   return { __esModule: true, default: Glyph };
 });
+
+// AsyncStorage has no native side under jest: its in-memory stand-in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

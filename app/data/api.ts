@@ -1,0 +1,158 @@
+// HTTP access to the API: the one shared client, the request parameters, and the middleware that
+// runs API-call actions.
+import {
+  create as createHttpClient,
+  isAxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import type { Middleware } from 'redux';
+
+import { toast } from '../shell/platform/toast';
+
+import { API_ROOT } from './config';
+import { nextPageFromLink } from './linkHeader';
+import { isPlainObject } from './merge';
+import {
+  TYPE_UPDATE_ENTITIY,
+  type ApiFailureAction,
+  type ApiRequestAction,
+  type ApiSuccessAction,
+  type RootState,
+  type UpdateEntitiesAction,
+} from './reducers';
+import { Schemas, normalizeAndCamelize, type ApiSchema } from './schemas';
+import type { EntitiesUpdate } from './types';
+
+export { Schemas, normalizeAndCamelize, TYPE_UPDATE_ENTITIY, nextPageFromLink };
+export type { ApiSchema };
+
+/** axios waits forever by default; a request that hangs must end in its failure path. */
+export const REQUEST_TIMEOUT_MS = 20000;
+
+export const http = createHttpClient({ timeout: REQUEST_TIMEOUT_MS });
+
+export const CONNECTION_TOAST = 'خطا در اتصال به سرور';
+export const FAILURE_ERROR = 'Something bad happened';
+
+export function getFullUrl(path: string): string {
+  return path.includes(API_ROOT) ? path : API_ROOT + path;
+}
+
+export function updateEntities(entities: EntitiesUpdate): UpdateEntitiesAction {
+  return { type: TYPE_UPDATE_ENTITIY, entities };
+}
+
+/** For log lines: the sign-in token never leaves the device in a log. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/g, '$1[redacted]');
+}
+
+export function logFailure(what: string, url: string, error: unknown): void {
+  if (process.env.NODE_ENV === 'test') return;
+  const status = isAxiosError(error) ? (error.response?.status ?? error.code) : undefined;
+  const reason = error instanceof Error ? error.message : String(error);
+  // Only the redacted address and the reason: the error object holds the request's parameters.
+  console.warn(`[api] ${what} ${redactUrl(url)} failed: ${status ?? ''} ${redactUrl(reason)}`);
+}
+
+// ---- request parameters ----------------------------------------------------------------------
+
+let installedInterceptor: number | null = null;
+
+/**
+ * Adds `token` (when signed in) to every request of `http`, and a fresh `random` to every GET so
+ * that no cache answers it. Installing again replaces the earlier installation.
+ */
+export function installRequestParams(getToken: () => string | null | undefined): () => void {
+  if (installedInterceptor !== null) http.interceptors.request.eject(installedInterceptor);
+  const id = http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    const params: Record<string, unknown> = isPlainObject(config.params) ? { ...config.params } : {};
+    // A next-page address may carry an earlier request's token or random; ours take their place.
+    if (config.url && /[?&](token|random)=/.test(config.url)) {
+      config.url = config.url.replace(/([?&])(token|random)=[^&#]*&?/g, '$1').replace(/[?&]$/, '');
+    }
+    const token = getToken();
+    if (typeof token === 'string' && token !== '' && params.token === undefined) params.token = token;
+    if ((config.method ?? 'get').toLowerCase() === 'get' && params.random === undefined) {
+      params.random = Math.floor(Math.random() * 1000000);
+    }
+    config.params = params;
+    return config;
+  });
+  installedInterceptor = id;
+  return () => {
+    http.interceptors.request.eject(id);
+    if (installedInterceptor === id) installedInterceptor = null;
+  };
+}
+
+// ---- the API middleware ----------------------------------------------------------------------
+
+export const CALL_API: unique symbol = Symbol('Call API');
+
+export interface CallApiDescription {
+  endpoint: string | ((state: RootState) => string);
+  schema: ApiSchema;
+  types: readonly [string, string, string];
+}
+
+export interface ApiCallAction {
+  [CALL_API]: CallApiDescription;
+  paginationKey?: string | number | null;
+  nextPage?: boolean;
+  toastOnFail?: boolean;
+  schemaKey?: string;
+  entityId?: string | number;
+  [extra: string]: unknown;
+}
+
+export function isApiCallAction(action: unknown): action is ApiCallAction {
+  return typeof action === 'object' && action !== null && CALL_API in action;
+}
+
+/** Fetches one API address and brings its `data` into the normalised form. Throws on anything unusable. */
+async function fetchNormalized(url: string, schema: ApiSchema): Promise<ApiSuccessAction['response']> {
+  const res: AxiosResponse<unknown> = await http.get(url);
+  const body = res.data;
+  if (!isPlainObject(body)) throw new Error('The answer is not a JSON object');
+  const data = body.data;
+  if (!data || typeof data !== 'object') throw new Error('The answer carries no usable data');
+  const { entities, result } = normalizeAndCamelize(data, schema);
+  const link = res.headers ? (res.headers as Record<string, unknown>).link : undefined;
+  return { entities, result, nextPageUrl: nextPageFromLink(link) };
+}
+
+export const apiMiddleware: Middleware<(action: ApiCallAction) => void, RootState> =
+  (store) => (next) => (action: unknown) => {
+    if (!isApiCallAction(action)) return next(action);
+    const call = action[CALL_API];
+    const endpoint = typeof call.endpoint === 'function' ? call.endpoint(store.getState()) : call.endpoint;
+    const { schema, types } = call;
+    if (typeof endpoint !== 'string') throw new Error('Specify a string endpoint URL.');
+    if (!schema) throw new Error('Specify one of the exported Schemas.');
+    if (!Array.isArray(types) || types.length !== 3)
+      throw new Error('Expected an array of three action types.');
+    if (!types.every((t) => typeof t === 'string')) throw new Error('Expected action types to be strings.');
+
+    const { [CALL_API]: _description, ...extra } = action;
+    const [requestType, successType, failureType] = types;
+    next({ ...extra, type: requestType } satisfies ApiRequestAction);
+
+    const url = getFullUrl(endpoint);
+    const fail = (error: unknown) => {
+      logFailure('GET', url, error);
+      if (extra.toastOnFail) toast.short(CONNECTION_TOAST);
+      next({ ...extra, type: failureType, error: FAILURE_ERROR } satisfies ApiFailureAction);
+    };
+    fetchNormalized(url, schema)
+      .then((response) => {
+        try {
+          next({ ...extra, type: successType, response } satisfies ApiSuccessAction);
+        } catch (error) {
+          fail(error);
+        }
+      }, fail)
+      .catch((error: unknown) => logFailure('GET', url, error));
+    return undefined;
+  };

@@ -1,0 +1,76 @@
+// Selectors screens share. Per-entity selectors return the stored object itself, so a row
+// re-renders only when its own entity changed.
+import { createSelector } from '@reduxjs/toolkit';
+
+import { isKeyed, type ListKey, type ListType } from './listTypes';
+import { own } from './merge';
+import { initialListState, type RootState } from './reducers';
+import type { Category, EntityId, ListState, Phase } from './types';
+
+type TableName = 'videos' | 'channels' | 'users' | 'comments' | 'tags' | 'categories';
+type EntityOf<K extends TableName> = RootState['entities'][K][string];
+
+const byId =
+  <K extends TableName>(table: K) =>
+  (state: RootState, id: EntityId | null | undefined): EntityOf<K> | undefined =>
+    id === null || id === undefined
+      ? undefined
+      : own(state.entities[table] as Record<string, EntityOf<K>>, String(id));
+
+export const selectVideo = byId('videos');
+export const selectChannel = byId('channels');
+export const selectUser = byId('users');
+export const selectComment = byId('comments');
+export const selectTag = byId('tags');
+export const selectCategory = byId('categories');
+
+/** The state of a list (one key of a keyed list); the shared frozen initial state when absent. */
+export function selectList(state: RootState, listType: ListType, key?: ListKey | null): ListState {
+  const member = state.pagination[listType];
+  if (!isKeyed(listType)) return (member as ListState | undefined) ?? initialListState;
+  if (key === undefined || key === null) return initialListState;
+  return own(member as Record<string, ListState>, String(key)) ?? initialListState;
+}
+
+/** The load phase of one entity; "failure" when it has never been asked for. */
+export function selectEntityPhase(state: RootState, table: string, id: EntityId | null | undefined): Phase {
+  if (id === null || id === undefined) return 'failure';
+  return own(own(state.entityPhase, table), String(id))?.phase ?? 'failure';
+}
+
+export const selectAuth = (state: RootState) => state.auth;
+export const selectToken = (state: RootState) => state.auth.token ?? null;
+export const selectUserId = (state: RootState) => state.auth.userId ?? null;
+export const selectView = (state: RootState) => state.view;
+export const selectTheme = (state: RootState) => state.view.theme;
+export const selectHome = (state: RootState) => own(state.entities.home, '1');
+export const selectHomeList = (state: RootState) => state.pagination.home;
+export const selectCategoriesList = (state: RootState) => state.pagination.categories;
+
+/** The signed-in user's entity, when loaded. */
+export const selectCurrentUser = (state: RootState) => selectUser(state, state.auth.userId ?? null);
+
+const NO_CATEGORIES: readonly Category[] = Object.freeze([]);
+
+/** The root categories in list order; a new array only when the list or a category changed. */
+export const selectRootCategories = createSelector(
+  [(s: RootState) => s.pagination.categories.ids, (s: RootState) => s.entities.categories],
+  (ids, table): readonly Category[] => {
+    if (!ids.length) return NO_CATEGORIES;
+    return ids.map((id) => own(table, String(id))).filter((c): c is Category => c !== undefined);
+  },
+);
+
+/** A memoised selector of the entities of some ids (a strip, a collection); one per component. */
+export function makeSelectVideosByIds() {
+  return createSelector(
+    [(s: RootState) => s.entities.videos, (_: RootState, ids: readonly EntityId[] | undefined) => ids],
+    (table, ids) => (ids ?? []).map((id) => own(table, String(id))).filter((v) => v !== undefined),
+  );
+}
+export function makeSelectChannelsByIds() {
+  return createSelector(
+    [(s: RootState) => s.entities.channels, (_: RootState, ids: readonly EntityId[] | undefined) => ids],
+    (table, ids) => (ids ?? []).map((id) => own(table, String(id))).filter((c) => c !== undefined),
+  );
+}
