@@ -1,20 +1,35 @@
 import { useFonts } from 'expo-font';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
+import { createAppStore } from '../data';
+import { iconFonts } from '../images/Icon';
+
+import RootScreen from './RootScreen';
 import { fontFiles } from './fonts';
+import { setUpDocument } from './platform/documentSetup';
+import { GestureRoot } from './platform/gestureRoot';
+import { ToastHost } from './platform/toastHost';
+
+setUpDocument();
+
+const allFonts = { ...fontFiles, ...iconFonts };
 
 export default function App() {
-  const [loaded, error] = useFonts(fontFiles);
+  // One store for the app's whole life.
+  const [store] = useState(() => createAppStore());
+  const [loaded, error] = useFonts(allFonts);
   // Draw nothing until the fonts are in, so no text shows in a fallback face first.
   if (!loaded && !error) return null;
   return (
-    <View style={styles.root}>
-      <Text style={styles.text}>فرویزو</Text>
-    </View>
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <GestureRoot>
+          <RootScreen />
+          <ToastHost />
+        </GestureRoot>
+      </SafeAreaProvider>
+    </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgb(51,51,51)' },
-  text: { color: '#fff', fontFamily: 'IRANSansMobile-Bold', fontSize: 24 },
-});

@@ -10,7 +10,7 @@ function show(phase: LoaderPhase, token: string | null, reload = jest.fn(), them
       <Loader phase={phase} reload={reload} style={{ margin: 7 }}>
         <Text>contents</Text>
       </Loader>,
-      shellTestStore({ auth: { token }, view: { theme } }),
+      shellTestStore({ token, theme }),
     ),
   );
   return reload;

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
-import { useSelector } from 'react-redux';
 
+import { selectToken, useAppSelector } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 
-import { selectToken, type ShellState } from './shellState';
 import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 
@@ -21,7 +20,7 @@ export interface LoaderProps {
 // Signed-out users never see the spinner: while something loads, the contents show as they are.
 export function Loader({ phase, reload, style, children }: LoaderProps) {
   const theme = useThemeName();
-  const signedIn = !!useSelector((s: ShellState) => selectToken(s));
+  const signedIn = !!useAppSelector(selectToken);
   const s = sheet[theme];
 
   if (phase === 'loading' && signedIn) {

@@ -49,7 +49,7 @@ describe('NavBar', () => {
     ['dark', '#111111'],
     ['light', '#d8d8d8'],
   ] as const)('sits on the %s navbar colour', (theme, colour) => {
-    render(withStore(<NavBar>{null}</NavBar>, shellTestStore({ view: { theme } })));
+    render(withStore(<NavBar>{null}</NavBar>, shellTestStore({ theme })));
     expect(StyleSheet.flatten(screen.getByTestId('navbar').props.style).backgroundColor).toBe(colour);
   });
 });

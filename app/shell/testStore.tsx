@@ -1,18 +1,16 @@
-import { configureStore } from '@reduxjs/toolkit';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { ShellState } from './shellState';
+import { actions, createAppStore, type AppStore, type ThemeName } from '../data';
 
-// A store holding just the fields the shell's pieces read, for component tests of those pieces.
-export function shellTestStore(overrides: { auth?: Partial<ShellState['auth']>; view?: Partial<ShellState['view']> } = {}) {
-  const initial: ShellState = {
-    auth: { token: null, userId: null, ...overrides.auth },
-    view: { theme: 'dark', openSideNav: false, selectedTab: 'selected_home', ...overrides.view },
-  };
-  return configureStore({ reducer: (s: ShellState = initial) => s });
+// A real store without persistence, put in the state a test needs.
+export function shellTestStore({ token = null, theme = 'dark' }: { token?: string | null; theme?: ThemeName } = {}) {
+  const store = createAppStore({ persist: false });
+  if (token) store.dispatch(actions.setToken(token));
+  store.dispatch(actions.changeTheme(theme));
+  return store;
 }
 
-export function withStore(ui: ReactElement, store = shellTestStore()) {
+export function withStore(ui: ReactElement, store: AppStore = shellTestStore()) {
   return <Provider store={store}>{ui}</Provider>;
 }

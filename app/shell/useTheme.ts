@@ -1,11 +1,10 @@
-import { useSelector } from 'react-redux';
+import { selectTheme, useAppSelector } from '../data';
 
-import { selectTheme, type ShellState } from './shellState';
 import type { ThemeName } from './theme';
 
 /** The current theme, "dark" or "light" (view.theme). */
 export function useThemeName(): ThemeName {
-  return useSelector((s: ShellState) => selectTheme(s));
+  return useAppSelector(selectTheme) === 'light' ? 'light' : 'dark';
 }
 
 /** The variant of a createStyleSheet table for the current theme. */

@@ -1,0 +1,102 @@
+import { createElement, Suspense, useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { tabs as browsingTabs } from '../browsing/routes';
+import { actions, selectEntityPhase, selectUserId, useAppDispatch, useAppSelector, type Phase } from '../data';
+import { icons } from '../images/icons';
+import { tabs as placesTabs } from '../places/routes';
+
+import { Loader } from './Loader';
+import { NavBar, TabItem } from './NavBar';
+import { Toolbar } from './Toolbar';
+import { DrawerScreen, useToggleSideNav } from './drawer';
+import type { Navigator, ScreenProps, TabKey, TabTable } from './navigation/types';
+import { SELECTED_CATEGORIES, SELECTED_DOWNLOADS, SELECTED_HOME, SELECTED_MYFARVIZO, tabTitles } from './tabs';
+import { createStyleSheet } from './theme';
+import { useStyles } from './useTheme';
+
+const tabContents: TabTable = { ...browsingTabs, ...placesTabs };
+
+// Until a folder provides a tab's content: its header, so the menu still opens.
+function EmptyTab({ title }: { title: string }) {
+  const toggle = useToggleSideNav();
+  const s = useStyles(sheet);
+  return (
+    <View style={s.fill}>
+      <Toolbar title={title} action="menu" onAction={toggle} />
+    </View>
+  );
+}
+
+function contentFor(key: string): ComponentType<{ navigator: Navigator }> | null {
+  const own = Object.prototype.hasOwnProperty.call(tabContents, key) ? tabContents[key as TabKey] : undefined;
+  return own ?? tabContents[SELECTED_HOME] ?? null;
+}
+
+// Read from the right: home, categories, followed channels, downloads.
+const tabBarItems = [
+  { key: SELECTED_DOWNLOADS, icon: icons.tabDownloads, filterLayout: true },
+  { key: SELECTED_MYFARVIZO, icon: icons.tabMyFarvizo, filterLayout: false },
+  { key: SELECTED_CATEGORIES, icon: icons.tabCategories, filterLayout: true },
+  { key: SELECTED_HOME, icon: icons.tabHome, filterLayout: true },
+] as const;
+
+export default function MainScreen({ navigator }: ScreenProps<'main'>) {
+  const dispatch = useAppDispatch();
+  // The signed-in user is the store's, whatever the route said.
+  const userId = useAppSelector(selectUserId);
+  const selectedTab = useAppSelector((s) => s.view.selectedTab);
+  const phase = useAppSelector((s) => selectEntityPhase(s, 'users', userId));
+  const s = useStyles(sheet);
+
+  function reload() {
+    if (userId !== null && userId !== undefined) dispatch(actions.loadUser(userId));
+  }
+  function setSelectedTab(key: TabKey) {
+    dispatch(actions.updateSelectedTab(key));
+  }
+  function getPhase(): Phase {
+    return phase;
+  }
+
+  useEffect(() => {
+    reload();
+    // once, when the screen is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const Content = contentFor(selectedTab);
+  return (
+    <DrawerScreen navigator={navigator} swipeEnabled>
+      <Loader phase={getPhase()} reload={reload}>
+        <View style={styles.column} testID="main-screen">
+          <View style={styles.content}>
+            <Suspense fallback={<View style={s.fill} />}>
+              {Content ? createElement(Content, { navigator }) : <EmptyTab title={tabTitles[SELECTED_HOME]} />}
+            </Suspense>
+          </View>
+          <NavBar>
+            {tabBarItems.map((item) => (
+              <TabItem
+                key={item.key}
+                title={tabTitles[item.key]}
+                icon={item.icon}
+                filterLayout={item.filterLayout}
+                selected={selectedTab === item.key}
+                onClick={() => setSelectedTab(item.key)}
+                testID={`tab-${item.key}`}
+              />
+            ))}
+          </NavBar>
+        </View>
+      </Loader>
+    </DrawerScreen>
+  );
+}
+
+const sheet = createStyleSheet({ fill: { flex: 1, backgroundColor: '$backgroundColor' } });
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { selectToken, selectUserId, type AppStore } from '../data';
+import { images } from '../images/icons';
+
+import type { Navigator } from './navigation/types';
+import { pageView } from './platform/pageView';
+
+export const SPLASH_DELAY_MS = 3000;
+export const MOTTO = 'همه جور بین با فرویزو';
+
+// Shown at launch and for any route key nobody knows. One timer; when it fires the store decides:
+// signed in goes to main, otherwise to onboarding. The splash stays at the bottom of the stack.
+export default function SplashScreen({ navigator }: { navigator: Navigator }) {
+  const store = useStore() as AppStore;
+  const { width, height } = useWindowDimensions();
+  useState(() => pageView.report('Splash'));
+
+  useEffect(() => {
+    // Never cancelled: it fires once, whatever happened to the screen meanwhile.
+    setTimeout(() => {
+      const state = store.getState();
+      if (selectToken(state)) navigator.push({ main: { userId: selectUserId(state) } });
+      else navigator.push({ onBoarding: {} });
+    }, SPLASH_DELAY_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ImageBackground source={images.splash} style={styles.fill} resizeMode="cover" testID="splash">
+      <View style={[styles.logoBox, { width, height: height - 85 }]}>
+        <Image
+          source={images.logo}
+          resizeMode="contain"
+          style={{ width: (width * 2) / 3 + 16, height: height - 120 }}
+          accessibilityLabel="فرویزو"
+        />
+      </View>
+      <View style={styles.band}>
+        <Text style={styles.motto}>{MOTTO}</Text>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logoBox: { alignItems: 'center', justifyContent: 'center' },
+  band: { height: 85, alignItems: 'center', justifyContent: 'center' },
+  motto: { color: '#fff', fontFamily: 'IRANSansMobile-Bold', fontWeight: 'bold', fontSize: 28 },
+});

@@ -1,0 +1,157 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createContext, createElement, memo, Suspense, useContext, useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+
+import { selectUserId, useAppSelector } from '../../data';
+import SplashScreen from '../SplashScreen';
+import { backButton } from '../platform/backButton';
+import { toast } from '../platform/toast';
+import { createStyleSheet } from '../theme';
+import { useStyles } from '../useTheme';
+
+import { BackButtonContext, type BackButtonRegistry } from './BackButtonContext';
+import { BackButtonListeners, createBackButtonHandler } from './backPolicy';
+import { resolveRoute } from './routeTable';
+import { screenFor } from './screens';
+import type { Navigator, Route } from './types';
+
+type StackParams = { scene: { route: Route } };
+const Stack = createStackNavigator<StackParams>();
+
+interface SceneContextValue {
+  navigator: Navigator;
+  onScene: () => void;
+}
+const SceneContext = createContext<SceneContextValue | null>(null);
+
+const screenOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  // One transition for every route: float up from the bottom, sink back down.
+  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+  cardStyle: { flex: 1 },
+} as const;
+
+const Scene = memo(function Scene({ route }: StackScreenProps<StackParams, 'scene'>) {
+  const ctx = useContext(SceneContext)!;
+  const storeUserId = useAppSelector(selectUserId);
+  const { key, params } = resolveRoute(route.params?.route);
+  const Screen = screenFor(key) ?? SplashScreen;
+  const bg = useStyles(sheet).bg;
+
+  useEffect(() => {
+    ctx.onScene();
+  });
+
+  const props = key === 'main' ? { userId: storeUserId ?? null } : params;
+  return (
+    <Suspense fallback={<View style={bg} />}>
+      {createElement(Screen, { ...props, navigator: ctx.navigator })}
+    </Suspense>
+  );
+});
+
+function routesOf(state: NavigationState | undefined): Route[] | null {
+  if (!state) return null;
+  return state.routes.map((r) => ((r.params as { route?: Route } | undefined)?.route ?? {}) as Route);
+}
+
+export interface AppNavigatorProps {
+  /** Called with the navigator object each time a scene is drawn. */
+  setNavigator?: (navigator: Navigator) => void;
+}
+
+// The one stack of the app. Route records stay the app's language; React Navigation only animates
+// and keeps the screens below the top mounted.
+export function AppNavigator({ setNavigator }: AppNavigatorProps) {
+  const ref = useMemo(() => createNavigationContainerRef<StackParams>(), []);
+  const stack = useRef<Route[]>([{}]);
+  const pending = useRef<(() => void)[]>([]);
+  const setNavigatorRef = useRef(setNavigator);
+  useEffect(() => {
+    setNavigatorRef.current = setNavigator;
+  });
+
+  const navigator = useMemo<Navigator>(() => {
+    const run = (fn: () => void) => (ref.isReady() ? fn() : pending.current.push(fn));
+    return {
+      push(route) {
+        stack.current = [...stack.current, route];
+        run(() => ref.dispatch(StackActions.push('scene', { route })));
+      },
+      pop() {
+        if (stack.current.length <= 1) return;
+        stack.current = stack.current.slice(0, -1);
+        run(() => ref.dispatch(StackActions.pop()));
+      },
+      immediatelyResetRouteStack(routes) {
+        const next: Route[] = routes.length ? [...routes] : [{}];
+        stack.current = next;
+        run(() =>
+          ref.dispatch(
+            CommonActions.reset({
+              index: next.length - 1,
+              routes: next.map((r) => ({ name: 'scene', params: { route: r } })),
+            }),
+          ),
+        );
+      },
+      getCurrentRoute: () => stack.current[stack.current.length - 1],
+      getCurrentRoutes: () => stack.current,
+    };
+  }, [ref]);
+
+  const listeners = useMemo(() => new BackButtonListeners(), []);
+  const registry = useMemo<BackButtonRegistry>(
+    () => ({ addBackButtonListener: listeners.add, removeBackButtonListener: listeners.remove }),
+    [listeners],
+  );
+
+  useEffect(() => {
+    const handleBackButton = createBackButtonHandler({
+      listeners,
+      navigator: () => navigator,
+      showToast: (text) => toast.short(text),
+    });
+    const sub = backButton.subscribe(handleBackButton);
+    return () => sub.remove();
+  }, [listeners, navigator]);
+
+  const sceneContext = useMemo<SceneContextValue>(
+    () => ({ navigator, onScene: () => setNavigatorRef.current?.(navigator) }),
+    [navigator],
+  );
+
+  return (
+    <BackButtonContext.Provider value={registry}>
+      <SceneContext.Provider value={sceneContext}>
+        <NavigationContainer
+          ref={ref}
+          documentTitle={{ enabled: false }}
+          onReady={() => {
+            const queued = pending.current;
+            pending.current = [];
+            queued.forEach((fn) => fn());
+          }}
+          onStateChange={(state) => {
+            const routes = routesOf(state);
+            if (routes) stack.current = routes;
+          }}
+        >
+          <Stack.Navigator screenOptions={screenOptions} detachInactiveScreens={false}>
+            <Stack.Screen name="scene" component={Scene} initialParams={{ route: {} }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SceneContext.Provider>
+    </BackButtonContext.Provider>
+  );
+}
+
+const sheet = createStyleSheet({ bg: { flex: 1, backgroundColor: '$backgroundColor' } });

@@ -1,0 +1,2 @@
+// Only the web page has a document to set up.
+export function setUpDocument() {}
