@@ -8,11 +8,13 @@ async function main() {
   const host = process.env.HOST || (cfg.production ? '0.0.0.0' : 'localhost');
   const { app } = await buildServer(cfg);
   await app.listen({ port, host });
+  const address = app.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
   const shown = host === '0.0.0.0' ? 'localhost' : host;
-  console.log(`Farvizo development server on http://${shown}:${port}/v2/ (data in ${cfg.dataDir})`);
+  console.log(`Farvizo development server on http://${shown}:${actual}/v2/ (data in ${cfg.dataDir})`);
   if (!cfg.production) {
     console.log(`Sign in with any mobile number, e.g. ${DEMO_PHONE} (a demo user with points); the SMS code is logged`);
-    console.log(`here and readable at http://${shown}:${port}/dev/sms?phone=${DEMO_PHONE}`);
+    console.log(`here and readable at http://${shown}:${actual}/dev/sms?phone=${DEMO_PHONE}`);
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

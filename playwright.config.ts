@@ -1,0 +1,44 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from './e2e/harness/chromium';
+
+// Browser tests: the app's web export, served by the development server of this run, in the
+// system's headless Chromium at a phone's size. The global setup builds and starts both.
+const executablePath = findChromium() ?? undefined;
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/harness/globalSetup.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 2 : '50%',
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  outputDir: 'test-results',
+  reporter: process.env.CI ? 'list' : [['list']],
+  use: {
+    baseURL: process.env.FARVIZO_E2E_BASE_URL,
+    browserName: 'chromium',
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    screenshot: 'on',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+});
