@@ -30,6 +30,7 @@ export interface Tag extends Extra {
   id: EntityId;
   name?: string;
   title?: string;
+  text?: string;
 }
 
 export interface User extends Extra {
@@ -45,7 +46,11 @@ export interface Channel extends Extra {
   id: EntityId;
   title?: string;
   description?: string;
-  followed?: boolean;
+  posterUrl?: string;
+  /** Number of the channel's videos. */
+  videoLen?: number;
+  /** The server may send 0 or 1. */
+  followed?: boolean | number;
   /** Embedded full videos, when the server sends them with the channel. */
   videos?: Video[] | null;
 }
