@@ -48,7 +48,10 @@ export interface Navigator {
   getCurrentRoutes(): Route[];
 }
 
-export type ScreenProps<K extends RouteKey> = RouteParams[K] & { navigator: Navigator };
+// Routes without parameters are Record<string, never>; intersecting that would make `navigator` never.
+type ParamsOf<K extends RouteKey> = RouteParams[K] extends Record<string, never> ? unknown : RouteParams[K];
+
+export type ScreenProps<K extends RouteKey> = ParamsOf<K> & { navigator: Navigator };
 
 /** Each subsystem folder exports one of these from its routes.ts; the navigator merges them. */
 export type ScreenTable = { [K in RouteKey]?: ComponentType<ScreenProps<K>> };
