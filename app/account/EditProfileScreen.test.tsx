@@ -1,0 +1,238 @@
+import './rnFormData.testSetup';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { actions } from '../data';
+import { images } from '../images/icons';
+import { links } from '../shell/platform/links';
+import { pickers } from '../shell/platform/pickers';
+import { secureStore } from '../shell/platform/secureStore';
+import { toast } from '../shell/platform/toast';
+
+import EditProfileScreen from './EditProfileScreen';
+import { fakeNavigator, fakeServer, inStore, signedInStore, TOKEN, USER_ID, userAnswer } from './profileTestKit';
+
+const mockConfig = {
+  termsOfService: { url: 'http://localhost:3000/pages/terms.html' } as { url: string } | null,
+  contactUs: { email: 'support@farvizo.local' } as { email: string } | null,
+  supportPhone: '02188776655',
+};
+
+jest.mock('../data/config', () => {
+  const actual = jest.requireActual('../data/config');
+  return {
+    ...actual,
+    AppConfig: new Proxy({ ...actual.AppConfig }, {
+      get: (target, name) => (name in mockConfig ? mockConfig[name as keyof typeof mockConfig] : target[name]),
+    }),
+  };
+});
+jest.mock('../shell/platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
+jest.mock('../shell/platform/permissions', () => ({
+  permissions: { request: jest.fn(async () => 'granted'), check: jest.fn(async () => 'granted') },
+}));
+jest.mock('../shell/platform/links', () => ({ links: { openMail: jest.fn(async () => true), openExternal: jest.fn() } }));
+jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../shell/platform/secureStore', () => {
+  const items = new Map<string, string>();
+  return {
+    secureStore: {
+      getItem: jest.fn(async (k: string) => items.get(k) ?? null),
+      setItem: jest.fn(async (k: string, v: string) => void items.set(k, v)),
+      removeItem: jest.fn(async (k: string) => void items.delete(k)),
+    },
+  };
+});
+
+const partsOf = (body: unknown) => (body as { _parts: [string, unknown][] })._parts;
+
+let server: ReturnType<typeof fakeServer>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockConfig.termsOfService = { url: 'http://localhost:3000/pages/terms.html' };
+  mockConfig.contactUs = { email: 'support@farvizo.local' };
+  server = fakeServer({
+    'user/': (req) => ({
+      data: {
+        data: {
+          ...userAnswer,
+          ...(req.data && typeof req.data === 'string' ? JSON.parse(req.data) : {}),
+          ...(partsOf(req.data)?.some(([n]) => n === 'profile_picture')
+            ? { profile_picture_url: 'http://localhost/media/new.jpg' }
+            : {}),
+        },
+      },
+    }),
+  });
+});
+afterEach(() => server.restore());
+
+function open(store = signedInStore()) {
+  const navigator = fakeNavigator();
+  render(inStore(<EditProfileScreen navigator={navigator} />, store));
+  return { store, navigator };
+}
+
+const patches = () => server.sent.filter((r) => r.method === 'patch' && r.url.endsWith('/v2/user/'));
+const userOf = (store: ReturnType<typeof signedInStore>) => store.getState().entities.users[USER_ID];
+
+describe('name and biography', () => {
+  it('start from the signed-in user', () => {
+    open();
+    expect(screen.getByPlaceholderText('لقب').props.value).toBe('مریم');
+    expect(screen.getByPlaceholderText('چند کلمه در مورد خودت').props.value).toBe('عاشق سفر');
+  });
+
+  it('the close action discards the edits: nothing sent, the stored name unchanged', async () => {
+    const { store, navigator } = open();
+    fireEvent.changeText(screen.getByPlaceholderText('لقب'), 'نام تازه');
+    fireEvent.press(screen.getByTestId('toolbar-close'));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(server.sent).toEqual([]);
+    expect(userOf(store).fullName).toBe('مریم');
+  });
+
+  it('save sends full_name and bio as typed, closes at once, and merges the answer', async () => {
+    const { store, navigator } = open();
+    // Longer than the sign-in limits: the server decides.
+    fireEvent.changeText(screen.getByPlaceholderText('لقب'), 'نامی بسیار بلند برای آزمون');
+    fireEvent.changeText(screen.getByPlaceholderText('چند کلمه در مورد خودت'), 'ب'.repeat(60));
+    fireEvent.press(screen.getByTestId('save-profile'));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(userOf(store).fullName).toBe('مریم');
+    await waitFor(() => expect(userOf(store).fullName).toBe('نامی بسیار بلند برای آزمون'));
+    const [req] = patches();
+    expect(JSON.parse(req.data as string)).toEqual({ full_name: 'نامی بسیار بلند برای آزمون', bio: 'ب'.repeat(60) });
+    expect(req.params.token).toBe(TOKEN);
+  });
+
+  it('opened before the user had loaded, takes the copy when it arrives', async () => {
+    const store = signedInStore(null);
+    open(store);
+    expect(screen.getByPlaceholderText('لقب').props.value).toBe('');
+    await act(async () => {
+      store.dispatch({ type: 'TYPE_UPDATE_ENTITIY', entities: { users: { [USER_ID]: { id: USER_ID, fullName: 'مریم' } } } });
+    });
+    expect(screen.getByPlaceholderText('لقب').props.value).toBe('مریم');
+  });
+});
+
+describe('picture', () => {
+  const pictureSource = () => screen.getByTestId('edit-profile-picture').props.source;
+
+  it('"حذف عکس" shows the default avatar at once and sends only empty_profile_picture "true"', async () => {
+    const { store } = open();
+    expect(pictureSource()).toEqual({ uri: 'http://localhost/media/avatar1.jpg' });
+    fireEvent.press(screen.getByTestId('picture-band'));
+    fireEvent.press(screen.getByText('حذف عکس'));
+    expect(pictureSource()).toBe(images.emptyPerson);
+    expect(userOf(store).profilePictureUrl).toBeFalsy();
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    expect(partsOf(patches()[0].data)).toEqual([['empty_profile_picture', 'true']]);
+  });
+
+  it('a picked picture goes out as profile_picture image.jpg image/jpeg, with the wait toast', async () => {
+    jest.mocked(pickers.pickImage).mockResolvedValue({
+      uri: 'file:///cache/ImagePicker/abc.png',
+      fileName: 'abc.png',
+      mimeType: 'image/png',
+    });
+    open();
+    fireEvent.press(screen.getByTestId('picture-band'));
+    fireEvent.press(screen.getByText('انتخاب از گالری'));
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    expect(pickers.pickImage).toHaveBeenCalledWith('library');
+    expect(toast.long).toHaveBeenCalledWith('لطفا منتظر بمانید...');
+    expect(partsOf(patches()[0].data)).toEqual([
+      ['profile_picture', { uri: 'file:///cache/ImagePicker/abc.png', name: 'image.jpg', type: 'image/jpeg' }],
+    ]);
+    await waitFor(() => expect(pictureSource()).toEqual({ uri: 'http://localhost/media/new.jpg' }));
+  });
+
+  it.each([
+    ['cancelled', () => jest.mocked(pickers.pickImage).mockResolvedValue(null)],
+    ['failed', () => jest.mocked(pickers.pickImage).mockRejectedValue(new Error('no camera'))],
+  ])('a %s pick sends nothing and shows no toast', async (_name, arrange) => {
+    arrange();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    open();
+    fireEvent.press(screen.getByTestId('picture-band'));
+    fireEvent.press(screen.getByText('گرفتن عکس با دوربین'));
+    await act(async () => undefined);
+    expect(server.sent).toEqual([]);
+    expect(toast.long).not.toHaveBeenCalled();
+    expect(screen.getByTestId('edit-profile-picture').props.source).toEqual({ uri: 'http://localhost/media/avatar1.jpg' });
+    warn.mockRestore();
+  });
+
+  it('"بازگشت" closes the sheet without a change', async () => {
+    open();
+    fireEvent.press(screen.getByTestId('picture-band'));
+    fireEvent.press(screen.getByText('بازگشت'));
+    await act(async () => undefined);
+    expect(pickers.pickImage).not.toHaveBeenCalled();
+    expect(server.sent).toEqual([]);
+  });
+});
+
+describe('support section', () => {
+  it.each([
+    ['both settings', true, true],
+    ['terms only', true, false],
+    ['contact only', false, true],
+  ])('with %s shows the phone and the configured items', (_name, terms, contact) => {
+    if (!terms) mockConfig.termsOfService = null;
+    if (!contact) mockConfig.contactUs = null;
+    open();
+    expect(screen.getByText('پشتیبانی')).toBeTruthy();
+    expect(screen.getByText('۰۲۱-۸۸۷۷۶۶۵۵')).toBeTruthy();
+    expect(screen.queryByText('قوانین و شرایط استفاده') !== null).toBe(terms);
+    expect(screen.queryByText('ارتباط با ما') !== null).toBe(contact);
+  });
+
+  it('with neither setting is not shown at all, phone number included', () => {
+    mockConfig.termsOfService = null;
+    mockConfig.contactUs = null;
+    open();
+    expect(screen.queryByTestId('support-section')).toBeNull();
+    expect(screen.queryByText('پشتیبانی')).toBeNull();
+    expect(screen.queryByText('۰۲۱-۸۸۷۷۶۶۵۵')).toBeNull();
+    expect(screen.getByText('خروج از حساب کاربری')).toBeTruthy();
+  });
+
+  it('terms open in the web page screen; contact writes a mail to the support address', () => {
+    const { navigator } = open();
+    fireEvent.press(screen.getByText('قوانین و شرایط استفاده'));
+    expect(navigator.push).toHaveBeenCalledWith({
+      webPage: { url: 'http://localhost:3000/pages/terms.html', title: 'قوانین و شرایط استفاده' },
+    });
+    fireEvent.press(screen.getByText('ارتباط با ما'));
+    expect(links.openMail).toHaveBeenCalledWith('support@farvizo.local');
+  });
+});
+
+describe('logout', () => {
+  it('pushes the sign-in screen, then leaves nothing of the token and makes sign-in the only screen', async () => {
+    await secureStore.setItem('token', TOKEN);
+    const { store, navigator } = open();
+    fireEvent.press(screen.getByText('خروج از حساب کاربری'));
+    expect(navigator.push).toHaveBeenCalledWith({ login: {} });
+    await waitFor(() => expect(navigator.immediatelyResetRouteStack).toHaveBeenCalledWith([{ login: {} }]));
+    expect(await secureStore.getItem('token')).toBeNull();
+    expect(store.getState().auth).toEqual(expect.objectContaining({ token: null, userId: null }));
+    expect(JSON.stringify(store.getState())).not.toContain(TOKEN);
+    // The next request goes out without the old token.
+    await act(async () => {
+      await store.dispatch(actions.loadUser(USER_ID));
+    });
+    expect(server.sent.at(-1)?.params.token).toBeUndefined();
+  });
+
+  it('still signs out when the stored token cannot be removed', async () => {
+    jest.mocked(secureStore.removeItem).mockRejectedValueOnce(new Error('keystore locked'));
+    const { store, navigator } = open();
+    fireEvent.press(screen.getByText('خروج از حساب کاربری'));
+    await waitFor(() => expect(navigator.immediatelyResetRouteStack).toHaveBeenCalledWith([{ login: {} }]));
+    expect(store.getState().auth.token).toBeNull();
+  });
+});

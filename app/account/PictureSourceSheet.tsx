@@ -1,0 +1,60 @@
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+
+export type PictureChoice = 'camera' | 'library' | 'deleteIt';
+
+interface Props {
+  visible: boolean;
+  onChoose(choice: PictureChoice): void;
+  onCancel(): void;
+}
+
+const BUTTONS: { choice: PictureChoice; label: string }[] = [
+  { choice: 'camera', label: 'گرفتن عکس با دوربین' },
+  { choice: 'library', label: 'انتخاب از گالری' },
+  { choice: 'deleteIt', label: 'حذف عکس' },
+];
+
+/** The picture sheet of the profile editor: camera, gallery or no picture at all. */
+export default function PictureSourceSheet({ visible, onChoose, onCancel }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <Pressable style={styles.backdrop} onPress={onCancel} testID="picture-sheet-backdrop">
+        {/* Taps inside the panel must not fall through to the backdrop. */}
+        <Pressable style={styles.panel} onPress={() => undefined}>
+          <Text style={styles.title}>انتخاب عکس</Text>
+          {BUTTONS.map((b) => (
+            <Pressable
+              key={b.choice}
+              style={styles.button}
+              onPress={() => onChoose(b.choice)}
+              accessibilityRole="button"
+            >
+              <Text style={[styles.label, b.choice === 'deleteIt' && styles.danger]}>{b.label}</Text>
+            </Pressable>
+          ))}
+          <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button">
+            <Text style={[styles.label, styles.cancel]}>بازگشت</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: { backgroundColor: '#fff', paddingBottom: 8, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  title: {
+    fontFamily: 'IRANSansMobile-Bold',
+    fontSize: 14,
+    color: '#4a4a4a',
+    textAlign: 'right',
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  button: { paddingHorizontal: 20, paddingVertical: 14 },
+  label: { fontFamily: 'IRANSansMobile', fontSize: 14, color: '#4a4a4a', textAlign: 'right' },
+  danger: { color: '#f64e5d' },
+  cancel: { color: '#9b9b9b' },
+});
