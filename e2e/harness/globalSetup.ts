@@ -65,6 +65,7 @@ export default async function globalSetup() {
       ...process.env,
       CI: '1',
       EXPO_OFFLINE: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
       // Node 20 cannot require the TypeScript settings module that app.config.ts imports.
       NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require tsx/cjs`.trim(),
       EXPO_PUBLIC_API_ROOT: `${base}/v2/`,
