@@ -10,4 +10,5 @@ export const screens: ScreenTable = {
   onBoarding: OnBoardingScreen,
   login: lazy(() => import('./LoginScreen')),
   loginTci: lazy(() => import('./LoginTciScreen')),
+  editProfile: lazy(() => import('./EditProfileScreen')),
 };
