@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useAppSelector } from '../data/hooks';
 import { Icon } from '../images/Icon';
@@ -76,9 +76,15 @@ export default function LoginTciScreen({
     form.onClick(cityCode + form.text);
   }
 
-  function renderCity({ item }: { item: Province }) {
+  function renderCity(item: Province) {
     return (
-      <Pressable onPress={() => selectCode(item)} style={styles.city} accessibilityRole="button" testID="province">
+      <Pressable
+        key={item.code}
+        onPress={() => selectCode(item)}
+        style={styles.city}
+        accessibilityRole="button"
+        testID="province"
+      >
         <Text style={styles.cityText}>{item.name}</Text>
       </Pressable>
     );
@@ -90,12 +96,7 @@ export default function LoginTciScreen({
         <Pressable style={styles.shade} onPress={togglePhoneCodes}>
           <Pressable style={[styles.picker, { width: width - 80, height: height - 80 }]} onPress={() => {}}>
             <Text style={styles.pickerTitle}>{PICK_PROVINCE}</Text>
-            <FlatList
-              data={PROVINCES}
-              keyExtractor={(p) => p.code}
-              renderItem={renderCity}
-              testID="province-list"
-            />
+            <ScrollView testID="province-list">{PROVINCES.map((item) => renderCity(item))}</ScrollView>
           </Pressable>
         </Pressable>
       </Modal>
@@ -112,7 +113,9 @@ export default function LoginTciScreen({
           accessibilityRole="button"
           testID="province-box"
         >
-          <Text style={styles.provinceText}>{cityName}</Text>
+          <Text style={styles.provinceText} testID="province-name">
+            {cityName}
+          </Text>
           <View style={styles.arrowCircle}>
             <Icon icon={config.placeholderIcon} size={18} color="#ffffff" />
           </View>
