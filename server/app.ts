@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import AjvCompiler from '@fastify/ajv-compiler';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerConfig } from './config';
 import { makeCtx, type Ctx } from './context';
@@ -48,8 +49,20 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     bodyLimit: cfg.bodyLimitBytes,
     // The app's follow and unseen-count paths carry two slashes; paths come with and without the final one.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 300 },
-    ajv: { customOptions: { coerceTypes: 'array', removeAdditional: true, allErrors: false, allowUnionTypes: true } },
+    frameworkErrors: (err, _req, reply) => {
+      // Router refusals (bad or overlong addresses) in the same envelope, without echoing the address.
+      const code = (err as FastifyError).statusCode ?? 400;
+      (reply as FastifyReply).code(code >= 400 && code < 500 ? code : 400).send({ data: null, error: true, verbose: MESSAGES.badRequest });
+    },
   });
+  // Addresses and query texts are coerced to the declared types; bodies are taken as sent.
+  const compilers = AjvCompiler();
+  const base = { removeAdditional: true, allErrors: false, allowUnionTypes: true, useDefaults: true };
+  const coercing = compilers({}, { customOptions: { ...base, coerceTypes: 'array' } });
+  const strict = compilers({}, { customOptions: { ...base, coerceTypes: false } });
+  app.setValidatorCompiler((route) => (route.httpPart === 'body' ? strict : coercing)(route));
+  // No plain-text bodies anywhere: JSON or multipart only.
+  app.removeContentTypeParser('text/plain');
   app.addHook('onClose', async () => db.close());
 
   await app.register(cors, {
