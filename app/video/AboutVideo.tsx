@@ -1,0 +1,138 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../images/Icon';
+import type { AppIcon } from '../images/icons';
+import { icons } from '../images/icons';
+import { createStyleSheet } from '../shell/theme';
+import { toFaDigit } from '../shell/toFaDigit';
+import { useStyles } from '../shell/useTheme';
+
+export interface AboutVideoRecord {
+  description?: string | null;
+  userVote?: number | null;
+  votesPositive?: number | null;
+  votesNegative?: number | null;
+  userHasSaved?: boolean | number | null;
+  userHasBookmarked?: boolean | number | null;
+}
+
+interface Props {
+  video: AboutVideoRecord;
+  channel: unknown;
+  category?: unknown;
+  onUpvote: () => void;
+  onDownvote: () => void;
+  onSave: () => void;
+  onFavorite: () => void;
+  openChannel: () => void;
+  onShare?: () => void;
+}
+
+const UNSELECTED = '#6A6A6A';
+const UPVOTE = '#5bb65d';
+const DOWNVOTE = '#f64e5d';
+const AMBER = '#ffba4d';
+
+interface ButtonProps {
+  icon: AppIcon;
+  label?: string;
+  selected: boolean;
+  colour: string;
+  onPress?: () => void;
+  name: string;
+  testID: string;
+}
+
+function PaneButton({ icon, label, selected, colour, onPress, name, testID }: ButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      {label !== undefined && <Text style={styles.label}>{label}</Text>}
+      <Icon icon={icon} size={20} color={selected ? colour : UNSELECTED} />
+    </Pressable>
+  );
+}
+
+export default function AboutVideo({ video, onUpvote, onDownvote, onSave, onFavorite, onShare }: Props) {
+  const themed = useStyles(sheet);
+  const vote = video.userVote ?? 0;
+  return (
+    <View style={themed.root}>
+      {!!video.description && (
+        <Text style={[styles.description, themed.description]}>{video.description}</Text>
+      )}
+      <View style={styles.row}>
+        <PaneButton
+          icon={icons.downvote}
+          label={toFaDigit(video.votesNegative ?? 0)}
+          selected={vote < 0}
+          colour={DOWNVOTE}
+          onPress={onDownvote}
+          name="رای منفی"
+          testID="vote-down"
+        />
+        <PaneButton
+          icon={icons.upvote}
+          label={toFaDigit(video.votesPositive ?? 0)}
+          selected={vote > 0}
+          colour={UPVOTE}
+          onPress={onUpvote}
+          name="رای مثبت"
+          testID="vote-up"
+        />
+        <View style={styles.spacer} />
+        <PaneButton
+          icon={icons.download}
+          selected={!!video.userHasSaved}
+          colour={AMBER}
+          onPress={onSave}
+          name="ذخیره"
+          testID="save"
+        />
+        <PaneButton
+          icon={icons.share}
+          selected={false}
+          colour={AMBER}
+          onPress={onShare}
+          name="اشتراک گذاری"
+          testID="share"
+        />
+        <PaneButton
+          icon={icons.bookmark}
+          selected={!!video.userHasBookmarked}
+          colour={AMBER}
+          onPress={onFavorite}
+          name="نشان کردن"
+          testID="bookmark"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: {
+    fontFamily: 'IRANSansMobile-Light',
+    fontSize: 13,
+    lineHeight: 22,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    paddingTop: 12,
+  },
+  row: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  button: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // The counts keep the platform's own text colour.
+  label: { fontFamily: 'IRANSansMobile-Light', fontSize: 13, marginRight: 4 },
+  spacer: { flex: 1 },
+});
+
+const sheet = createStyleSheet({
+  root: { backgroundColor: '$backgroundColor' },
+  description: { color: '$primaryText' },
+});

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { actions } from '../data';
+import { useAppDispatch } from '../data/hooks';
+import { Icon } from '../images/Icon';
+import { icons, images } from '../images/icons';
+import { Colors, createStyleSheet } from '../shell/theme';
+import { useStyles } from '../shell/useTheme';
+
+import { counterText } from './commentLimit';
+
+interface Props {
+  videoId: number | string;
+  user?: { profilePictureUrl?: string | null } | null;
+  reload: () => void;
+}
+
+export default function CommentInput({ videoId, user, reload }: Props) {
+  const dispatch = useAppDispatch();
+  const themed = useStyles(sheet);
+  const [text, setText] = useState('');
+
+  function onChangeText(value: string) {
+    setText(value);
+  }
+
+  // The comment waits for moderation; the field keeps its text so the user sees what was sent.
+  function sendComment() {
+    dispatch(actions.postCommentsByVideoId({ text }, videoId));
+    reload();
+  }
+
+  const picture = user?.profilePictureUrl ? { uri: user.profilePictureUrl } : images.emptyPerson;
+  return (
+    <View>
+      <View style={styles.row}>
+        <TextInput
+          style={[styles.field, themed.text]}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="نظر خود را بنویسید..."
+          placeholderTextColor="#9b9a9b"
+          multiline
+          textAlign="right"
+          textAlignVertical="top"
+          underlineColorAndroid="transparent"
+          testID="comment-field"
+        />
+        <Image source={picture} style={styles.avatar} />
+      </View>
+      <View style={styles.footer}>
+        <Pressable
+          onPress={sendComment}
+          style={styles.send}
+          accessibilityRole="button"
+          accessibilityLabel="ارسال"
+          testID="comment-send"
+        >
+          <Icon icon={icons.send} size={24} color={Colors.primary} />
+        </Pressable>
+        <View style={styles.spacer} />
+        <Text style={[styles.counter, themed.text]} testID="comment-counter">
+          {counterText(text)}
+        </Text>
+      </View>
+      <View style={[styles.divider, themed.divider]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 8 },
+  field: {
+    flex: 1,
+    minHeight: 60,
+    marginRight: 12,
+    paddingVertical: 4,
+    fontFamily: 'IRANSansMobile-Light',
+    fontSize: 13,
+    writingDirection: 'rtl',
+  },
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#e5e5e5' },
+  footer: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  send: { height: 48, paddingHorizontal: 8, justifyContent: 'center' },
+  spacer: { flex: 1 },
+  counter: { fontFamily: 'IRANSansMobile-Light', fontSize: 12 },
+  divider: { height: 1 },
+});
+
+const sheet = createStyleSheet({
+  text: { color: '$primaryText' },
+  divider: { backgroundColor: '$dividerColor' },
+});
