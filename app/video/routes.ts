@@ -1,4 +1,8 @@
+import { lazy } from 'react';
+
 import type { ScreenTable } from '../shell/navigation/types';
 
 // Screens of this folder by route key; the navigator merges every folder's table.
-export const screens: ScreenTable = {};
+export const screens: ScreenTable = {
+  newComment: lazy(() => import('./NewCommentScreen')),
+};
