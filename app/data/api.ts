@@ -60,6 +60,15 @@ export function logFailure(what: string, url: string, error: unknown): void {
 
 let installedInterceptor: number | null = null;
 
+function withoutOwnParams(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0 || !/[?&](token|random)=/.test(url)) return url;
+  const hash = url.indexOf('#', q);
+  const query = url.slice(q + 1, hash < 0 ? undefined : hash);
+  const kept = query.split('&').filter((part) => !/^(token|random)=/.test(part));
+  return url.slice(0, q) + (kept.length ? `?${kept.join('&')}` : '') + (hash < 0 ? '' : url.slice(hash));
+}
+
 /**
  * Adds `token` (when signed in) to every request of `http`, and a fresh `random` to every GET so
  * that no cache answers it. Installing again replaces the earlier installation.
@@ -69,9 +78,7 @@ export function installRequestParams(getToken: () => string | null | undefined):
   const id = http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     const params: Record<string, unknown> = isPlainObject(config.params) ? { ...config.params } : {};
     // A next-page address may carry an earlier request's token or random; ours take their place.
-    if (config.url && /[?&](token|random)=/.test(config.url)) {
-      config.url = config.url.replace(/([?&])(token|random)=[^&#]*&?/g, '$1').replace(/[?&]$/, '');
-    }
+    if (config.url) config.url = withoutOwnParams(config.url);
     const token = getToken();
     if (typeof token === 'string' && token !== '' && params.token === undefined) params.token = token;
     if ((config.method ?? 'get').toLowerCase() === 'get' && params.random === undefined) {

@@ -19,7 +19,12 @@ export function own<T>(table: Record<string, T> | undefined, key: string | numbe
 
 /** Sets a field as an own data field, whatever its name. */
 export function setOwn<T>(target: Record<string, T>, key: string | number, value: T): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  // Plain assignment keeps the table in V8's fast mode; only "__proto__" needs defining.
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
 }
 
 export function mergeValue(stored: unknown, incoming: unknown): unknown {

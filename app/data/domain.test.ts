@@ -1,0 +1,332 @@
+import { toast } from '../shell/platform/toast';
+
+import { updateEntities } from './api';
+import { selectChannel, selectVideo } from './selectors';
+import { createAppStore, type AppStore, type AppThunk } from './store';
+import { startLoopback, until, type Loopback, type Reply } from './testing/loopback';
+
+import { actions } from './index';
+
+jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+
+let server: Loopback;
+let store: AppStore;
+beforeAll(async () => {
+  server = await startLoopback();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.mocked(toast.short).mockClear();
+  store = createAppStore({ persist: false });
+});
+
+const ok: Reply = { body: { data: {} } };
+const refused: Reply = { status: 500, body: { error: true } };
+
+describe('voteVideo', () => {
+  it.each([
+    [
+      'up to down',
+      { userVote: 1, votesPositive: 10, votesNegative: 2 },
+      -1,
+      { userVote: -1, votesPositive: 9, votesNegative: 3 },
+    ],
+    [
+      'withdrawing an up vote',
+      { userVote: 1, votesPositive: 10, votesNegative: 2 },
+      0,
+      { userVote: 0, votesPositive: 9, votesNegative: 2 },
+    ],
+    [
+      'a first vote up',
+      { userVote: 0, votesPositive: 0, votesNegative: 0 },
+      1,
+      { userVote: 1, votesPositive: 1, votesNegative: 0 },
+    ],
+    [
+      'a first vote down with no vote field',
+      { votesPositive: 3, votesNegative: 0 },
+      -1,
+      { userVote: -1, votesPositive: 3, votesNegative: 1 },
+    ],
+  ] as const)(
+    '%s changes the counts at once and puts them back if refused',
+    async (_name, before, direction, after) => {
+      store.dispatch(updateEntities({ videos: { 5: { id: 5, ...before } } }));
+      let answer: (r: Reply) => void = () => undefined;
+      server.setHandler(() => new Promise<Reply>((resolve) => (answer = resolve)));
+      const done = store.dispatch(actions.voteVideo(5, direction));
+      expect(selectVideo(store.getState(), 5)).toMatchObject(after);
+      await until(() => server.requests.length === 1);
+      answer(refused);
+      await done;
+      expect(server.requests[0]).toMatchObject({
+        method: 'POST',
+        path: 'videos/5/vote/',
+        body: { direction },
+      });
+      expect(selectVideo(store.getState(), 5)).toEqual({
+        id: 5,
+        ...before,
+        ...('userVote' in before ? {} : { userVote: undefined }),
+      });
+    },
+  );
+
+  it('keeps the new counts when the server accepts', async () => {
+    store.dispatch(
+      updateEntities({ videos: { 5: { id: 5, userVote: 1, votesPositive: 10, votesNegative: 2 } } }),
+    );
+    server.setHandler(() => ok);
+    await store.dispatch(actions.voteVideo(5, -1));
+    expect(selectVideo(store.getState(), 5)).toMatchObject({
+      userVote: -1,
+      votesPositive: 9,
+      votesNegative: 3,
+    });
+  });
+});
+
+describe('optimistic flags', () => {
+  it.each([
+    ['followChannel', 'channels', 'followed', false, true, 'POST', '/user/channels/follow/3/'],
+    ['unfollowChannel', 'channels', 'followed', true, false, 'DELETE', '/user/channels/follow/3/'],
+    ['faveVideo', 'videos', 'userHasBookmarked', false, true, 'PUT', 'user/favorites/videos/3/'],
+    ['unfaveVideo', 'videos', 'userHasBookmarked', true, false, 'DELETE', 'user/favorites/videos/3/'],
+    ['saveVideo', 'videos', 'userHasSaved', false, true, 'PUT', 'user/download/videos/3/'],
+    ['unsaveVideo', 'videos', 'userHasSaved', true, false, 'DELETE', 'user/download/videos/3/'],
+  ] as const)(
+    '%s flips %s/%s at once and back when refused',
+    async (name, table, flag, before, after, method, path) => {
+      store.dispatch(updateEntities({ [table]: { 3: { id: 3, [flag]: before } } }));
+      const read = () => (table === 'videos' ? selectVideo : selectChannel)(store.getState(), 3)?.[flag];
+      let answer: (r: Reply) => void = () => undefined;
+      server.setHandler(() => new Promise<Reply>((resolve) => (answer = resolve)));
+      const done = store.dispatch(actions[name](3));
+      expect(read()).toBe(after);
+      await until(() => server.requests.length === 1);
+      answer(refused);
+      await done;
+      expect(read()).toBe(before);
+      expect(server.requests[0]).toMatchObject({ method, path });
+      expect(toast.short).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps the change when the server accepts', async () => {
+    store.dispatch(updateEntities({ channels: { 3: { id: 3, followed: false } } }));
+    server.setHandler(() => ok);
+    await store.dispatch(actions.followChannel(3));
+    expect(selectChannel(store.getState(), 3)?.followed).toBe(true);
+    expect(server.requests[0].rawPath).toBe('/user/channels/follow/3/');
+  });
+
+  it('sends the request but stores nothing for an entity the store does not hold', async () => {
+    server.setHandler(() => refused);
+    const before = store.getState().entities;
+    await store.dispatch(actions.faveVideo(99));
+    expect(store.getState().entities).toBe(before);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('requestLogin', () => {
+  it.each([
+    ['09121234567', 'false'],
+    ['09901234567', 'false'],
+    ['09351234567', 'true'],
+    ['02112345678', 'true'],
+  ])('%s sends no_code %s', async (phone, noCode) => {
+    server.setHandler(() => ({ body: { data: { is_new_user: true } } }));
+    const callback = jest.fn();
+    await store.dispatch(actions.requestLogin(phone, callback));
+    expect(server.requests[0]).toMatchObject({
+      path: 'users/sign_up/',
+      body: { phone_number: phone, no_code: noCode },
+    });
+    expect(callback).toHaveBeenCalledWith({ newUser: true });
+  });
+
+  it.each([
+    [
+      'an answer with error',
+      { body: { error: true, verbose: 'شماره نامعتبر' } },
+      { error: true, verbose: 'شماره نامعتبر' },
+    ],
+    [
+      'a refusal the server explains',
+      { status: 429, body: { error: 'LIMIT', verbose: 'لطفا کمی صبر کنید' } },
+      { error: 'LIMIT', verbose: 'لطفا کمی صبر کنید' },
+    ],
+    [
+      'a 500 without explanation',
+      { status: 500 },
+      { error: 'CONNECTION_ERROR', verbose: 'خطا در اتصال به اینترنت' },
+    ],
+    [
+      'a dropped connection',
+      { drop: true },
+      { error: 'CONNECTION_ERROR', verbose: 'خطا در اتصال به اینترنت' },
+    ],
+    [
+      'a body that is not JSON',
+      { raw: 'oops' },
+      { error: 'CONNECTION_ERROR', verbose: 'خطا در اتصال به اینترنت' },
+    ],
+  ] as [string, Reply, object][])('reports %s to the callback once', async (_name, reply, expected) => {
+    server.setHandler(() => reply);
+    const callback = jest.fn();
+    await store.dispatch(actions.requestLogin('09121234567', callback));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith(expected);
+  });
+});
+
+describe('confirmLogin', () => {
+  it('sends the fields and hands the whole body to the callback', async () => {
+    const body = { data: { token: 'a.b.c' }, error: false };
+    server.setHandler(() => ({ body }));
+    const callback = jest.fn();
+    await store.dispatch(actions.confirmLogin('09121234567', '1234', 'علی', 'R1', callback));
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      path: 'user/sign_in',
+      body: { code: '1234', full_name: 'علی', phone_number: '09121234567', ref: 'R1' },
+    });
+    expect(callback).toHaveBeenCalledWith(body);
+  });
+
+  it.each([
+    ['status 400', { status: 400, body: { error: true } }, 'کد تایید نا معتبر است'],
+    ['status 500', { status: 500 }, 'خطا در اتصال به اینترنت'],
+    ['no connection', { drop: true }, 'خطا در اتصال به اینترنت'],
+  ] as [string, Reply, string][])('%s yields its message', async (_name, reply, verbose) => {
+    server.setHandler(() => reply);
+    const callback = jest.fn();
+    await store.dispatch(actions.confirmLogin('09121234567', '1', '', '', callback));
+    expect(callback).toHaveBeenCalledWith({ error: 'CONNECTION_ERROR', verbose });
+  });
+
+  it('a callback that throws does not reject into the screen', async () => {
+    server.setHandler(() => ({ body: { data: {} } }));
+    await expect(
+      store.dispatch(
+        actions.confirmLogin('0912', '1', '', '', () => {
+          throw new Error('screen bug');
+        }),
+      ),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('profile, views and direct loads', () => {
+  it('editProfile patches the fields and merges the returned user', async () => {
+    server.setHandler(() => ({ body: { data: { id: 4, full_name: 'نو', bio: 'b' } } }));
+    await expect(store.dispatch(actions.editProfile({ full_name: 'نو', bio: 'b' }))).resolves.toBe(true);
+    expect(server.requests[0]).toMatchObject({
+      method: 'PATCH',
+      path: 'user/',
+      body: { full_name: 'نو', bio: 'b' },
+    });
+    expect(store.getState().entities.users[4]).toEqual({ id: 4, fullName: 'نو', bio: 'b' });
+  });
+
+  it.each<[string, () => AppThunk<Promise<unknown>>]>([
+    ['editProfile', () => actions.editProfile({ bio: 'x' })],
+    ['loadVideo', () => actions.loadVideo(5)],
+    ['viewVideo', () => actions.viewVideo(5)],
+  ])('%s ignores a failure', async (_name, make) => {
+    server.setHandler(() => ({ raw: 'not json', status: 502 }));
+    const before = store.getState();
+    await store.dispatch(make());
+    expect(store.getState()).toBe(before);
+  });
+
+  it('loadVideo merges the video without recording a phase', async () => {
+    server.setHandler(() => ({ body: { data: { id: 5, title: 't', channel: { id: 2 } } } }));
+    await store.dispatch(actions.loadVideo(5));
+    expect(server.requests[0]).toMatchObject({ method: 'GET', path: 'videos/5/' });
+    expect(selectVideo(store.getState(), 5)).toEqual({ id: 5, title: 't', channel: 2 });
+    expect(store.getState().entityPhase.videos).toEqual({});
+  });
+
+  it('viewVideo posts to the view endpoint', async () => {
+    server.setHandler(() => ok);
+    await store.dispatch(actions.viewVideo(5));
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: 'videos/5/view' });
+  });
+});
+
+describe('deleteVideoFunc', () => {
+  it.each([
+    ['success', ok, 'ویدئو با موفقیت حذف شد.'],
+    ['failure', refused, 'ناموفق! لطفا مجددا تلاش کنید.'],
+  ] as const)('shows the %s toast and leaves the store alone', async (_name, reply, message) => {
+    server.setHandler(() => reply);
+    const before = store.getState();
+    await store.dispatch(actions.deleteVideoFunc(8));
+    expect(server.requests[0]).toMatchObject({ method: 'DELETE', path: 'ugc/myVideos/8' });
+    expect(toast.short).toHaveBeenCalledWith(message);
+    expect(store.getState()).toBe(before);
+  });
+});
+
+describe('direct fetches', () => {
+  it('getChannelsByCategoryIdFunc hands the raw answer to onSuccess', async () => {
+    server.setHandler(() => ({ body: { data: [{ id: 1, type_id: 2 }] } }));
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    await store.dispatch(actions.getChannelsByCategoryIdFunc(6, onSuccess, onFailure));
+    expect(server.requests[0].path).toBe('categories/6/channels/');
+    expect(onSuccess.mock.calls[0][0].data).toEqual({ data: [{ id: 1, type_id: 2 }] });
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it('getChannelsByCategoryIdFunc calls onFailure when onSuccess fails', async () => {
+    server.setHandler(() => ({ body: { data: [] } }));
+    const onFailure = jest.fn();
+    await store.dispatch(
+      actions.getChannelsByCategoryIdFunc(
+        6,
+        () => {
+          throw new Error('bad');
+        },
+        onFailure,
+      ),
+    );
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it('getScores merges the videos of the history items that have one, then calls onSuccess once', async () => {
+    server.setHandler(() => ({
+      body: {
+        data: [
+          { id: 1, video: { data: { id: 10, title: 'a' } } },
+          { id: 2, video: null },
+          { id: 3, video: { data: { id: 11, title: 'b' } } },
+        ],
+      },
+    }));
+    const onSuccess = jest.fn(() => {
+      expect(Object.keys(store.getState().entities.videos)).toEqual(['10', '11']);
+    });
+    const onFailure = jest.fn();
+    await store.dispatch(actions.getScores(onSuccess, onFailure));
+    expect(server.requests[0].path).toBe('score/history/');
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused request', refused],
+    ['a history that is not a list', { body: { data: 'x' } }],
+  ] as [string, Reply][])('getScores calls onFailure for %s', async (_name, reply) => {
+    server.setHandler(() => reply);
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    await store.dispatch(actions.getScores(onSuccess, onFailure));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,120 @@
+// Test helper: a real HTTP server on a free loopback port, with the app's client pointed at it.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { http } from '../api';
+import { setApiRootForTests } from '../config';
+
+export interface SeenRequest {
+  method: string;
+  /** The path below the API root, without the query ("videos/7/comments/"). */
+  path: string;
+  /** The raw path as sent, percent-encoding kept. */
+  rawPath: string;
+  query: URLSearchParams;
+  body: unknown;
+}
+
+export interface Reply {
+  status?: number;
+  /** Sent as JSON unless `raw` is given. */
+  body?: unknown;
+  raw?: string;
+  headers?: Record<string, string>;
+  /** Never answer (the client's time-out must end the request). */
+  hang?: boolean;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+}
+
+export type Handler = (req: SeenRequest) => Reply | Promise<Reply>;
+
+export interface Loopback {
+  root: string;
+  requests: SeenRequest[];
+  setHandler(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+// Under jest the react-native build of axios is loaded, whose transports are the app's (XHR);
+// the Node build's http transport sends the same requests over a real socket.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
+http.defaults.adapter = nodeAxios.getAdapter('http') as typeof http.defaults.adapter;
+
+function readBody(req: IncomingMessage): Promise<unknown> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      if (!text) return resolve(undefined);
+      try {
+        resolve(JSON.parse(text));
+      } catch {
+        resolve(text);
+      }
+    });
+  });
+}
+
+export async function startLoopback(initial: Handler = () => ({ body: { data: [] } })): Promise<Loopback> {
+  let handler = initial;
+  const requests: SeenRequest[] = [];
+  const hanging = new Set<ServerResponse>();
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://loopback');
+    const rawPath = url.pathname.replace(/^\/v2\//, '');
+    const seen: SeenRequest = {
+      method: req.method ?? 'GET',
+      rawPath,
+      path: decodeURIComponent(rawPath),
+      query: url.searchParams,
+      body: await readBody(req),
+    };
+    requests.push(seen);
+    const reply = await handler(seen);
+    if (reply.hang) {
+      hanging.add(res);
+      return;
+    }
+    if (reply.drop) {
+      req.socket.destroy();
+      return;
+    }
+    res.statusCode = reply.status ?? 200;
+    for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
+    if (reply.raw !== undefined) {
+      res.end(reply.raw);
+    } else {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify(reply.body ?? {}));
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const root = `http://127.0.0.1:${port}/v2/`;
+  setApiRootForTests(root);
+  return {
+    root,
+    requests,
+    setHandler(h) {
+      handler = h;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        hanging.forEach((r) => r.destroy());
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Resolves once `check` holds (the store settles after an answer arrives). */
+export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not reached in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
