@@ -175,6 +175,14 @@ describe('uploads', () => {
     expect((await t.call({ method: 'PATCH', url: '/v2/ugc/uploadVideo', token, ...uploadForm(clip(2)) })).statusCode).toBe(200);
   });
 
+  it('takes files larger than the JSON body limit', async () => {
+    const { token } = await t.signIn();
+    const big = clip(1);
+    expect(big.length).toBeGreaterThan(t.cfg.bodyLimitBytes);
+    const res = await t.call({ method: 'PATCH', url: '/v2/ugc/uploadVideo', token, ...uploadForm(big) });
+    expect(res.statusCode).toBe(200);
+  });
+
   it.each([
     ['a file that is not a video', () => uploadForm(Buffer.from('hello, not a video')), 400],
     ['a file over the size limit', () => uploadForm(Buffer.concat([clip(1), Buffer.alloc(200 * 1024)])), 413],

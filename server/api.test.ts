@@ -114,11 +114,11 @@ describe('content', () => {
     const channels = (await t.call({ method: 'GET', url: '/v2/feeds/2-3/' })).json().data;
     expect(channels[0]).toHaveProperty('video_count');
     const all = (await t.call({ method: 'GET', url: '/v2/channels/5/videos/search' })).json().data;
-    const part = encodeURIComponent('5-قسمت 2');
+    const part = encodeURIComponent('5-قسمت ۲');
     const found = (await t.call({ method: 'GET', url: `/v2/channels/${part}/videos/search` })).json().data;
     expect(all).toHaveLength(10);
     expect(found.length).toBeGreaterThan(0);
-    expect(found.every((v: { title: string }) => v.title.includes('قسمت 2'))).toBe(true);
+    expect(found.every((v: { title: string }) => v.title.includes('قسمت ۲'))).toBe(true);
   });
 
   it('keeps a query with a slash inside its one path segment', async () => {

@@ -14,6 +14,11 @@ function random(seed: number): () => number {
 }
 
 const HOUR = 3600_000;
+
+/** Persian digits for numbers inside texts. */
+function fa(n: number): string {
+  return String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+}
 const DAY = 24 * HOUR;
 
 export const TOP_CATEGORIES: { title: string; children: string[]; topics: string[] }[] = [
@@ -138,7 +143,7 @@ export function seedDatabase(db: DB, now = Date.now()): void {
       const top = TOP_CATEGORIES[ch.top - 1];
       const part = Math.ceil(id / channels.length);
       const subject = ch.top === 7 ? `${pick(top.topics)} ${pick(PLACES_WORDS)}` : `${pick(top.topics)} ${top.children[(ch.category - 9) % 3]}`;
-      const title = `${subject} - قسمت ${part}`;
+      const title = `${subject} - قسمت ${fa(part)}`;
       const views = Math.floor(rnd() * 5000) + 20;
       const age = id > 288 ? (300 - id) * 3 * HOUR + HOUR : (300 - id) * 5 * HOUR + 2 * DAY;
       insVideo.run(
@@ -241,7 +246,7 @@ export function seedDatabase(db: DB, now = Date.now()): void {
         const dist = 0.004 + (placeId % 7) * 0.0025;
         insPlace.run(
           placeId, name, `media/place${(placeId % 4) + 1}.jpg`, `media/logo${(ci % 4) + 1}.png`, `media/marker${(ci % 4) + 1}.png`,
-          `تهران، ${STREETS[placeId % STREETS.length]}، پلاک ${10 + placeId * 7}`,
+          `تهران، ${STREETS[placeId % STREETS.length]}، پلاک ${fa(10 + placeId * 7)}`,
           +(TEHRAN.latitude + Math.sin(angle) * dist).toFixed(6), +(TEHRAN.longitude + Math.cos(angle) * dist * 1.2).toFixed(6),
         );
         insLink.run(placeId, c.id, 0);
