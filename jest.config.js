@@ -1,6 +1,11 @@
 // Three runs: the app as it is on Android (the product), the web-only adapters under the web
 // preset, and the development server under plain Node.
-const android = require('jest-expo/android/jest-preset');
+// watchPlugins are a top-level option only; the presets carry them.
+function preset(name) {
+  const { watchPlugins: _unused, ...rest } = require(name);
+  return rest;
+}
+const android = preset('jest-expo/android/jest-preset');
 const web = require('jest-expo/web/jest-preset');
 
 // The store libraries ship ES modules under the react-native export condition; let babel read them.
