@@ -1,9 +1,12 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
   NavigationContainer,
   StackActions,
   type NavigationState,
+  type Theme,
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { createContext, createElement, memo, Suspense, useContext, useEffect, useMemo, useRef } from 'react';
@@ -13,8 +16,8 @@ import { selectUserId, useAppSelector } from '../../data';
 import SplashScreen from '../SplashScreen';
 import { backButton } from '../platform/backButton';
 import { toast } from '../platform/toast';
-import { createStyleSheet } from '../theme';
-import { useStyles } from '../useTheme';
+import { createStyleSheet, palettes } from '../theme';
+import { useStyles, useThemeName } from '../useTheme';
 
 import { BackButtonContext, type BackButtonRegistry } from './BackButtonContext';
 import { BackButtonListeners, createBackButtonHandler } from './backPolicy';
@@ -129,11 +132,18 @@ export function AppNavigator({ setNavigator }: AppNavigatorProps) {
     [navigator],
   );
 
+  const themeName = useThemeName();
+  const navigationTheme = useMemo<Theme>(() => {
+    const base = themeName === 'dark' ? DarkTheme : DefaultTheme;
+    return { ...base, colors: { ...base.colors, background: palettes[themeName].$backgroundColor } };
+  }, [themeName]);
+
   return (
     <BackButtonContext.Provider value={registry}>
       <SceneContext.Provider value={sceneContext}>
         <NavigationContainer
           ref={ref}
+          theme={navigationTheme}
           documentTitle={{ enabled: false }}
           onReady={() => {
             const queued = pending.current;
@@ -145,7 +155,7 @@ export function AppNavigator({ setNavigator }: AppNavigatorProps) {
             if (routes) stack.current = routes;
           }}
         >
-          <Stack.Navigator screenOptions={screenOptions} detachInactiveScreens={false}>
+          <Stack.Navigator screenOptions={screenOptions}>
             <Stack.Screen name="scene" component={Scene} initialParams={{ route: {} }} />
           </Stack.Navigator>
         </NavigationContainer>
