@@ -6,7 +6,7 @@ function preset(name) {
   return rest;
 }
 const android = preset('jest-expo/android/jest-preset');
-const web = require('jest-expo/web/jest-preset');
+const web = preset('jest-expo/web/jest-preset');
 
 // The store libraries ship ES modules under the react-native export condition; let babel read them.
 const esmPackages = 'react-redux|@reduxjs|redux|redux-thunk|redux-remember|immer|reselect';
