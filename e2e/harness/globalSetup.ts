@@ -57,6 +57,10 @@ export default async function globalSetup() {
     logFile,
   );
   const base = `http://127.0.0.1:${port}`;
+  // An interrupted run must not leave its server behind.
+  process.once('exit', () => {
+    if (child.exitCode === null) child.kill('SIGKILL');
+  });
 
   // The web build, once per run, pointed at this server (same origin, so no CORS on the way).
   const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
@@ -79,7 +83,9 @@ export default async function globalSetup() {
   });
   if (exported.status !== 0 || !fs.existsSync(path.join(webDir, 'index.html'))) {
     child.kill();
-    throw new Error(`expo export failed:\n${(exported.stdout ?? '').slice(-4000)}\n${(exported.stderr ?? '').slice(-4000)}`);
+    const output = `${exported.stdout ?? ''}\n${exported.stderr ?? ''}`;
+    const errors = output.split('\n').filter((line) => /error/i.test(line)).slice(0, 10).join('\n');
+    throw new Error(`expo export of the web app failed:\n${errors}\n...\n${output.slice(-2000)}`);
   }
 
   process.env.FARVIZO_E2E_BASE_URL = base;
