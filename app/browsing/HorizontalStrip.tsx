@@ -1,0 +1,53 @@
+import { memo, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import type { EntityId } from '../data';
+
+export interface HorizontalStripProps<T> {
+  items: readonly T[];
+  renderItem: (item: T) => ReactNode;
+  /** Space between neighbouring items, and at both ends. */
+  margin: number;
+}
+
+interface StripCellProps<T> {
+  item: T;
+  renderItem: (item: T) => ReactNode;
+  margin: number;
+}
+
+// One cell per record: when the strip draws again, only cells whose record changed (or whose
+// renderItem did) draw their card again.
+const StripCell = memo(function StripCell<T>({ item, renderItem, margin }: StripCellProps<T>) {
+  return <View style={{ marginLeft: margin }}>{renderItem(item)}</View>;
+}) as <T>(props: StripCellProps<T>) => ReactNode;
+
+function keyOf(item: unknown, index: number): string {
+  const id = (item as { id?: EntityId } | null)?.id;
+  return id === undefined || id === null ? `#${index}` : `${id}`;
+}
+
+// A single sideways-scrolling row of records the caller already holds.
+function HorizontalStrip<T>({ items, renderItem, margin }: HorizontalStripProps<T>) {
+  function renderCell({ item }: ListRenderItemInfo<T>) {
+    return <StripCell item={item} renderItem={renderItem} margin={margin} />;
+  }
+  return (
+    <FlatList
+      horizontal
+      data={items}
+      renderItem={renderCell}
+      keyExtractor={keyOf}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={[styles.content, { paddingRight: margin }]}
+      initialNumToRender={6}
+      windowSize={5}
+    />
+  );
+}
+
+export default memo(HorizontalStrip) as typeof HorizontalStrip;
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', flexGrow: 0 },
+});

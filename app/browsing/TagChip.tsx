@@ -1,0 +1,35 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { Tag } from '../data';
+
+export interface TagChipProps {
+  tag: Tag;
+  onClick: () => void;
+}
+
+// A tag as a small dark pill with its text.
+function TagChip({ tag, onClick }: TagChipProps) {
+  return (
+    <Pressable style={styles.pill} onPress={onClick} accessibilityRole="button" testID={`tag-chip-${tag.id}`}>
+      <Text style={styles.text} numberOfLines={1}>
+        {tag.text ?? ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+export default memo(TagChip);
+
+const styles = StyleSheet.create({
+  pill: {
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#464646',
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    margin: 2,
+  },
+  text: { color: '#fff', fontSize: 12, fontFamily: 'IRANSansMobile-Light' },
+});
