@@ -1,28 +1,17 @@
 // Deployment settings. Every address, phone number and key the app uses comes from here,
 // fed by EXPO_PUBLIC_* variables at build time; the defaults point at the local development server.
-export interface AppSettings {
-  apiRootUrl: string;
-  termsOfService: { url: string } | null;
-  contactUs: { email: string } | null;
-  downloadLink: string;
-  supportPhone: string;
-  partnerStorePage: string;
-  mapsUrl: string;
-  mapTilesUrl: string;
-}
+// Plain CommonJS so that app.config.ts can load it under Node as well as the bundler.
 
-type Env = Record<string, string | undefined>;
-
-function pick(env: Env, name: string, fallback: string): string {
+function pick(env, name, fallback) {
   const v = env[name];
   return v === undefined ? fallback : v;
 }
 
-function withSlash(url: string): string {
+function withSlash(url) {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-export function settingsFromEnv(env: Env): AppSettings {
+function settingsFromEnv(env) {
   const terms = pick(env, 'EXPO_PUBLIC_TERMS_URL', 'http://localhost:3000/pages/terms.html');
   const email = pick(env, 'EXPO_PUBLIC_CONTACT_EMAIL', 'support@farvizo.local');
   return {
@@ -37,3 +26,5 @@ export function settingsFromEnv(env: Env): AppSettings {
     mapTilesUrl: pick(env, 'EXPO_PUBLIC_MAP_TILES_URL', 'http://localhost:3000/tiles/{z}/{x}/{y}.png'),
   };
 }
+
+module.exports = { settingsFromEnv };
