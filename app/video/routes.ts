@@ -4,5 +4,7 @@ import type { ScreenTable } from '../shell/navigation/types';
 
 // Screens of this folder by route key; the navigator merges every folder's table.
 export const screens: ScreenTable = {
+  video: lazy(() => import('./VideoScreen')),
   newComment: lazy(() => import('./NewCommentScreen')),
+  notification: lazy(() => import('./NotificationScreen')),
 };

@@ -1,0 +1,91 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Navigator } from '../shell/navigation/types';
+
+import NotificationScreen from './NotificationScreen';
+import { appStore, fakeServer, renderWith, settle } from './testing';
+
+jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+
+const REPLIES = {
+  data: [
+    {
+      id: 1,
+      text: 'سوال',
+      user: { id: 5 },
+      replies: [{ text: 'جواب' }],
+      video: { id: 21, title: 'کوه', channel: { id: 8, title: 'ک' } },
+    },
+    { id: 2, text: 'بی ویدیو', user: { id: 5 }, replies: [{ text: 'جواب' }] },
+  ],
+};
+const LAST = { data: [{ id: 31, title: 'تازه ترین ویدیو', channel: 8 }] };
+
+function open(replies: unknown = REPLIES, last: unknown = LAST) {
+  const server = fakeServer([
+    ['get', /user\/notification\/replies$/, { data: replies }],
+    ['get', /user\/notification\/last_videos$/, { data: last }],
+    ['get', /users\/5\/$/, { data: { data: { id: 5, full_name: 'مریم' } } }],
+  ]);
+  const nav: Navigator = {
+    push: jest.fn(),
+    pop: jest.fn(),
+    immediatelyResetRouteStack: jest.fn(),
+    getCurrentRoute: jest.fn(),
+    getCurrentRoutes: jest.fn(),
+  };
+  const store = appStore({});
+  renderWith(<NotificationScreen navigator={nav} />, store);
+  return { server, nav, store };
+}
+
+describe('NotificationScreen', () => {
+  it('loads both lists and the user, starting on the new videos', async () => {
+    const { server } = open();
+    await act(settle);
+    expect(server.count('get', /replies$/)).toBeGreaterThanOrEqual(1);
+    expect(server.count('get', /last_videos$/)).toBeGreaterThanOrEqual(1);
+    expect(server.count('get', /users\/5\/$/)).toBe(1);
+    expect(screen.getByTestId('tab-seleceted_news').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText('تازه ترین ویدیو')).toBeTruthy();
+  });
+
+  it('switches tabs back and forth without a request', async () => {
+    const { server } = open();
+    await act(settle);
+    const before = server.sent.length;
+    fireEvent.press(screen.getByTestId('tab-seleceted_massege'));
+    await act(settle);
+    expect(screen.getAllByTestId('reply-row')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('tab-seleceted_news'));
+    fireEvent.press(screen.getByTestId('tab-seleceted_massege'));
+    await act(settle);
+    expect(server.sent.length).toBe(before);
+  });
+
+  it('opens a reply video with "مشاهده", and offers none for a reply without a video', async () => {
+    const { nav } = open();
+    await act(settle);
+    fireEvent.press(screen.getByTestId('tab-seleceted_massege'));
+    await act(settle);
+    expect(screen.getAllByText('مشاهده')).toHaveLength(1);
+    expect(screen.getByText('در ویدیو کوه')).toBeTruthy();
+    fireEvent.press(screen.getByText('مشاهده'));
+    expect(nav.push).toHaveBeenCalledWith({ video: { videoId: 21 } });
+  });
+
+  it('shows the empty message in both tabs', async () => {
+    open({ data: [] }, { data: [] });
+    await act(settle);
+    expect(screen.getByText('محتوایی برای نمایش وجود ندارد.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-seleceted_massege'));
+    await act(settle);
+    expect(screen.getByText('محتوایی برای نمایش وجود ندارد.')).toBeTruthy();
+  });
+
+  it('labels the tabs with a zero-width non-joiner and a space after the first word', () => {
+    open();
+    expect(screen.getByText('پیام\u200c های شما')).toBeTruthy();
+    expect(screen.getByText('تازه\u200c های شما')).toBeTruthy();
+  });
+});

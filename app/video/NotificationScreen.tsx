@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import FeedList from '../browsing/FeedList';
+import VideoItemRow from '../browsing/VideoItemRow';
+import { actions } from '../data';
+import { useAppDispatch, useAppSelector } from '../data/hooks';
+import type { Video } from '../data/store';
+import { Icon } from '../images/Icon';
+import type { AppIcon } from '../images/icons';
+import { icons } from '../images/icons';
+import { Loader } from '../shell/Loader';
+import { Toolbar } from '../shell/Toolbar';
+import type { ScreenProps } from '../shell/navigation/types';
+import { createStyleSheet } from '../shell/theme';
+import { useStyles } from '../shell/useTheme';
+
+export const SELECTED_MESSAGES = 'seleceted_massege';
+export const SELECTED_NEWS = 'seleceted_news';
+type TabKey = typeof SELECTED_MESSAGES | typeof SELECTED_NEWS;
+
+// Each label holds a zero-width non-joiner and a space after its first word.
+const MESSAGES_LABEL = 'پیام\u200c های شما';
+const NEWS_LABEL = 'تازه\u200c های شما';
+const EMPTY = 'محتوایی برای نمایش وجود ندارد.';
+
+interface ReplyRecord {
+  id: number | string;
+  video?: { id?: number | string; title?: string | null } | null;
+}
+
+export default function NotificationScreen({ navigator }: ScreenProps<'notification'>) {
+  const dispatch = useAppDispatch();
+  const themed = useStyles(sheet);
+  const { width } = useWindowDimensions();
+  const userId = useAppSelector((state) => state.auth.userId);
+  const [selected, setSelected] = useState<TabKey>(SELECTED_NEWS);
+  const created = useRef(false);
+
+  function reload() {
+    if (userId !== null && userId !== undefined) dispatch(actions.loadUser(userId));
+  }
+
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    dispatch(actions.loadUserReplies(false));
+    dispatch(actions.loadLastVideos(false));
+    reload();
+    // Runs once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function back() {
+    navigator.pop();
+  }
+
+  function openVideo(video: { id?: number | string }) {
+    if (video.id !== undefined && video.id !== null) navigator.push({ video: { videoId: video.id } });
+  }
+
+  function renderTab(key: TabKey, isSelected: boolean, label: string, icon: AppIcon) {
+    return (
+      <Pressable
+        key={key}
+        onPress={() => setSelected(key)}
+        style={[styles.tab, { width: width / 2 - 16 }, isSelected ? null : styles.dimmed]}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: isSelected }}
+        testID={`tab-${key}`}
+      >
+        <View style={styles.tabInner}>
+          <Text style={styles.tabLabel}>{label}</Text>
+          <Icon icon={icon} size={16} color="#fff" style={styles.tabIcon} />
+        </View>
+        <View style={[styles.underline, isSelected ? null : styles.hidden]} />
+      </Pressable>
+    );
+  }
+
+  function renderTabs() {
+    return (
+      <View style={[styles.tabs, themed.tabs]}>
+        {renderTab(SELECTED_MESSAGES, selected === SELECTED_MESSAGES, MESSAGES_LABEL, icons.message)}
+        {renderTab(SELECTED_NEWS, selected === SELECTED_NEWS, NEWS_LABEL, icons.news)}
+      </View>
+    );
+  }
+
+  function renderVideoItem(video: Video) {
+    return <VideoItemRow video={video} width={(width - 48) / 2.3} onClick={() => openVideo(video)} />;
+  }
+
+  function renderMasseges(reply: ReplyRecord) {
+    const video = reply.video;
+    return (
+      <View style={[styles.message, themed.divider]} testID="reply-row">
+        {video && video.id !== undefined && video.id !== null ? (
+          <Pressable onPress={() => openVideo(video)} accessibilityRole="button" hitSlop={8}>
+            <Text style={[styles.view, themed.primary]}>مشاهده</Text>
+          </Pressable>
+        ) : (
+          <View />
+        )}
+        <View style={styles.messageText}>
+          <Text style={styles.line}>
+            <Text style={[styles.lineText, styles.admin]}>مدیر فرویزو </Text>
+            <Text style={[styles.lineText, themed.primaryText]}>به پیام شما پاسخ داد</Text>
+          </Text>
+          {video?.title ? (
+            <Text style={[styles.lineText, themed.primaryText]}>{'در ویدیو ' + video.title}</Text>
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+
+  // One list view for both tabs: switching hands it the other list, and since neither list has a
+  // key, it sends no request.
+  function renderContent() {
+    // Both branches are the same element type in the same place, so React keeps the one instance.
+    return selected === SELECTED_MESSAGES ? (
+      <FeedList
+        paginationType="userReplies"
+        entityType="comments"
+        renderItem={renderMasseges}
+        columnCount={1}
+        margin={16}
+        emptyMessage={EMPTY}
+      />
+    ) : (
+      <FeedList
+        paginationType="lastVideos"
+        entityType="videos"
+        renderItem={renderVideoItem}
+        columnCount={1}
+        margin={16}
+        emptyMessage={EMPTY}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.root, themed.root]}>
+      <Toolbar title="اعلانات" action="close" onAction={back} />
+      <Loader phase="success" reload={reload}>
+        {renderTabs()}
+        {renderContent()}
+      </Loader>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  tabs: { height: 32, flexDirection: 'row', justifyContent: 'center' },
+  tab: { height: 32, justifyContent: 'center' },
+  tabInner: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { color: '#fff', fontFamily: 'IRANSansMobile', fontSize: 12 },
+  tabIcon: { marginLeft: 6 },
+  dimmed: { opacity: 0.8 },
+  underline: { height: 2, backgroundColor: '#fff' },
+  hidden: { opacity: 0 },
+  message: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+  },
+  view: { fontFamily: 'IRANSansMobile', fontSize: 13 },
+  messageText: { flex: 1, alignItems: 'flex-end', marginLeft: 16 },
+  line: { textAlign: 'right', writingDirection: 'rtl' },
+  lineText: { fontFamily: 'IRANSansMobile-Light', fontSize: 12, textAlign: 'right' },
+  admin: { color: '#309f87' },
+});
+
+const sheet = createStyleSheet({
+  root: { backgroundColor: '$backgroundColor' },
+  tabs: { backgroundColor: '$primary' },
+  primary: { color: '$primary' },
+  primaryText: { color: '$primaryText' },
+  divider: { borderBottomColor: '$dividerColor' },
+});

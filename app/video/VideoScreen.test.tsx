@@ -1,0 +1,254 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { Video } from '../data';
+import type { Navigator } from '../shell/navigation/types';
+import { MISSING_FILE_MESSAGE } from '../shell/platform/fileNames';
+import { files } from '../shell/platform/files';
+import { shareSheet } from '../shell/platform/shareSheet';
+import { toast } from '../shell/platform/toast';
+
+import VideoScreen from './VideoScreen';
+import { appStore, fakeServer, renderWith, settle } from './testing';
+
+jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../shell/platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
+jest.mock('../shell/platform/files', () => ({
+  files: {
+    documentDirectory: () => 'file:///docs/',
+    download: jest.fn(async (_url: string, name: string) => `file:///docs/${name}`),
+    remove: jest.fn(async () => undefined),
+    exists: jest.fn(async () => true),
+    fileUrl: jest.fn(async () => null),
+  },
+}));
+// The player is the platform's; the page only hands it a source and a size.
+jest.mock('./VideoPlayerView', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    __esModule: true,
+    default: (props: object) => createElement(View, { testID: 'player', ...props }),
+  };
+});
+
+const mocked = {
+  download: files.download as jest.Mock,
+  remove: files.remove as jest.Mock,
+  share: shareSheet.share as jest.Mock,
+  long: toast.long as jest.Mock,
+};
+
+function navigator(): Navigator {
+  return {
+    push: jest.fn(),
+    pop: jest.fn(),
+    immediatelyResetRouteStack: jest.fn(),
+    getCurrentRoute: jest.fn(),
+    getCurrentRoutes: jest.fn(),
+  };
+}
+
+const VIDEO: Video = {
+  id: 12,
+  title: 'سفر/شمال',
+  description: 'جاده چالوس',
+  videoUrl: 'http://media/12.mp4',
+  channel: 3,
+  tags: [1, 99],
+  userVote: 0,
+  votesPositive: 10,
+  votesNegative: 2,
+  userHasSaved: false,
+  userHasBookmarked: false,
+};
+
+async function open(video: Partial<Video> = {}, server = fakeServer()) {
+  const store = appStore({
+    videos: { 12: { ...VIDEO, ...video } },
+    channels: { 3: { id: 3, title: 'سفرنامه' } },
+    tags: { 1: { id: 1, text: 'طبیعت' } },
+  });
+  const nav = navigator();
+  renderWith(<VideoScreen videoId={12} navigator={nav} />, store);
+  // The info pane sits in the comment list's header, shown once the first page is in.
+  await act(settle);
+  return { store, nav, server, video: () => store.getState().entities.videos['12'] };
+}
+
+function counts() {
+  return [screen.getByTestId('vote-up'), screen.getByTestId('vote-down')].map(
+    (b) =>
+      b.findAll((n) => typeof n.props.children === 'string' && /^[۰-۹]+$/.test(n.props.children))[0].props
+        .children,
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('VideoScreen opening', () => {
+  it('loads comments, similar videos, then channel videos, and counts one view', async () => {
+    const { server } = await open();
+    await act(settle);
+    const gets = server.sent.filter((r) => r.method === 'get').map((r) => r.url.replace(/^.*\/v2\//, ''));
+    // The comment list asks for its first page once more by itself.
+    expect([...new Set(gets)]).toEqual(['videos/12/comments/', 'videos/12/similar', 'channels/3/videos/']);
+    expect(server.count('post', /videos\/12\/view$/)).toBe(1);
+    expect(screen.getByText('جاده چالوس')).toBeTruthy();
+  });
+
+  it('shows the first seven channel videos, this one included, and the known tags', async () => {
+    const channelVideos = Array.from({ length: 9 }, (_, i) => ({
+      ...VIDEO,
+      id: 12 + i,
+      title: `ویدیو ${i}`,
+    }));
+    await open({}, fakeServer([['get', /channels\/3\/videos\/$/, { data: { data: channelVideos } }]]));
+    expect(screen.getByTestId('video-tile-12')).toBeTruthy();
+    const strip = screen
+      .UNSAFE_getAllByType(FlatList)
+      .find((list) => (list.props.data as Video[] | undefined)?.[0]?.title === 'ویدیو 0');
+    expect((strip!.props.data as Video[]).map((v) => v.id)).toEqual([12, 13, 14, 15, 16, 17, 18]);
+    expect(screen.getByTestId('tag-chip-1')).toBeTruthy();
+    expect(screen.queryByTestId('tag-chip-99')).toBeNull();
+    expect(screen.getByText('دیدگاهها')).toBeTruthy();
+  });
+
+  it('keys the channel strip by an embedded channel object', async () => {
+    const { server } = await open({ channel: { id: 9, title: 'آشپزی' } });
+    await act(settle);
+    expect(server.count('get', /channels\/9\/videos\/$/)).toBe(1);
+  });
+
+  it('fetches a video the store lacks, then its channel videos', async () => {
+    const server = fakeServer([
+      ['get', /videos\/40\/$/, { data: { data: { ...VIDEO, id: 40, channel: { id: 5, title: 'ک' } } } }],
+    ]);
+    const store = appStore({});
+    renderWith(<VideoScreen videoId={40} navigator={navigator()} />, store);
+    await act(settle);
+    expect(store.getState().entities.videos['40']?.title).toBe('سفر/شمال');
+    expect(server.count('get', /channels\/5\/videos\/$/)).toBe(1);
+    expect(screen.getByTestId('player').props.source).toBe('http://media/12.mp4');
+  });
+
+  it('offers a retry when a missing video cannot be fetched', async () => {
+    const server = fakeServer([['get', /videos\/40\/$/, { status: 404 }]]);
+    renderWith(<VideoScreen videoId={40} navigator={navigator()} />, appStore({}));
+    await act(settle);
+    fireEvent.press(screen.getByTestId('loader-retry'));
+    await act(settle);
+    expect(server.count('get', /videos\/40\/$/)).toBe(2);
+  });
+
+  it('sizes the player from the measured width, again after a change', async () => {
+    await open();
+    expect(screen.getByTestId('player').props.width).toBeUndefined();
+    const main = screen.getByTestId('video-main');
+    fireEvent(main, 'layout', { nativeEvent: { layout: { width: 354, height: 600, x: 0, y: 0 } } });
+    expect(screen.getByTestId('player').props).toMatchObject({ width: 354, height: 200 });
+    fireEvent(main, 'layout', { nativeEvent: { layout: { width: 708, height: 300, x: 0, y: 0 } } });
+    expect(screen.getByTestId('player').props).toMatchObject({ width: 708, height: 400 });
+  });
+});
+
+describe('VideoScreen votes', () => {
+  it.each`
+    presses             | directions | up      | down   | vote
+    ${['up']}           | ${[1]}     | ${'۱۱'} | ${'۲'} | ${1}
+    ${['up', 'up']}     | ${[1, 0]}  | ${'۱۰'} | ${'۲'} | ${0}
+    ${['up', 'down']}   | ${[1, -1]} | ${'۱۰'} | ${'۳'} | ${-1}
+    ${['down', 'up']}   | ${[-1, 1]} | ${'۱۱'} | ${'۲'} | ${1}
+    ${['down', 'down']} | ${[-1, 0]} | ${'۱۰'} | ${'۲'} | ${0}
+  `(
+    '$presses sends $directions and shows $up up, $down down',
+    async ({ presses, directions, up, down, vote }) => {
+      const { server, video } = await open();
+      for (const p of presses) fireEvent.press(screen.getByTestId(p === 'up' ? 'vote-up' : 'vote-down'));
+      expect(counts()).toEqual([up, down]);
+      expect(video().userVote).toBe(vote);
+      await act(settle);
+      expect(server.sent.filter((r) => /vote\/$/.test(r.url)).map((r) => r.data)).toEqual(
+        directions.map((direction: number) => ({ direction })),
+      );
+    },
+  );
+
+  it('puts the counts back when the server refuses', async () => {
+    await open({}, fakeServer([['post', /vote\/$/, { status: 500 }]]));
+    fireEvent.press(screen.getByTestId('vote-up'));
+    expect(counts()).toEqual(['۱۱', '۲']);
+    await act(settle);
+    expect(counts()).toEqual(['۱۰', '۲']);
+  });
+
+  it('bookmarks and unbookmarks', async () => {
+    const { server, video } = await open();
+    fireEvent.press(screen.getByTestId('bookmark'));
+    expect(video().userHasBookmarked).toBe(true);
+    fireEvent.press(screen.getByTestId('bookmark'));
+    expect(video().userHasBookmarked).toBe(false);
+    await act(settle);
+    expect(server.sent.filter((r) => /favorites/.test(r.url)).map((r) => r.method)).toEqual([
+      'put',
+      'delete',
+    ]);
+  });
+});
+
+describe('VideoScreen saving', () => {
+  it('marks the video saved, downloads it under its cleaned title and names the path', async () => {
+    const { server, video } = await open();
+    fireEvent.press(screen.getByTestId('save'));
+    expect(video().userHasSaved).toBe(true);
+    expect(mocked.download).toHaveBeenCalledWith('http://media/12.mp4', 'سفر_شمال.mp4');
+    await act(settle);
+    expect(mocked.long).toHaveBeenCalledWith('فایل مورد نظر در آدرس file:///docs/سفر_شمال.mp4ذخیره شد.');
+    expect(server.count('put', /user\/download\/videos\/12\/$/)).toBe(1);
+  });
+
+  it('unsaves first, then deletes the file', async () => {
+    const { video } = await open({ userHasSaved: true });
+    let flagWhenDeleting: unknown;
+    mocked.remove.mockImplementationOnce(async () => {
+      flagWhenDeleting = video().userHasSaved;
+    });
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    expect(mocked.remove).toHaveBeenCalledWith('سفر_شمال.mp4');
+    expect(flagWhenDeleting).toBe(false);
+    expect(mocked.long).toHaveBeenCalledWith('فایل با موفقیت حذف شد.');
+  });
+
+  it('shows the failure and leaves the video unsaved when the file is already gone', async () => {
+    const { video, server } = await open({ userHasSaved: true });
+    mocked.remove.mockRejectedValueOnce(new Error(MISSING_FILE_MESSAGE));
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    expect(mocked.long).toHaveBeenCalledWith(MISSING_FILE_MESSAGE);
+    expect(video().userHasSaved).toBe(false);
+    expect(server.count('delete', /user\/download\/videos\/12\/$/)).toBe(1);
+  });
+
+  it('does not claim a failed download was saved', async () => {
+    const { video } = await open();
+    mocked.download.mockRejectedValueOnce(new Error('UnableToDownload 404'));
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    expect(mocked.long).toHaveBeenCalledTimes(1);
+    expect(mocked.long.mock.calls[0][0]).not.toContain('ذخیره شد.');
+    expect(video().userHasSaved).toBe(false);
+  });
+
+  it('shares the title and address with the chooser title', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('share'));
+    expect(mocked.share).toHaveBeenCalledWith({
+      title: 'سفر/شمال',
+      message: 'http://media/12.mp4',
+      dialogTitle: 'اشتراک گذاری ویدئو',
+    });
+  });
+});

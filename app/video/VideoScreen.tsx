@@ -1,0 +1,288 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import FeedList from '../browsing/FeedList';
+import HorizontalStrip from '../browsing/HorizontalStrip';
+import SectionHeader from '../browsing/SectionHeader';
+import TagChip from '../browsing/TagChip';
+import VideoItemHome from '../browsing/VideoItemHome';
+import { actions } from '../data';
+import { useAppDispatch, useAppSelector } from '../data/hooks';
+import { selectList, selectUser, selectVideo } from '../data/selectors';
+import type { Channel, RootState, Tag, Video } from '../data/store';
+import { icons } from '../images/icons';
+import { Loader } from '../shell/Loader';
+import { Toolbar, ToolbarButton } from '../shell/Toolbar';
+import type { ScreenProps } from '../shell/navigation/types';
+import { files } from '../shell/platform/files';
+import { shareSheet } from '../shell/platform/shareSheet';
+import { toast } from '../shell/platform/toast';
+import { createStyleSheet } from '../shell/theme';
+import { useStyles } from '../shell/useTheme';
+
+import AboutVideo from './AboutVideo';
+import Comment, { type CommentRecord } from './Comment';
+import CommentInput from './CommentInput';
+import VideoPlayerView from './VideoPlayerView';
+import { videoFileName, videoFilePath } from './savePath';
+import { downvoteDirection, upvoteDirection } from './voteRules';
+
+const STRIP_LENGTH = 7;
+
+type ChannelField = Video['channel'];
+
+function embeddedChannel(field: ChannelField): Channel | null {
+  return field !== null && typeof field === 'object' ? (field as Channel) : null;
+}
+
+/** A comment with its author's record in place of the author's id. */
+export function denormalizeComment(comment: CommentRecord, state: RootState): CommentRecord {
+  const author = comment.user;
+  if (author === null || author === undefined || typeof author === 'object') return comment;
+  return { ...comment, user: state.entities.users?.[String(author)] ?? null };
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'حذف فایل ناموفق بود.';
+}
+
+export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>) {
+  const dispatch = useAppDispatch();
+  const themed = useStyles(sheet);
+  const stored = useAppSelector((state) => selectVideo(state, videoId));
+  const tagTable = useAppSelector((state) => state.entities.tags);
+  const videoTable = useAppSelector((state) => state.entities.videos);
+  const channelField = stored?.channel;
+  const tableChannel = useAppSelector((state) =>
+    channelField === null || channelField === undefined || typeof channelField === 'object'
+      ? undefined
+      : state.entities.channels?.[channelField as number],
+  );
+  const channel = embeddedChannel(channelField) ?? tableChannel ?? null;
+  const channelId = channel?.id;
+  const channelList = useAppSelector((state) => selectList(state, 'videosByChannelId', channelId));
+  const similarList = useAppSelector((state) => selectList(state, 'similarVideosByVideoId', videoId));
+  const user = useAppSelector((state) =>
+    state.auth.userId == null ? undefined : selectUser(state, state.auth.userId),
+  );
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [missing, setMissing] = useState<'loading' | 'failure'>('loading');
+  const channelLoadedFor = useRef<number | string | null>(null);
+  const created = useRef(false);
+
+  const tags = useMemo<Tag[]>(() => {
+    const ids = (stored?.tags ?? []) as (number | string)[];
+    return ids.map((id) => tagTable?.[id as number]).filter((tag): tag is Tag => !!tag);
+  }, [stored?.tags, tagTable]);
+  const items = useMemo(() => firstVideos(channelList.ids, videoTable), [channelList.ids, videoTable]);
+  const similarItems = useMemo(() => firstVideos(similarList.ids, videoTable), [similarList.ids, videoTable]);
+
+  function loadChannelVideos() {
+    if (channelId === undefined || channelId === null) return;
+    channelLoadedFor.current = channelId;
+    dispatch(actions.loadVideosByChannelId(false, channelId));
+  }
+
+  function reload() {
+    dispatch(actions.loadCommentsByVideoId(false, videoId));
+    dispatch(actions.loadSimilarVideosByVideoId(false, videoId));
+    loadChannelVideos();
+  }
+
+  // Resolves once the answer is in; a video still missing then is shown as a failure with a retry.
+  function requestVideo() {
+    Promise.resolve(dispatch(actions.loadVideo(videoId))).finally(() => setMissing('failure'));
+  }
+
+  function fetchVideo() {
+    setMissing('loading');
+    requestVideo();
+  }
+
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    reload();
+    dispatch(actions.viewVideo(videoId));
+    if (!stored) requestVideo();
+    // Runs once per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A video fetched after opening names its channel only now.
+  useEffect(() => {
+    if (channelId !== undefined && channelId !== null && channelLoadedFor.current !== channelId)
+      loadChannelVideos();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [channelId]);
+
+  function getNewDimensions(event: LayoutChangeEvent) {
+    const { width } = event.nativeEvent.layout;
+    if (size?.width !== width) setSize({ width, height: width / 1.77 });
+  }
+
+  function back() {
+    navigator.pop();
+  }
+
+  function openSearch() {
+    navigator.push({ search: {} });
+  }
+
+  function openChannel() {
+    if (channelId !== undefined && channelId !== null) navigator.push({ channelPage: { channelId } });
+  }
+
+  function openVideo(video: Video) {
+    navigator.push({ video: { videoId: video.id } });
+  }
+
+  function openTag(tag: Tag) {
+    navigator.push({ tag: { tagId: tag.id } });
+  }
+
+  function loadMoreSimilarVideos() {
+    navigator.push({ similarVideoFeed: { videoId } });
+  }
+
+  function upvote() {
+    if (stored) dispatch(actions.voteVideo(stored.id, upvoteDirection(stored.userVote)));
+  }
+
+  function downvote() {
+    if (stored) dispatch(actions.voteVideo(stored.id, downvoteDirection(stored.userVote)));
+  }
+
+  function toggleFave() {
+    if (!stored) return;
+    dispatch(stored.userHasBookmarked ? actions.unfaveVideo(stored.id) : actions.faveVideo(stored.id));
+  }
+
+  function toggleDownload() {
+    if (!stored) return;
+    const fileName = videoFileName(stored.title);
+    const path = videoFilePath(files.documentDirectory(), stored.title);
+    if (stored.userHasSaved) {
+      // The flag clears first, so a file that is already gone still leaves the video unsaved.
+      dispatch(actions.unsaveVideo(stored.id));
+      files.remove(fileName).then(
+        () => toast.long('فایل با موفقیت حذف شد.'),
+        (error: unknown) => toast.long(failureText(error)),
+      );
+    } else {
+      const id = stored.id;
+      dispatch(actions.saveVideo(id));
+      files.download(stored.videoUrl ?? '', fileName).then(
+        () => toast.long('فایل مورد نظر در آدرس ' + path + 'ذخیره شد.'),
+        () => {
+          // No file came of it: say so and keep the video out of the downloads.
+          toast.long('ذخیره فایل ناموفق بود.');
+          dispatch(actions.unsaveVideo(id));
+        },
+      );
+    }
+  }
+
+  function onShare() {
+    if (!stored) return;
+    shareSheet.share({
+      title: stored.title,
+      message: stored.videoUrl ?? '',
+      dialogTitle: 'اشتراک گذاری ویدئو',
+    });
+  }
+
+  function renderHeader() {
+    if (!stored) return null;
+    return (
+      <View>
+        <View style={styles.about}>
+          <AboutVideo
+            video={stored}
+            channel={channel}
+            onUpvote={upvote}
+            onDownvote={downvote}
+            onSave={toggleDownload}
+            onShare={onShare}
+            onFavorite={toggleFave}
+            openChannel={openChannel}
+          />
+        </View>
+        <View style={styles.tags}>
+          <HorizontalStrip
+            items={tags}
+            margin={8}
+            renderItem={(tag: Tag) => <TagChip tag={tag} onClick={() => openTag(tag)} />}
+          />
+        </View>
+        <SectionHeader title="در همین کانال" buttonLabel="بیشتر" onButtonPress={openChannel} />
+        <HorizontalStrip items={items} margin={16} renderItem={renderVideoTile} />
+        <SectionHeader title="ویدیوهای مشابه" buttonLabel="بیشتر" onButtonPress={loadMoreSimilarVideos} />
+        <HorizontalStrip items={similarItems} margin={16} renderItem={renderVideoTile} />
+        <SectionHeader title="دیدگاهها" hideButton />
+        <View style={styles.input}>
+          <CommentInput user={user} videoId={videoId} reload={reload} />
+        </View>
+      </View>
+    );
+  }
+
+  function renderVideoTile(video: Video) {
+    return <VideoItemHome video={video} width={160} onClick={() => openVideo(video)} />;
+  }
+
+  function renderComment(comment: CommentRecord) {
+    return <Comment comment={comment} />;
+  }
+
+  return (
+    <View style={[styles.root, themed.root]}>
+      <Toolbar title={stored?.title ?? ''} action="back" onAction={back}>
+        <ToolbarButton icon={icons.search} onPress={openSearch} />
+      </Toolbar>
+      <Loader phase={stored ? 'success' : missing} reload={fetchVideo}>
+        <View style={styles.main} onLayout={getNewDimensions} testID="video-main">
+          {stored?.videoUrl ? (
+            <VideoPlayerView source={stored.videoUrl} width={size?.width} height={size?.height} />
+          ) : null}
+          {stored ? (
+            <FeedList
+              paginationType="commentsByVideoId"
+              paginationKey={videoId}
+              entityType="comments"
+              denormalizeEntity={denormalizeComment}
+              renderItem={renderComment}
+              renderHeader={renderHeader}
+              columnCount={1}
+              margin={16}
+              emptyMessage="نظری برای نمایش وجود ندارد."
+            />
+          ) : null}
+        </View>
+      </Loader>
+    </View>
+  );
+}
+
+function firstVideos(ids: readonly (number | string)[], table: Record<string, Video> | undefined): Video[] {
+  const out: Video[] = [];
+  for (const id of ids) {
+    const video = table?.[id as number];
+    if (video) out.push(video);
+    if (out.length === STRIP_LENGTH) break;
+  }
+  return out;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  main: { flex: 1 },
+  about: { paddingHorizontal: 16 },
+  tags: { paddingVertical: 8, paddingHorizontal: 8 },
+  input: { paddingHorizontal: 16 },
+});
+
+const sheet = createStyleSheet({
+  root: { backgroundColor: '$backgroundColor' },
+});
