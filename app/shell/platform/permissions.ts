@@ -1,6 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
-import * as Notifications from 'expo-notifications';
 import { PermissionsAndroid } from 'react-native';
 
 import type { PermissionName, PermissionResult, Permissions } from './types';
@@ -34,6 +33,8 @@ async function ask(name: PermissionName, prompt: boolean): Promise<PermissionRes
         return asResult(r.granted);
       }
       case 'notifications': {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const Notifications = require('expo-notifications') as typeof import('expo-notifications');
         const r = prompt ? await Notifications.requestPermissionsAsync() : await Notifications.getPermissionsAsync();
         return asResult(r.granted);
       }

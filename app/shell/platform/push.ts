@@ -1,6 +1,17 @@
-import * as Notifications from 'expo-notifications';
-
 import type { LaunchNotification, PushService } from './types';
+
+type NotificationsModule = typeof import('expo-notifications');
+
+// Loaded on first use: where remote notifications are unavailable (Expo Go, tests) the module throws
+// as it loads, and the app goes on without push.
+function notifications(): NotificationsModule | null {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('expo-notifications') as NotificationsModule;
+  } catch {
+    return null;
+  }
+}
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
@@ -8,6 +19,8 @@ function text(v: unknown): string | undefined {
 
 export const push = {
   async getRegistrationToken() {
+    const Notifications = notifications();
+    if (!Notifications) return null;
     try {
       const { status } = await Notifications.getPermissionsAsync();
       if (status !== 'granted') {
@@ -21,6 +34,8 @@ export const push = {
     }
   },
   async getLaunchNotification(): Promise<LaunchNotification | null> {
+    const Notifications = notifications();
+    if (!Notifications) return null;
     try {
       const response = Notifications.getLastNotificationResponse();
       if (!response) return null;

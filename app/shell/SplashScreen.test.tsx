@@ -1,0 +1,52 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import SplashScreen, { MOTTO } from './SplashScreen';
+import type { Navigator } from './navigation/types';
+import { pageView } from './platform/pageView';
+import { shellTestStore, withStore } from './testStore';
+
+const token = `x.${Buffer.from(JSON.stringify({ user_id: 5 })).toString('base64')}.y`;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setup(store = shellTestStore()) {
+  const navigator = { push: jest.fn() } as unknown as Navigator & { push: jest.Mock };
+  render(withStore(<SplashScreen navigator={navigator} />, store));
+  return navigator;
+}
+
+describe('SplashScreen', () => {
+  it('reports the page view "Splash" once and shows the motto', () => {
+    const report = jest.spyOn(pageView, 'report');
+    setup();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledWith('Splash');
+    expect(screen.getByText(MOTTO)).toBeTruthy();
+    report.mockRestore();
+  });
+
+  it.each`
+    signedIn | route
+    ${false} | ${{ onBoarding: {} }}
+    ${true}  | ${{ main: { userId: 5 } }}
+  `('after 3000 ms pushes $route (signed in: $signedIn), once', ({ signedIn, route }) => {
+    const navigator = setup(shellTestStore({ token: signedIn ? token : null }));
+    act(() => void jest.advanceTimersByTime(2999));
+    expect(navigator.push).not.toHaveBeenCalled();
+    act(() => void jest.advanceTimersByTime(1));
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    expect(navigator.push).toHaveBeenCalledWith(route);
+    act(() => void jest.advanceTimersByTime(10_000));
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('decides on the store as it is when the timer fires, not at display', () => {
+    const store = shellTestStore();
+    const navigator = setup(store);
+    act(() => void jest.advanceTimersByTime(1000));
+    store.dispatch({ type: 'SET_TOKEN', token });
+    act(() => void jest.advanceTimersByTime(2000));
+    expect(navigator.push).toHaveBeenCalledWith({ main: { userId: 5 } });
+  });
+});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+// Stand-in for react-native-drawer-layout in component tests (its native side needs Reanimated):
+// says whether it is open and offers the user's gestures as buttons.
+export function Drawer({
+  open,
+  onOpen,
+  onClose,
+  children,
+  renderDrawerContent,
+  drawerPosition,
+  drawerStyle,
+}: {
+  drawerPosition?: string;
+  drawerStyle?: { width?: number };
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  children: ReactNode;
+  renderDrawerContent: () => ReactNode;
+}) {
+  return (
+    <View>
+      <Text testID="drawer-state">{open ? 'open' : 'closed'}</Text>
+      <Text testID="drawer-side">{`${drawerPosition} ${drawerStyle?.width}`}</Text>
+      <Pressable testID="swipe-open" onPress={onOpen} />
+      <Pressable testID="swipe-close" onPress={onClose} />
+      {open ? renderDrawerContent() : null}
+      {children}
+    </View>
+  );
+}
