@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { actions, type Video } from '../data';
 import { toast } from '../shell/platform/toast';
 
-import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from './feedTestKit';
 import FeedList from './FeedList';
+import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from './feedTestKit';
 import { groupItems, sameKey } from './groupItems';
 import { resetNestedRepliesForTests } from './nestedReplies';
 

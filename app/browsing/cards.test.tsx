@@ -84,7 +84,7 @@ const VIDEO: Video = {
 describe('VideoItemHome', () => {
   it('shows duration, counts in Persian digits, the new tag, and the markers only when set', () => {
     const onClick = jest.fn();
-    show(<VideoItemHome video={{ ...VIDEO, userHasSaved: 1, userHasBookmarked: false }} width={150} onClick={onClick} />);
+    show(<VideoItemHome video={{ ...VIDEO, userHasSaved: 1 as unknown as boolean, userHasBookmarked: false }} width={150} onClick={onClick} />);
     expect(screen.getByText('۱۲:۳۴')).toBeTruthy();
     expect(screen.getByText('۱۲')).toBeTruthy();
     expect(screen.getByText('۵')).toBeTruthy();

@@ -23,7 +23,7 @@ export function recordingNavigator() {
 }
 
 /** Answers by path below the API root; unknown paths get an empty page. */
-export function byPath(table: Record<string, Reply | ((req: SeenRequest) => Reply)>): Handler {
+export function byPath(table: Record<string, Reply | ((req: SeenRequest) => Reply | Promise<Reply>)>): Handler {
   return (req) => {
     const found = Object.prototype.hasOwnProperty.call(table, req.path) ? table[req.path] : undefined;
     if (found === undefined) return { body: { data: [] } };

@@ -5,11 +5,11 @@ import { View } from 'react-native';
 
 import { actions, makeSelectVideosByIds, useAppSelector, type AppStore, type Video } from '../data';
 
-import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from './feedTestKit';
 import FeedList from './FeedList';
 import HorizontalStrip from './HorizontalStrip';
 import VideoItemHome from './VideoItemHome';
 import VideoItemRow from './VideoItemRow';
+import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from './feedTestKit';
 
 const renders = new Map<string, number>();
 function counted(id: string, node: ReactNode) {
