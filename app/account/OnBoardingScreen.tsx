@@ -234,6 +234,7 @@ export default function OnBoardingScreen({ navigator, loginMode: initialLoginMod
     return (
       <ImageBackground source={images.loginBackground} style={styles.root} resizeMode="cover">
         <ScrollView
+          style={styles.scroll}
           contentContainerStyle={{ minHeight: height - 60 }}
           keyboardShouldPersistTaps="handled"
           testID="onboarding-phone"
@@ -342,6 +343,7 @@ export default function OnBoardingScreen({ navigator, loginMode: initialLoginMod
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  scroll: { flex: 1 },
   corner: { position: 'absolute', top: 0, left: 0 },
   column: { alignItems: 'center', paddingHorizontal: 24 },
   motto: { fontFamily: 'IRANSansMobile-Bold', fontSize: 17, color: Colors.lightColor, textAlign: 'center' },
