@@ -29,19 +29,21 @@ export default function SplashScreen({ navigator }: { navigator: Navigator }) {
   }, []);
 
   return (
-    <ImageBackground source={images.splash} style={styles.fill} resizeMode="cover" testID="splash">
-      <View style={[styles.logoBox, { width, height: height - 85 }]}>
-        <Image
-          source={images.logo}
-          resizeMode="contain"
-          style={{ width: (width * 2) / 3 + 16, height: height - 120 }}
-          accessibilityLabel="فرویزو"
-        />
-      </View>
-      <View style={styles.band}>
-        <Text style={styles.motto}>{MOTTO}</Text>
-      </View>
-    </ImageBackground>
+    <View style={styles.fill} testID="splash">
+      <ImageBackground source={images.splash} style={styles.fill} resizeMode="cover">
+        <View style={[styles.logoBox, { width, height: height - 85 }]}>
+          <Image
+            source={images.logo}
+            resizeMode="contain"
+            style={{ width: (width * 2) / 3 + 16, height: height - 120 }}
+            accessibilityLabel="فرویزو"
+          />
+        </View>
+        <View style={styles.band}>
+          <Text style={styles.motto}>{MOTTO}</Text>
+        </View>
+      </ImageBackground>
+    </View>
   );
 }
 
