@@ -1,5 +1,17 @@
+import { lazy } from 'react';
+
 import type { ScreenTable, TabTable } from '../shell/navigation/types';
 
 // Screens of this folder by route key, and the main-screen tabs it provides; the navigator merges them.
-export const screens: ScreenTable = {};
-export const tabs: TabTable = {};
+export const screens: ScreenTable = {
+  channelPage: lazy(() => import('./ChannelScreen')),
+  customChannelFeed: lazy(() => import('./CustomChannelFeedScreen')),
+  customVideoFeed: lazy(() => import('./CustomVideoFeedScreen')),
+  similarVideoFeed: lazy(() => import('./SimilarVideosScreen')),
+  tag: lazy(() => import('./TagScreen')),
+  search: lazy(() => import('./SearchScreen')),
+};
+export const tabs: TabTable = {
+  selected_myfarvizo: lazy(() => import('./MyFarvizoTab')),
+  selected_download: lazy(() => import('./DownloadsTab')),
+};

@@ -1,0 +1,126 @@
+import { Image, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import type { Channel } from '../data/store';
+import { Icon } from '../images/Icon';
+import { icons } from '../images/icons';
+import { createStyleSheet, palettes } from '../shell/theme';
+import { toFaDigit } from '../shell/toFaDigit';
+import { useStyles, useThemeName } from '../shell/useTheme';
+
+interface Props {
+  /** Absent while the channel record is not in the store. */
+  channel: Channel | undefined;
+  query: string;
+  onChangeQuery: (text: string) => void;
+  onSearch: () => void;
+  onFollow: () => void;
+}
+
+/** The channel's plate, photo, follow button and the search row above its video list. */
+export default function ChannelHeader({ channel, query, onChangeQuery, onSearch, onFollow }: Props) {
+  const { width } = useWindowDimensions();
+  const theme = useThemeName();
+  const styles = useStyles(sheet);
+  const photo = width / 4;
+  const followed = channel?.followed;
+  const hasFollowState = followed !== undefined && followed !== null;
+  const videoLen = channel?.videoLen ? toFaDigit(channel.videoLen) : '۰';
+
+  return (
+    <View style={styles.container}>
+      <View style={[styles.plate, { minHeight: width / 5 - 8, paddingRight: width / 4 + 10 }]}>
+        <Text style={styles.description}>{channel?.description ?? ''}</Text>
+        <Text style={styles.count}>{videoLen + ' ویدیو'}</Text>
+        {hasFollowState ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onFollow}
+            style={[styles.followButton, followed ? styles.followedButton : styles.unfollowedButton]}
+          >
+            <Icon icon={followed ? icons.unfollow : icons.follow} size={14} color="#fff" style={styles.followIcon} />
+            <Text style={styles.followText}>{followed ? 'دنبال نکردن' : 'دنبال کردن'}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Image
+        source={{ uri: channel?.posterUrl }}
+        style={[styles.photo, { width: photo, height: photo, borderRadius: photo / 2 }]}
+      />
+      <View style={styles.searchRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel="جستجو در کانال" onPress={onSearch} hitSlop={8}>
+          <Icon icon={icons.search} size={22} color={palettes[theme].$primaryText} />
+        </Pressable>
+        <TextInput
+          style={styles.input}
+          value={query}
+          onChangeText={onChangeQuery}
+          placeholder={'جستجو در کانال ' + (channel?.title ?? '')}
+          placeholderTextColor="#9b9b9b"
+        />
+      </View>
+    </View>
+  );
+}
+
+const sheet = createStyleSheet({
+  container: { paddingTop: 8 },
+  plate: {
+    backgroundColor: '$primary',
+    paddingLeft: 10,
+    paddingTop: 8,
+    paddingBottom: 18,
+    justifyContent: 'center',
+  },
+  description: {
+    color: '#fff',
+    fontSize: 12,
+    fontFamily: 'IRANSansMobile-Light',
+    textAlign: 'right',
+  },
+  count: {
+    color: '#fff',
+    fontSize: 12,
+    fontFamily: 'IRANSansMobile',
+    textAlign: 'right',
+    marginTop: 4,
+  },
+  followButton: {
+    position: 'absolute',
+    left: 10,
+    bottom: -13,
+    height: 28,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  unfollowedButton: { backgroundColor: '$secondryText' },
+  followedButton: { backgroundColor: '$primaryText' },
+  followIcon: { marginRight: 6 },
+  followText: { color: '#fff', fontSize: 12, fontFamily: 'IRANSansMobile' },
+  photo: {
+    position: 'absolute',
+    top: 0,
+    right: 10,
+    borderWidth: 2,
+    borderColor: '$dividerColor',
+    backgroundColor: '#e5e5e5',
+  },
+  searchRow: {
+    marginTop: 24,
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 2,
+    borderBottomColor: '$dividerColor',
+  },
+  input: {
+    flex: 1,
+    height: 40,
+    marginLeft: 8,
+    textAlign: 'right',
+    fontFamily: 'IRANSansMobile',
+    fontSize: 13,
+    color: '$primaryText',
+  },
+});

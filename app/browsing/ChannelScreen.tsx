@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+
+import { actions } from '../data';
+import { useAppDispatch, useAppSelector } from '../data/hooks';
+import { selectChannel } from '../data/selectors';
+import type { Video } from '../data/store';
+import { icons } from '../images/icons';
+import { Toolbar, ToolbarButton } from '../shell/Toolbar';
+import type { ScreenProps } from '../shell/navigation/types';
+
+import ChannelHeader from './ChannelHeader';
+import FeedList from './FeedList';
+import VideoItemRow from './VideoItemRow';
+import { getChannelPaginationKey } from './channelSearch';
+
+/** A channel's page: its header with the follow button and search row over its videos. */
+export default function ChannelScreen({ channelId, navigator }: ScreenProps<'channelPage'>) {
+  const dispatch = useAppDispatch();
+  const { width } = useWindowDimensions();
+  const channel = useAppSelector((state) => selectChannel(state, channelId));
+  const [query, setQuery] = useState('');
+  const [querySearch, setQuerySearch] = useState('');
+
+  useEffect(() => {
+    dispatch(actions.loadChannel(channelId));
+  }, [dispatch, channelId]);
+
+  function getPaginationKey() {
+    return getChannelPaginationKey(channelId, querySearch);
+  }
+
+  function followFunc() {
+    if (!channel) return;
+    // Both actions flip `followed` in the store at once and put it back if the server refuses.
+    dispatch(channel.followed ? actions.unfollowChannel(channel.id) : actions.followChannel(channel.id));
+  }
+
+  function search() {
+    setQuerySearch(query);
+  }
+
+  function back() {
+    navigator.pop();
+  }
+
+  function openSearch() {
+    navigator.push({ search: {} });
+  }
+
+  function openNotification() {
+    navigator.push({ notification: {} });
+  }
+
+  function openVideo(video: Video) {
+    navigator.push({ video: { videoId: video.id } });
+  }
+
+  function renderVideoItem(video: Video) {
+    return <VideoItemRow video={video} width={(width - 48) / 2} onClick={() => openVideo(video)} />;
+  }
+
+  function renderHeader() {
+    return (
+      <ChannelHeader
+        channel={channel}
+        query={query}
+        onChangeQuery={setQuery}
+        onSearch={search}
+        onFollow={followFunc}
+      />
+    );
+  }
+
+  return (
+    <View style={{ flex: 1 }}>
+      <Toolbar title={channel?.title ?? ''} action="back" onAction={back}>
+        <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
+        <ToolbarButton icon={icons.notification} onPress={openNotification} accessibilityLabel="اعلان‌ها" />
+      </Toolbar>
+      <FeedList
+        paginationType="videosByChannelIdBySearch"
+        paginationKey={getPaginationKey()}
+        entityType="videos"
+        columnCount={1}
+        margin={16}
+        renderItem={renderVideoItem}
+        renderHeader={renderHeader}
+        emptyMessage="ویدیویی برای نمایش وجود ندارد."
+      />
+    </View>
+  );
+}

@@ -1,0 +1,46 @@
+import { useWindowDimensions, View } from 'react-native';
+
+import type { Channel } from '../data/store';
+import { Toolbar } from '../shell/Toolbar';
+import type { ScreenProps } from '../shell/navigation/types';
+
+import ChannelCard from './ChannelCard';
+import FeedList from './FeedList';
+import { customFeedKey } from './customFeedKey';
+
+/** The whole channel collection behind a home section's "بیشتر", under the home's category filter. */
+export default function CustomChannelFeedScreen({
+  feedId,
+  title,
+  feedCategory,
+  navigator,
+}: ScreenProps<'customChannelFeed'>) {
+  const { width } = useWindowDimensions();
+
+  function back() {
+    navigator.pop();
+  }
+
+  function openChannel(channel: Channel) {
+    navigator.push({ channelPage: { channelId: channel.id } });
+  }
+
+  function renderChannelItem(channel: Channel) {
+    return <ChannelCard channel={channel} width={(width - 48) / 2} onClick={() => openChannel(channel)} />;
+  }
+
+  return (
+    <View style={{ flex: 1 }}>
+      <Toolbar title={title ?? ''} action="back" onAction={back} />
+      <FeedList
+        paginationType="customChannelFeedsByFeedId"
+        paginationKey={customFeedKey(feedId, feedCategory)}
+        entityType="channels"
+        columnCount={2}
+        margin={16}
+        renderItem={renderChannelItem}
+        emptyMessage="کانالی برای نمایش وجود ندارد......"
+      />
+    </View>
+  );
+}
