@@ -84,6 +84,10 @@ export const icons = {
   tag: glyph('local-offer'),
   channel: glyph('live-tv'),
   category: glyph('category'),
+  // category tree
+  treeOpen: glyph('keyboard-arrow-down'),
+  treeClosed: glyph('keyboard-arrow-left'),
+  subCategory: glyph('fiber-manual-record'),
 } satisfies Record<string, AppIcon>;
 
 export type IconRole = keyof typeof icons;

@@ -1,0 +1,79 @@
+import { useLayoutEffect, useMemo } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { actions, selectRootCategories, useAppDispatch, useAppSelector, type RootState } from '../data';
+import { icons } from '../images/icons';
+import { Loader } from '../shell/Loader';
+import { Toolbar, ToolbarButton } from '../shell/Toolbar';
+import type { Navigator } from '../shell/navigation/types';
+import { createStyleSheet } from '../shell/theme';
+import { useStyles } from '../shell/useTheme';
+
+import CategoryTreeItem, { type TreeCategory } from './CategoryTreeItem';
+
+const selectCategoryTable = (s: RootState) => s.entities.categories;
+const selectListPhase = (s: RootState) => s.pagination.categories.phase ?? 'failure';
+
+// The categories tab: the category tree, parents opening in place, leaves opening their page.
+export default function CategoriesTab({ navigator }: { navigator: Navigator }) {
+  const dispatch = useAppDispatch();
+  const roots = useAppSelector(selectRootCategories);
+  const table = useAppSelector(selectCategoryTable);
+  const phase = useAppSelector(selectListPhase);
+  const openSideNav = useAppSelector((s) => s.view.openSideNav);
+  const s = useStyles(sheet);
+
+  // Top-level categories with their sub-categories as records.
+  const tree = useMemo<TreeCategory[]>(
+    () =>
+      roots.map((category) => ({
+        ...category,
+        children: (category.children ?? []).map((id) =>
+          Object.prototype.hasOwnProperty.call(table, String(id)) ? (table[String(id)] as TreeCategory) : id,
+        ),
+      })),
+    [roots, table],
+  );
+
+  function reload() {
+    dispatch(actions.loadCategories());
+  }
+  useLayoutEffect(() => {
+    reload();
+    // once, when the tab is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function openCategory(category: TreeCategory) {
+    navigator.push({ categoryPage: { categoryId: category.id } });
+  }
+  function setOpenSideNav() {
+    dispatch(actions.toggleSideNav(!openSideNav));
+  }
+  function openSearch() {
+    navigator.push({ search: {} });
+  }
+  function openNotification() {
+    navigator.push({ notification: {} });
+  }
+
+  return (
+    <View style={s.fill}>
+      <Toolbar title="دسته بندی" action="menu" onAction={setOpenSideNav}>
+        <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
+        <ToolbarButton icon={icons.notification} onPress={openNotification} accessibilityLabel="اعلانات" />
+      </Toolbar>
+      <Loader phase={phase} reload={reload}>
+        <ScrollView style={s.fill} testID="categories-tree">
+          {tree.map((category) => (
+            <CategoryTreeItem key={String(category.id)} category={category} level={0} onClick={openCategory} />
+          ))}
+        </ScrollView>
+      </Loader>
+    </View>
+  );
+}
+
+const sheet = createStyleSheet({
+  fill: { flex: 1, backgroundColor: '$backgroundColor' },
+});

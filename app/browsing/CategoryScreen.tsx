@@ -1,0 +1,76 @@
+import { useCallback, useLayoutEffect } from 'react';
+import { View, useWindowDimensions } from 'react-native';
+
+import { actions, selectCategory, selectEntityPhase, useAppDispatch, useAppSelector, type Channel } from '../data';
+import { icons } from '../images/icons';
+import { Loader } from '../shell/Loader';
+import { Toolbar, ToolbarButton } from '../shell/Toolbar';
+import type { ScreenProps } from '../shell/navigation/types';
+import { createStyleSheet } from '../shell/theme';
+import { useStyles } from '../shell/useTheme';
+
+import ChannelListItem from './ChannelListItem';
+import FeedList from './FeedList';
+
+// The page of one category: the channels it holds.
+export default function CategoryScreen({ categoryId, navigator }: ScreenProps<'categoryPage'>) {
+  const dispatch = useAppDispatch();
+  const category = useAppSelector((s) => selectCategory(s, categoryId));
+  const phase = useAppSelector((s) => selectEntityPhase(s, 'categories', categoryId));
+  const { width } = useWindowDimensions();
+  const s = useStyles(sheet);
+
+  function reload() {
+    dispatch(actions.loadCategory(categoryId));
+  }
+  useLayoutEffect(() => {
+    reload();
+    // once, when the page is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function back() {
+    navigator.pop();
+  }
+  function openSearch() {
+    navigator.push({ search: {} });
+  }
+  function openNotification() {
+    navigator.push({ notification: {} });
+  }
+
+  const renderChannel = useCallback(
+    (channel: Channel) => (
+      <ChannelListItem
+        channel={channel}
+        width={width - 48}
+        onClick={() => navigator.push({ channelPage: { channelId: channel.id } })}
+      />
+    ),
+    [navigator, width],
+  );
+
+  return (
+    <Loader phase={phase} reload={reload}>
+      <View style={s.fill} testID="category-page">
+        <Toolbar title={category?.title ?? ''} action="back" onAction={back}>
+          <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
+          <ToolbarButton icon={icons.notification} onPress={openNotification} accessibilityLabel="اعلانات" />
+        </Toolbar>
+        <FeedList
+          paginationType="channelsByCategoryId"
+          paginationKey={categoryId}
+          entityType="channels"
+          columnCount={1}
+          margin={16}
+          renderItem={renderChannel}
+          emptyMessage="کانالی برای نمایش وجود ندارد."
+        />
+      </View>
+    </Loader>
+  );
+}
+
+const sheet = createStyleSheet({
+  fill: { flex: 1, backgroundColor: '$backgroundColor' },
+});

@@ -1,0 +1,309 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import {
+  actions,
+  getFullUrl,
+  http,
+  makeSelectChannelsByIds,
+  makeSelectVideosByIds,
+  selectEntityPhase,
+  selectHome,
+  selectRootCategories,
+  useAppDispatch,
+  useAppSelector,
+  type Banner,
+  type Category,
+  type Channel,
+  type ChannelCollection,
+  type EntityId,
+  type RootState,
+  type SectionRef,
+  type Slide,
+  type Video,
+  type VideoCollection,
+} from '../data';
+import { icons } from '../images/icons';
+import { Loader } from '../shell/Loader';
+import { Toolbar, ToolbarButton } from '../shell/Toolbar';
+import type { Navigator } from '../shell/navigation/types';
+import { links } from '../shell/platform/links';
+import { createStyleSheet } from '../shell/theme';
+import { useStyles } from '../shell/useTheme';
+
+import CategorySwitch from './CategorySwitch';
+import ChannelCard from './ChannelCard';
+import HorizontalStrip from './HorizontalStrip';
+import SectionHeader from './SectionHeader';
+import SlideCarousel from './SlideCarousel';
+import UnreadVideosNotice from './UnreadVideosNotice';
+import VideoItemHome from './VideoItemHome';
+import { sameKey } from './groupItems';
+import { targetRoute } from './homeTarget';
+
+const NO_SLIDES: readonly Slide[] = Object.freeze([]);
+const NO_SECTIONS: readonly SectionRef[] = Object.freeze([]);
+
+function own<T>(table: Record<string, T> | undefined, id: EntityId): T | undefined {
+  return table && Object.prototype.hasOwnProperty.call(table, String(id)) ? table[String(id)] : undefined;
+}
+
+const selectSlides = (() => {
+  let lastIds: unknown;
+  let lastTable: unknown;
+  let last: readonly Slide[] = NO_SLIDES;
+  return (state: RootState): readonly Slide[] => {
+    const ids = selectHome(state)?.slides;
+    const table = state.entities.slides;
+    if (ids === lastIds && table === lastTable) return last;
+    lastIds = ids;
+    lastTable = table;
+    last = (ids ?? []).map((id) => own(table, id)).filter((s): s is Slide => s !== undefined);
+    return last;
+  };
+})();
+
+/** Opens a slide's or banner's target: its channel, else its category. */
+function useOpenTarget(navigator: Navigator) {
+  return useCallback(
+    (record: Record<string, unknown> | undefined) => {
+      const route = targetRoute(record);
+      if (route) navigator.push(route);
+    },
+    [navigator],
+  );
+}
+
+interface SectionProps {
+  section: SectionRef;
+  navigator: Navigator;
+  feedCategory: EntityId;
+}
+
+const BannerSection = memo(function BannerSection({ id, navigator }: { id: EntityId; navigator: Navigator }) {
+  const banner = useAppSelector((s) => own(s.entities.banners, id)) as Banner | undefined;
+  const window = useWindowDimensions();
+  const openTarget = useOpenTarget(navigator);
+  if (!banner) return null;
+  const uri = typeof banner.posterUrl === 'string' ? banner.posterUrl : undefined;
+
+  function onPress() {
+    if (!banner) return;
+    // An advertisement leaves the app; a banner opens a screen of it.
+    if (banner.type === 'advertise') {
+      if (typeof banner.url === 'string') void links.openExternal(banner.url);
+      return;
+    }
+    openTarget(banner);
+  }
+
+  return (
+    <Pressable onPress={onPress} testID={`home-${banner.type === 'advertise' ? 'advertise' : 'banner'}-${banner.id}`}>
+      <Image
+        source={uri ? { uri } : undefined}
+        resizeMode="cover"
+        style={{ width: window.width, height: window.height / 3, backgroundColor: '#e5e5e5' }}
+      />
+    </Pressable>
+  );
+});
+
+const VideoSection = memo(function VideoSection({ id, navigator, feedCategory }: Omit<SectionProps, 'section'> & { id: EntityId }) {
+  const collection = useAppSelector((s) => own(s.entities.videoCollections, id)) as VideoCollection | undefined;
+  const selectVideos = useMemo(() => makeSelectVideosByIds(), []);
+  const videos = useAppSelector((s) => selectVideos(s, collection?.videos)) as Video[];
+  const { width } = useWindowDimensions();
+  const renderVideo = useCallback(
+    (video: Video) => (
+      <VideoItemHome video={video} width={width / 2.5} onClick={() => navigator.push({ video: { videoId: video.id } })} />
+    ),
+    [navigator, width],
+  );
+  if (!collection) return null;
+  function openMore() {
+    if (!collection) return;
+    navigator.push({ customVideoFeed: { feedId: collection.id, title: collection.title, feedCategory } });
+  }
+  return (
+    <View testID={`home-videos-${collection.id}`}>
+      <SectionHeader
+        title={collection.title}
+        buttonLabel="بیشتر"
+        onButtonPress={openMore}
+        icon={typeof collection.url === 'string' ? { uri: collection.url } : undefined}
+        filterize={false}
+      />
+      <HorizontalStrip items={videos} renderItem={renderVideo} margin={16} />
+    </View>
+  );
+});
+
+const ChannelSection = memo(function ChannelSection({ id, navigator, feedCategory }: Omit<SectionProps, 'section'> & { id: EntityId }) {
+  const collection = useAppSelector((s) => own(s.entities.channelCollections, id)) as ChannelCollection | undefined;
+  const selectChannels = useMemo(() => makeSelectChannelsByIds(), []);
+  const channels = useAppSelector((s) => selectChannels(s, collection?.channels)) as Channel[];
+  const renderChannel = useCallback(
+    (channel: Channel) => (
+      <ChannelCard channel={channel} width={128} onClick={() => navigator.push({ channelPage: { channelId: channel.id } })} />
+    ),
+    [navigator],
+  );
+  if (!collection) return null;
+  function openMore() {
+    if (!collection) return;
+    navigator.push({ customChannelFeed: { feedId: collection.id, title: collection.title, feedCategory } });
+  }
+  return (
+    <View testID={`home-channels-${collection.id}`}>
+      <SectionHeader
+        title={collection.title}
+        buttonLabel="بیشتر"
+        onButtonPress={openMore}
+        icon={typeof collection.url === 'string' ? { uri: collection.url } : undefined}
+        filterize={false}
+      />
+      <HorizontalStrip items={channels} renderItem={renderChannel} margin={16} />
+    </View>
+  );
+});
+
+function HomeSection({ section, navigator, feedCategory }: SectionProps) {
+  const id = section.id;
+  if (typeof id === 'object') return null;
+  switch (section.schema) {
+    case 'banner':
+    case 'advertise':
+      return <BannerSection id={id} navigator={navigator} />;
+    case 'video':
+      return <VideoSection id={id} navigator={navigator} feedCategory={feedCategory} />;
+    case 'channel':
+      return <ChannelSection id={id} navigator={navigator} feedCategory={feedCategory} />;
+    default:
+      return null;
+  }
+}
+
+const UNREAD_PATH = 'user/notification/videos/unread';
+
+// The home tab: slides, the category filter, then the feed's sections in server order.
+export default function HomeTab({ navigator }: { navigator: Navigator }) {
+  const dispatch = useAppDispatch();
+  const feedCategory = useAppSelector((s) => s.view.feedCategory);
+  const phase = useAppSelector((s) => selectEntityPhase(s, 'home', feedCategory));
+  const slides = useAppSelector(selectSlides);
+  const content = useAppSelector((s) => selectHome(s)?.content) ?? NO_SECTIONS;
+  const categories = useAppSelector(selectRootCategories);
+  const openSideNav = useAppSelector((s) => s.view.openSideNav);
+  const window = useWindowDimensions();
+  const s = useStyles(sheet);
+  const [selected, setSelected] = useState<EntityId>(feedCategory);
+  const [count, setCount] = useState(0);
+  const [modalVisible, setModalVisible] = useState(false);
+
+  function reload() {
+    dispatch(actions.loadHome(feedCategory));
+  }
+
+  // The feed is asked for before the first drawing, so its spinner shows from the start.
+  useLayoutEffect(() => {
+    reload();
+    // once, when the tab is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    dispatch(actions.loadCategories());
+    let live = true;
+    http
+      .get(getFullUrl(UNREAD_PATH))
+      .then((res) => {
+        const unseen = Number((res.data as { count?: unknown } | null)?.count);
+        if (live && Number.isFinite(unseen) && unseen > 0) {
+          setCount(unseen);
+          setModalVisible(true);
+        }
+      })
+      .catch(() => {
+        // no notice when the count cannot be had
+      });
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  function selectCategory(category: Category) {
+    const next = sameKey(feedCategory, category.id) ? 'all' : category.id;
+    dispatch(actions.updateFeedCategory(next));
+    dispatch(actions.discard('home', next));
+    dispatch(actions.loadHome(next));
+    setSelected(next);
+  }
+
+  const openTarget = useOpenTarget(navigator);
+  const renderCategory = useCallback(
+    (category: Category) => (
+      <CategorySwitch
+        title={category.title}
+        icon={typeof category.icon === 'string' ? category.icon : null}
+        onClick={() => selectCategory(category)}
+        style={{ opacity: sameKey(category.id, selected) ? 1 : 0.4 }}
+        testID={`category-switch-${category.id}`}
+      />
+    ),
+    // the handler reads the feed category of this drawing
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [selected, feedCategory],
+  );
+
+  function setOpenSideNav() {
+    dispatch(actions.toggleSideNav(!openSideNav));
+  }
+  function openSearch() {
+    navigator.push({ search: {} });
+  }
+  function openNotification() {
+    navigator.push({ notification: {} });
+  }
+  function closeNotice() {
+    setModalVisible(false);
+  }
+  function viewUnread() {
+    setModalVisible(false);
+    openNotification();
+  }
+
+  return (
+    <View style={s.fill}>
+      <Toolbar title="خانه" action="menu" onAction={setOpenSideNav}>
+        <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" testID="home-search" />
+        <ToolbarButton icon={icons.notification} onPress={openNotification} accessibilityLabel="اعلانات" testID="home-notifications" />
+      </Toolbar>
+      <Loader phase={phase} reload={reload}>
+        <ScrollView style={s.fill} contentContainerStyle={styles.content} testID="home-scroll">
+          <SlideCarousel slides={slides} width={window.width} height={window.width / 1.77} onPress={openTarget} />
+          <View style={styles.categories} testID="home-categories">
+            <HorizontalStrip items={categories} renderItem={renderCategory} margin={16} />
+          </View>
+          {content.map((section, i) => (
+            <HomeSection
+              key={`${section.schema}-${typeof section.id === 'object' ? i : section.id}`}
+              section={section}
+              navigator={navigator}
+              feedCategory={feedCategory}
+            />
+          ))}
+        </ScrollView>
+      </Loader>
+      <UnreadVideosNotice visible={modalVisible} count={count} onClose={closeNotice} onView={viewUnread} />
+    </View>
+  );
+}
+
+const sheet = createStyleSheet({
+  fill: { flex: 1, backgroundColor: '$backgroundColor' },
+});
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 16 },
+  categories: { paddingVertical: 12 },
+});

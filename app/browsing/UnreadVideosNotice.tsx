@@ -1,0 +1,78 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../images/Icon';
+import { icons } from '../images/icons';
+import { Colors } from '../shell/theme';
+import { toFaDigit } from '../shell/toFaDigit';
+
+export interface UnreadVideosNoticeProps {
+  visible: boolean;
+  count: number;
+  onClose: () => void;
+  onView: () => void;
+}
+
+// Over the whole screen: how many videos the user has not seen, and a way to see them.
+export default function UnreadVideosNotice({ visible, count, onClose, onView }: UnreadVideosNoticeProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop} testID="unread-notice">
+        <View style={styles.box}>
+          <Text style={styles.text}>{`شما ${toFaDigit(count)} ویدیو دیده نشده دارید!`}</Text>
+          <Pressable style={styles.button} onPress={onView} accessibilityRole="button" testID="unread-view">
+            <Text style={styles.buttonText}>مشاهده</Text>
+          </Pressable>
+          <Pressable
+            style={styles.close}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="بستن"
+            hitSlop={8}
+            testID="unread-close"
+          >
+            <Icon icon={icons.close} size={16} color="#fff" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingHorizontal: 24,
+    paddingTop: 28,
+    paddingBottom: 20,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  text: { fontFamily: 'IRANSansMobile', fontSize: 14, color: '#4a4a4a', textAlign: 'center' },
+  button: {
+    marginTop: 20,
+    backgroundColor: Colors.primary,
+    borderRadius: 4,
+    paddingHorizontal: 32,
+    paddingVertical: 8,
+  },
+  buttonText: { color: '#fff', fontFamily: 'IRANSansMobile', fontSize: 13 },
+  close: {
+    position: 'absolute',
+    top: -12,
+    left: -12,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
