@@ -93,7 +93,7 @@ export default function LoginTciScreen({
   function renderPhoneCodesModal() {
     return (
       <Modal visible={phoneCodesModal} transparent animationType="fade" onRequestClose={togglePhoneCodes}>
-        <Pressable style={styles.shade} onPress={togglePhoneCodes}>
+        <Pressable style={[styles.shade, { width, height }]} onPress={togglePhoneCodes}>
           <Pressable style={[styles.picker, { width: width - 80, height: height - 80 }]} onPress={() => {}}>
             <Text style={styles.pickerTitle}>{PICK_PROVINCE}</Text>
             <ScrollView testID="province-list">{PROVINCES.map((item) => renderCity(item))}</ScrollView>
@@ -234,6 +234,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   outlined: {
+    // The box is the focus mark; no browser ring inside it.
+    outlineWidth: 0,
     height: 38,
     borderWidth: 2,
     borderColor: Colors.lightColor,
@@ -244,8 +246,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 8,
   },
-  shade: { flex: 1, backgroundColor: 'rgba(74,74,74,0.6)', alignItems: 'center', justifyContent: 'center' },
-  picker: { backgroundColor: '#ffffff', borderRadius: 6, padding: 16 },
+  // Sized from the window: the modal's own container is not always laid out as a flex parent.
+  shade: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(74,74,74,0.6)' },
+  picker: { position: 'absolute', top: 40, left: 40, backgroundColor: '#ffffff', borderRadius: 6, padding: 16 },
   pickerTitle: {
     fontFamily: 'IRANSansMobile-Bold',
     fontSize: 16,

@@ -356,6 +356,8 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   phoneField: {
+    // The box is the focus mark; no browser ring inside it.
+    outlineWidth: 0,
     height: 46,
     borderWidth: 1.5,
     borderColor: Colors.lightColor,
@@ -402,6 +404,8 @@ const styles = StyleSheet.create({
   codePage: { flex: 1, alignSelf: 'stretch' },
   codeContent: { flexGrow: 1 },
   codeField: {
+    // The box is the focus mark; no browser ring inside it.
+    outlineWidth: 0,
     width: 140,
     height: 46,
     borderWidth: 1.5,

@@ -85,6 +85,8 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   input: {
+    // The box is the focus mark; no browser ring inside it.
+    outlineWidth: 0,
     flex: 1,
     height: 34,
     paddingVertical: 0,
