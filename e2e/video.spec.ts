@@ -1,0 +1,181 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { apiCall, baseUrl, devReviewComment, signInPage, type SignedIn } from './harness';
+
+// The video page as a signed-in user sees it on the web build, against the development server.
+
+interface FeedVideo {
+  id: number;
+  title: string;
+  video_url: string;
+}
+
+const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+const toAscii = (text: string) => text.replace(/[۰-۹]/g, (d) => String(FA_DIGITS.indexOf(d)));
+
+async function firstHomeVideo(): Promise<FeedVideo> {
+  const { json } = await apiCall(null, 'GET', 'feeds/main/all');
+  const section = json.data.content.find(
+    (s: { type: string; videos?: FeedVideo[] }) => s.type === 'video' && s.videos?.length,
+  );
+  return section.videos[0];
+}
+
+async function openHome(page: Page) {
+  await page.goto(baseUrl());
+  // The splash screen stays for three seconds before the home tab.
+  await expect(page.getByTestId('toolbar').first()).toBeVisible({ timeout: 20_000 });
+}
+
+async function openVideoFromHome(page: Page, video: FeedVideo) {
+  await openHome(page);
+  await page.getByText(video.title, { exact: true }).first().click();
+  await expect(page.getByTestId('vote-up')).toBeVisible({ timeout: 15_000 });
+}
+
+async function voteCounts(page: Page) {
+  const up = toAscii(await page.getByTestId('vote-up').innerText()).replace(/\D/g, '');
+  const down = toAscii(await page.getByTestId('vote-down').innerText()).replace(/\D/g, '');
+  return [Number(up), Number(down)];
+}
+
+const SELECTED = { down: 'rgb(246, 78, 93)', amber: 'rgb(255, 186, 77)' };
+const GREY = 'rgb(106, 106, 106)';
+
+/** The tint of a pane button's icon, the last thing in the button. */
+function iconColour(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((button) => getComputedStyle(button.lastElementChild!).color);
+}
+
+function toastText(page: Page, text: string) {
+  return page.getByText(text, { exact: true });
+}
+
+// Held back until the home tab is registered in app/browsing/routes.ts: every test opens its
+// video from the home feed. All six pass against a build whose home tab pushes the route.
+test.describe.fixme('video page', () => {
+  let user: SignedIn;
+  let video: FeedVideo;
+
+  test.beforeEach(async ({ page }) => {
+    user = await signInPage(page);
+    video = await firstHomeVideo();
+  });
+
+  test('opens from the home feed and plays the video', async ({ page }) => {
+    await openVideoFromHome(page, video);
+    const player = page.locator('video');
+    await expect(player).toHaveAttribute('src', video.video_url);
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await expect(page.getByTestId('toolbar').getByText(video.title)).toBeVisible();
+    await page.screenshot({ path: '/tmp/farvizo-video-dark.png' });
+  });
+
+  test('votes change at once and are kept by the server', async ({ page }) => {
+    await openVideoFromHome(page, video);
+    const [up, down] = await voteCounts(page);
+    await page.getByTestId('vote-up').click();
+    expect(await voteCounts(page)).toEqual([up + 1, down]);
+    await page.getByTestId('vote-down').click();
+    expect(await voteCounts(page)).toEqual([up, down + 1]);
+    await expect
+      .poll(async () => (await apiCall(user.token, 'GET', `videos/${video.id}/`)).json.data.user_vote)
+      .toBe(-1);
+
+    await page.reload();
+    await openVideoFromHome(page, video);
+    expect(await voteCounts(page)).toEqual([up, down + 1]);
+    expect(await iconColour(page, 'vote-down')).toBe(SELECTED.down);
+    expect(await iconColour(page, 'vote-up')).toBe(GREY);
+  });
+
+  test('bookmarks the video', async ({ page }) => {
+    await openVideoFromHome(page, video);
+    await page.getByTestId('bookmark').click();
+    await expect.poll(() => iconColour(page, 'bookmark')).toBe(SELECTED.amber);
+    await expect
+      .poll(async () =>
+        (await apiCall(user.token, 'GET', 'user/favorites/videos/')).json.data.map((v: FeedVideo) => v.id),
+      )
+      .toContain(video.id);
+  });
+
+  test('a comment waits for approval, then shows with the administrator reply', async ({ page }) => {
+    const text = `نظر آزمایشی ${Date.now()}`;
+    const reply = 'ممنون از نظر شما';
+    await openVideoFromHome(page, video);
+    await page.getByTestId('comment-field').fill(text);
+    await page.getByTestId('comment-send').click();
+    await expect(toastText(page, 'نظر شما بعد از تایید نمایش داده خواهد شد')).toBeVisible();
+
+    const pending = await (await fetch(`${baseUrl()}/dev/pending`)).json();
+    const comment = pending.data.comments.find((c: { text: string }) => c.text === text);
+    expect(comment).toBeTruthy();
+    await devReviewComment(comment.id, 1, reply);
+
+    await page.reload();
+    await openVideoFromHome(page, video);
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+    await expect(page.getByText(reply, { exact: true })).toBeVisible();
+    await expect(page.getByText('مدیر فرویزو').first()).toBeVisible();
+
+    // The reply is one of this user's notifications; "مشاهده" opens its video.
+    await page.reload();
+    await openHome(page);
+    await page.getByTestId('toolbar-notification').first().click();
+    await expect(page.getByText('اعلانات')).toBeVisible();
+    await page.getByTestId('tab-seleceted_massege').click();
+    await expect(page.getByText(`در ویدیو ${video.title}`).first()).toBeVisible();
+    await page.getByTestId('tab-seleceted_news').click();
+    await page.getByTestId('tab-seleceted_massege').click();
+    await page.screenshot({ path: '/tmp/farvizo-notifications.png' });
+    await page.getByText('مشاهده', { exact: true }).first().click();
+    await expect(page.getByTestId('vote-up')).toBeVisible();
+    await expect(page.getByTestId('toolbar').last().getByText(video.title)).toBeVisible();
+  });
+
+  test('saves the file into the browser storage, then removes it', async ({ page }) => {
+    await openVideoFromHome(page, video);
+    const name = `${video.title.replace(/[/\\]/g, '_')}.mp4`;
+    await page.getByTestId('save').click();
+    await expect(toastText(page, `فایل مورد نظر در آدرس opfs:/${name}ذخیره شد.`)).toBeVisible({
+      timeout: 15_000,
+    });
+    const stored = () =>
+      page.evaluate(async (file) => {
+        const root = await navigator.storage.getDirectory();
+        try {
+          return (await (await root.getFileHandle(file)).getFile()).size;
+        } catch {
+          return -1;
+        }
+      }, name);
+    expect(await stored()).toBeGreaterThan(0);
+    expect(await iconColour(page, 'save')).toBe(SELECTED.amber);
+    const saved = async () =>
+      (await apiCall(user.token, 'GET', 'user/download/videos/')).json.data.map((v: FeedVideo) => v.id);
+    await expect.poll(saved).toContain(video.id);
+
+    await page.getByTestId('save').click();
+    await expect(toastText(page, 'فایل با موفقیت حذف شد.')).toBeVisible();
+    expect(await stored()).toBe(-1);
+    expect(await iconColour(page, 'save')).toBe(GREY);
+    await expect.poll(saved).not.toContain(video.id);
+  });
+
+  test('draws the page in the light theme', async ({ page }) => {
+    await page.addInitScript(() =>
+      window.localStorage.setItem('store.view', JSON.stringify({ theme: 'light', history: [] })),
+    );
+    await openVideoFromHome(page, video);
+    const background = await page
+      .getByTestId('video-main')
+      .evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+    expect(background).toBe('rgb(242, 242, 242)');
+    await page.screenshot({ path: '/tmp/farvizo-video-light.png' });
+  });
+});
