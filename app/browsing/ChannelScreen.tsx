@@ -73,7 +73,7 @@ export default function ChannelScreen({ channelId, navigator }: ScreenProps<'cha
   }
 
   return (
-    <View style={{ flex: 1 }}>
+    <View style={{ flex: 1 }} testID="channel-screen">
       <Toolbar title={channel?.title ?? ''} action="back" onAction={back}>
         <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
         <ToolbarButton icon={icons.notification} onPress={openNotification} accessibilityLabel="اعلان‌ها" />

@@ -25,7 +25,7 @@ export default function CustomVideoFeedScreen({ feedId, title, feedCategory, nav
   }
 
   return (
-    <View style={{ flex: 1 }}>
+    <View style={{ flex: 1 }} testID="custom-video-feed">
       <Toolbar title={title ?? ''} action="back" onAction={back} />
       <FeedList
         paginationType="customVideoFeedsByFeedId"

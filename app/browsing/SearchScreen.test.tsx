@@ -206,7 +206,7 @@ describe('SearchScreen history box', () => {
     fireEvent(field(), 'focus');
     const rows = within(screen.getByTestId('search-history')).getAllByText(/جدید|قدیمی/);
     expect(rows.map((r) => r.props.children)).toEqual(['جدید', 'قدیمی']);
-    fireEvent(screen.getByText('قدیمی'), 'pressIn');
+    fireEvent.press(screen.getByText('قدیمی'));
     expect(field().props.value).toBe('قدیمی');
     await settle();
     expect(searches()).toEqual([]);

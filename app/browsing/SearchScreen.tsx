@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Keyboard, Platform, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
@@ -13,6 +13,11 @@ import { useStyles } from '../shell/useTheme';
 
 import SearchResults from './SearchResults';
 import { nextSearchHistory } from './searchHistory';
+
+// On the web a press elsewhere takes the focus from the field (closing the history box) before the
+// press ends; the box keeps it, so that a row can be chosen.
+const keepFieldFocus: object =
+  Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
 
 const HINT = 'برای سرچ کردن، پس از وارد کردن کلمه مورد نظر دکمه سرچ را در بالای صفحه فشار دهید.';
 
@@ -102,17 +107,15 @@ export default function SearchScreen({ navigator }: ScreenProps<'search'>) {
           />
         ) : null}
         {inputIsfocus && history.length > 0 ? (
-          <View style={styles.history} testID="search-history">
+          <View style={styles.history} testID="search-history" {...keepFieldFocus}>
             {history.map((text) => (
-              // Chosen on press-in: on the web the field loses focus, and the box closes, before a
-              // full press ends.
               <Pressable
                 key={text}
-                onPressIn={() => setQuery(text)}
+                onPress={() => setQuery(text)}
                 style={styles.historyRow}
                 testID="search-history-row"
               >
-                <Text style={styles.historyText} numberOfLines={1}>
+                <Text style={styles.historyText} numberOfLines={1} testID="search-history-text">
                   {text}
                 </Text>
                 <Icon icon={icons.recent} size={18} color="#fff" style={styles.historyIcon} />
