@@ -63,7 +63,8 @@ export default async function globalSetup() {
   });
 
   // The web build, once per run, pointed at this server (same origin, so no CORS on the way).
-  const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
+  // --clear: Metro's cache keeps the app manifest (and so the API root) of an earlier run's port.
+  const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
     cwd: ROOT,
     env: {
       ...process.env,
