@@ -19,12 +19,12 @@ export interface SentRequest {
   data: unknown;
 }
 
-type Answer = { status?: number; data: unknown } | ((req: SentRequest) => { status?: number; data: unknown });
+type Reply = { status?: number; data: unknown };
+type Answer = Reply | ((req: SentRequest) => Reply | Promise<Reply>);
 
-/** Answers requests whose address contains a table key; anything else is a 404. Returns the log. */
+/** Answers requests by their path below the API root ("user/"); anything else is a 404. */
 export function fakeServer(table: Record<string, Answer>) {
   const sent: SentRequest[] = [];
-  const pending: Promise<unknown>[] = [];
   const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
     const req: SentRequest = {
       method: (config.method ?? 'get').toLowerCase(),
@@ -33,16 +33,15 @@ export function fakeServer(table: Record<string, Answer>) {
       data: config.data,
     };
     sent.push(req);
-    const key = Object.keys(table).find((k) => req.url.includes(k));
-    const found = key === undefined ? { status: 404, data: { error: 'not found' } } : table[key];
+    const path = req.url.split('/v2/')[1]?.split('?')[0] ?? req.url;
+    const found = table[path] ?? { status: 404, data: { error: 'not found' } };
     const answer = typeof found === 'function' ? found(req) : found;
-    const status = answer.status ?? 200;
-    const response = { data: answer.data, status, statusText: '', headers: {}, config, request: {} };
-    const p =
-      status < 400
-        ? Promise.resolve(response)
-        : Promise.reject(Object.assign(new Error(`HTTP ${status}`), { isAxiosError: true, response, config }));
-    pending.push(p.catch(() => undefined));
+    const p = Promise.resolve(answer).then((a) => {
+      const status = a.status ?? 200;
+      const response = { data: a.data, status, statusText: '', headers: {}, config, request: {} };
+      if (status < 400) return response;
+      throw Object.assign(new Error(`HTTP ${status}`), { isAxiosError: true, response, config });
+    });
     return p;
   };
   const previous = http.defaults.adapter;

@@ -10,5 +10,6 @@ export const screens: ScreenTable = {
   onBoarding: OnBoardingScreen,
   login: lazy(() => import('./LoginScreen')),
   loginTci: lazy(() => import('./LoginTciScreen')),
+  profile: lazy(() => import('./ProfileScreen')),
   editProfile: lazy(() => import('./EditProfileScreen')),
 };
