@@ -11,6 +11,14 @@ async function backgroundOf(page: Page, testId: string) {
   return visible(page, testId).evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
+// The home tab may greet a user with a notice of unseen videos over everything; close it when it comes.
+async function closeNoticeIfShown(page: Page) {
+  await page
+    .getByTestId('unread-close')
+    .click({ timeout: 4000 })
+    .catch(() => {});
+}
+
 test.describe('app shell', () => {
   test('a first launch shows the splash motto, then the onboarding screen after 3 s', async ({ page }) => {
     await page.goto('/');
@@ -39,6 +47,7 @@ test.describe('app shell', () => {
     await signInPage(page);
     await page.goto('/');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+    await closeNoticeIfShown(page);
     await visible(page, 'toolbar-menu').click();
     await expect(visible(page, 'menu')).toBeVisible();
     await expect(page.getByText(' امتیاز شما')).toBeVisible();

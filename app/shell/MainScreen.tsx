@@ -98,5 +98,6 @@ const sheet = createStyleSheet({ fill: { flex: 1, backgroundColor: '$backgroundC
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  content: { flex: 1 },
+  // Tab contents that scroll sideways (slides, strips) must not widen the page on the web.
+  content: { flex: 1, overflow: 'hidden' },
 });

@@ -117,4 +117,5 @@ export default function RootScreen() {
   );
 }
 
-const sheet = createStyleSheet({ root: { flex: 1, backgroundColor: '$backgroundColor' } });
+// overflow hidden: nothing drawn off screen (a closed drawer, a sideways strip) may widen the web page.
+const sheet = createStyleSheet({ root: { flex: 1, overflow: 'hidden', backgroundColor: '$backgroundColor' } });

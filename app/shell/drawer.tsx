@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { actions, useAppDispatch, useAppSelector } from '../data';
@@ -63,9 +63,12 @@ export function DrawerScreen({ navigator, swipeEnabled = false, children }: Draw
       drawerType="front"
       swipeEnabled={swipeEnabled}
       drawerStyle={{ width: (width * 4) / 5 }}
+      style={styles.clip}
       renderDrawerContent={() => <Menu navigator={navigator} />}
     >
       {children}
     </Drawer>
   );
 }
+
+const styles = StyleSheet.create({ clip: { flex: 1, overflow: 'hidden' } });
