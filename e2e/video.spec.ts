@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiCall, baseUrl, devReviewComment, signInPage, type SignedIn } from './harness';
+import { apiCall, baseUrl, closeUnreadNotice, devReviewComment, signInPage, type SignedIn } from './harness';
 
 // The video page as a signed-in user sees it on the web build, against the development server.
 
@@ -25,6 +25,7 @@ async function openHome(page: Page) {
   await page.goto(baseUrl());
   // The splash screen stays for three seconds before the home tab.
   await expect(page.getByTestId('toolbar').first()).toBeVisible({ timeout: 20_000 });
+  await closeUnreadNotice(page);
 }
 
 async function openVideoFromHome(page: Page, video: FeedVideo) {
@@ -51,9 +52,7 @@ function toastText(page: Page, text: string) {
   return page.getByText(text, { exact: true });
 }
 
-// Held back until the home tab is registered in app/browsing/routes.ts: every test opens its
-// video from the home feed. All six pass against a build whose home tab pushes the route.
-test.describe.fixme('video page', () => {
+test.describe('video page', () => {
   let user: SignedIn;
   let video: FeedVideo;
 
@@ -126,7 +125,7 @@ test.describe.fixme('video page', () => {
     // The reply is one of this user's notifications; "مشاهده" opens its video.
     await page.reload();
     await openHome(page);
-    await page.getByTestId('toolbar-notification').first().click();
+    await page.getByTestId('home-notifications').first().click();
     await expect(page.getByText('اعلانات')).toBeVisible();
     await page.getByTestId('tab-seleceted_massege').click();
     await expect(page.getByText(`در ویدیو ${video.title}`).first()).toBeVisible();

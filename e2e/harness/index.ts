@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { apiRoot, baseUrl } from './env';
 
@@ -104,4 +104,12 @@ export async function devReviewComment(commentId: number, status: 1 | -1, reply?
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(reply ? { status, reply } : { status }),
   });
+}
+
+/** A fresh user has unseen videos, so the home tab greets them with a notice over everything: close it. */
+export async function closeUnreadNotice(page: Page) {
+  const notice = page.getByTestId('unread-notice');
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('unread-close').click();
+  await expect(notice).toBeHidden();
 }
