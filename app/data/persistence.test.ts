@@ -51,6 +51,15 @@ describe('saved parts', () => {
     expect(s.auth).toEqual({});
   });
 
+  it('writes a theme switch at once, so a reload right after it keeps the theme', async () => {
+    const { data, storage } = memoryStorage();
+    const store = createAppStore({ storage });
+    await whenRestored(store);
+    store.dispatch(changeTheme('light'));
+    await Promise.resolve();
+    expect(JSON.parse(data.get(SAVED_VIEW_KEY)!)).toMatchObject({ theme: 'light' });
+  });
+
   it.each([
     ['unreadable texts', { [SAVED_VIEW_KEY]: '{broken', [SAVED_USERS_KEY]: 'nope' }],
     ['wrong shapes', { [SAVED_VIEW_KEY]: '{"theme":"purple","history":"x"}', [SAVED_USERS_KEY]: '[1,2]' }],

@@ -44,18 +44,22 @@ export function startPersistence(store: StoreLike, storage: KeyValueStore): Prom
   let written: { theme?: unknown; history?: unknown; users?: unknown } = {};
   let timer: ReturnType<typeof setTimeout> | null = null;
 
-  const write = () => {
+  // The view part is two small fields and is written at once, so a theme switch survives an
+  // immediate reload; the users table can be large and is written at most every 300 ms.
+  const writeView = () => {
+    const { view } = store.getState();
+    written = { ...written, theme: view.theme, history: view.history };
+    storage
+      .setItem(SAVED_VIEW_KEY, JSON.stringify({ theme: view.theme, history: view.history }))
+      .catch(() => {});
+  };
+
+  const writeUsers = () => {
     timer = null;
-    const { view, entities } = store.getState();
-    if (view.theme !== written.theme || view.history !== written.history) {
-      storage
-        .setItem(SAVED_VIEW_KEY, JSON.stringify({ theme: view.theme, history: view.history }))
-        .catch(() => {});
-    }
-    if (entities.users !== written.users) {
-      storage.setItem(SAVED_USERS_KEY, JSON.stringify(entities.users)).catch(() => {});
-    }
-    written = { theme: view.theme, history: view.history, users: entities.users };
+    const { entities } = store.getState();
+    if (entities.users === written.users) return;
+    written = { ...written, users: entities.users };
+    storage.setItem(SAVED_USERS_KEY, JSON.stringify(entities.users)).catch(() => {});
   };
 
   return readSaved(storage)
@@ -66,11 +70,8 @@ export function startPersistence(store: StoreLike, storage: KeyValueStore): Prom
       written = { theme: view.theme, history: view.history, users: entities.users };
       store.subscribe(() => {
         const s = store.getState();
-        const changed =
-          s.view.theme !== written.theme ||
-          s.view.history !== written.history ||
-          s.entities.users !== written.users;
-        if (changed && timer === null) timer = setTimeout(write, WRITE_DELAY_MS);
+        if (s.view.theme !== written.theme || s.view.history !== written.history) writeView();
+        if (s.entities.users !== written.users && timer === null) timer = setTimeout(writeUsers, WRITE_DELAY_MS);
       });
     });
 }

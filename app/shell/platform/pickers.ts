@@ -21,9 +21,8 @@ export const pickers = {
   },
   async pickImage(source: 'library' | 'camera' = 'library') {
     const options: ImagePicker.ImagePickerOptions = {
+      // Sent as picked: no crop step in between.
       mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect: [1, 1],
       quality: 0.8,
     };
     const result =
