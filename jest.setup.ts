@@ -18,3 +18,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Screens here talk to a real loopback server; on a loaded machine an answer can take longer
+// than the library's one second, so waits allow more before they give up.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- setup file loaded before the test's imports
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

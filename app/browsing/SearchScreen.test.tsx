@@ -150,6 +150,8 @@ describe('SearchScreen', () => {
     });
     search('فوتبال');
     await screen.findByText('خلاصه بازی فوتبال');
+    // All four of the first text's requests are in before the second text goes out.
+    await waitFor(() => expect(searches()).toHaveLength(4));
     search('پخت');
     expect(await screen.findByText('دستور پخت')).toBeTruthy();
     expect(await screen.findByText('آشپزی')).toBeTruthy();
