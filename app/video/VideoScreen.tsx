@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
@@ -134,14 +134,6 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
     if (channelId !== undefined && channelId !== null) navigator.push({ channelPage: { channelId } });
   }
 
-  function openVideo(video: Video) {
-    navigator.push({ video: { videoId: video.id } });
-  }
-
-  function openTag(tag: Tag) {
-    navigator.push({ tag: { tagId: tag.id } });
-  }
-
   function loadMoreSimilarVideos() {
     navigator.push({ similarVideoFeed: { videoId } });
   }
@@ -210,11 +202,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
           />
         </View>
         <View style={styles.tags}>
-          <HorizontalStrip
-            items={tags}
-            margin={8}
-            renderItem={(tag: Tag) => <TagChip tag={tag} onClick={() => openTag(tag)} />}
-          />
+          <HorizontalStrip items={tags} margin={8} renderItem={renderTag} />
         </View>
         <SectionHeader title="در همین کانال" buttonLabel="بیشتر" onButtonPress={openChannel} />
         <HorizontalStrip items={items} margin={16} renderItem={renderVideoTile} />
@@ -228,13 +216,29 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
     );
   }
 
-  function renderVideoTile(video: Video) {
-    return <VideoItemHome video={video} width={160} onClick={() => openVideo(video)} />;
-  }
+  // Stable renderers, so a vote on this video redraws its own cards and no other strip cell.
+  const openVideo = useCallback(
+    function openVideo(video: Video) {
+      navigator.push({ video: { videoId: video.id } });
+    },
+    [navigator],
+  );
 
-  function renderComment(comment: CommentRecord) {
-    return <Comment comment={comment} />;
-  }
+  const openTag = useCallback(
+    function openTag(tag: Tag) {
+      navigator.push({ tag: { tagId: tag.id } });
+    },
+    [navigator],
+  );
+
+  const renderVideoTile = useCallback(
+    (video: Video) => <VideoItemHome video={video} width={160} onClick={() => openVideo(video)} />,
+    [openVideo],
+  );
+
+  const renderTag = useCallback((tag: Tag) => <TagChip tag={tag} onClick={() => openTag(tag)} />, [openTag]);
+
+  const renderComment = useCallback((comment: CommentRecord) => <Comment comment={comment} />, []);
 
   return (
     <View style={[styles.root, themed.root]}>
