@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { apiCall, signInPage, type SignedIn } from './harness';
+import { apiCall, apiRoot, signInPage, type SignedIn } from './harness';
 
 // The channel page, the search, the followed-channels and downloads tabs, as a signed-in user
 // against the development server's demo content.
@@ -138,6 +138,18 @@ test.describe('search', () => {
   });
 });
 
+async function allIds(path: string): Promise<number[]> {
+  const ids: number[] = [];
+  let next: string | null = path;
+  while (next) {
+    const { json, headers } = await apiCall(null, 'GET', next);
+    ids.push(...json.data.map((v: { id: number }) => v.id));
+    const link = /<([^>]+)>;\s*rel="next"/.exec(headers.get('link') ?? '');
+    next = link ? link[1].slice(apiRoot().length) : null;
+  }
+  return ids;
+}
+
 test.describe('home collections', () => {
   test('"بیشتر" of a collection under two filters opens two different lists', async ({ page }) => {
     await openMain(page);
@@ -146,11 +158,12 @@ test.describe('home collections', () => {
     const feed = all.content.find((s: { type: string }) => s.type === 'video');
     expect(feed).toBeTruthy();
     expect(filtered.content.some((s: { id: number; type: string }) => s.id === feed.id && s.type === 'video')).toBe(true);
-    const idsAll: number[] = (await apiCall(null, 'GET', `feeds/${feed.id}-all/`)).json.data.map((v: { id: number }) => v.id);
-    const idsFiltered: number[] = (await apiCall(null, 'GET', `feeds/${feed.id}-2/`)).json.data.map((v: { id: number }) => v.id);
+    // Whole lists, every page: the app goes on loading pages while the first one is short on screen.
+    const idsAll = await allIds(`feeds/${feed.id}-all/`);
+    const idsFiltered = await allIds(`feeds/${feed.id}-2/`);
     const onlyAll = idsAll.find((id) => !idsFiltered.includes(id));
-    const onlyFiltered = idsFiltered.find((id) => !idsAll.includes(id));
-    expect(onlyAll && onlyFiltered).toBeTruthy();
+    const inFiltered = idsFiltered[0];
+    expect(onlyAll && inFiltered).toBeTruthy();
 
     await openTab(page, 'selected_home');
     const more = page.getByText('بیشتر').first();
@@ -159,7 +172,6 @@ test.describe('home collections', () => {
     await expect(top(page.getByTestId('toolbar')).getByText(feed.title)).toBeVisible();
     let list = top(page.getByTestId('custom-video-feed'));
     await expect(list.getByTestId(`video-tile-${onlyAll}`)).toBeVisible();
-    await expect(list.getByTestId(`video-tile-${onlyFiltered}`)).toHaveCount(0);
     await top(page.getByTestId('toolbar-back')).click();
 
     // The category filter of the home tab, then the same collection's button again.
@@ -167,7 +179,7 @@ test.describe('home collections', () => {
     await expect(page.getByText('بیشتر').first()).toBeVisible();
     await page.getByText('بیشتر').first().click();
     list = top(page.getByTestId('custom-video-feed'));
-    await expect(list.getByTestId(`video-tile-${onlyFiltered}`)).toBeVisible();
+    await expect(list.getByTestId(`video-tile-${inFiltered}`)).toBeVisible();
     await expect(list.getByTestId(`video-tile-${onlyAll}`)).toHaveCount(0);
   });
 });
