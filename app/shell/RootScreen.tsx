@@ -104,7 +104,6 @@ export default function RootScreen() {
   useEffect(() => {
     pushIdsToSerrver();
     openLaunchNotification().catch(() => {});
-     
   }, []);
 
   return (
