@@ -4,7 +4,7 @@ import { actions } from '../data';
 import { secureStore } from '../shell/platform/secureStore';
 
 import LoginScreen from './LoginScreen';
-import { deferred, fakeNavigator, fakeServer, tokenFor, userAnswer, withStore, type Answer } from './signInTestKit';
+import { deferred, fakeNavigator, fakeServer, signInAnswers, tokenFor, withStore, type Answer } from './signInTestKit';
 import type { memoryStore } from './testPlatform';
 
 jest.mock('../shell/platform/keyValue', () => ({ keyValue: jest.requireActual('./testPlatform').memoryStore() }));
@@ -19,12 +19,7 @@ const USER_ID = 12;
 let server: ReturnType<typeof fakeServer>;
 
 function serve(overrides: Record<string, Answer | (() => Answer | Promise<Answer>)> = {}) {
-  server = fakeServer({
-    'POST users/sign_up/': { data: { data: { is_new_user: false } } },
-    'POST user/sign_in': { data: { data: { token: tokenFor(USER_ID) } } },
-    [`GET users/${USER_ID}/`]: userAnswer(USER_ID),
-    ...overrides,
-  });
+  server = fakeServer({ ...signInAnswers(USER_ID), ...overrides });
 }
 
 beforeEach(() => {

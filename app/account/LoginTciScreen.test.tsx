@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import LoginTciScreen from './LoginTciScreen';
-import { fakeNavigator, fakeServer, tokenFor, userAnswer, withStore, type Answer } from './signInTestKit';
+import { fakeNavigator, fakeServer, signInAnswers, withStore, type Answer } from './signInTestKit';
 
 jest.mock('../shell/platform/keyValue', () => ({ keyValue: jest.requireActual('./testPlatform').memoryStore() }));
 jest.mock('../shell/platform/secureStore', () => ({
@@ -12,12 +12,7 @@ const USER_ID = 40;
 let server: ReturnType<typeof fakeServer>;
 
 function serve(overrides: Record<string, Answer> = {}) {
-  server = fakeServer({
-    'POST users/sign_up/': { data: { data: { is_new_user: true } } },
-    'POST user/sign_in': { data: { data: { token: tokenFor(USER_ID) } } },
-    [`GET users/${USER_ID}/`]: userAnswer(USER_ID),
-    ...overrides,
-  });
+  server = fakeServer({ ...signInAnswers(USER_ID, true), ...overrides });
 }
 beforeEach(() => serve());
 afterEach(() => server.restore());

@@ -8,7 +8,7 @@ import { secureStore } from '../shell/platform/secureStore';
 import { smsListener } from '../shell/platform/smsListener';
 
 import OnBoardingScreen from './OnBoardingScreen';
-import { deferred, fakeNavigator, fakeServer, tokenFor, userAnswer, withStore, type Answer } from './signInTestKit';
+import { deferred, fakeNavigator, fakeServer, signInAnswers, tokenFor, withStore, type Answer } from './signInTestKit';
 import type { fakeSmsListener, memoryStore } from './testPlatform';
 
 jest.mock('../shell/platform/keyValue', () => ({ keyValue: jest.requireActual('./testPlatform').memoryStore() }));
@@ -37,12 +37,7 @@ const USER_ID = 31;
 let server: ReturnType<typeof fakeServer>;
 
 function serve(overrides: Record<string, Answer | (() => Answer | Promise<Answer>)> = {}) {
-  server = fakeServer({
-    'POST users/sign_up/': { data: { data: { is_new_user: false } } },
-    'POST user/sign_in': { data: { data: { token: tokenFor(USER_ID) } } },
-    [`GET users/${USER_ID}/`]: userAnswer(USER_ID),
-    ...overrides,
-  });
+  server = fakeServer({ ...signInAnswers(USER_ID), ...overrides });
 }
 
 beforeEach(() => {

@@ -1,21 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { images } from '../images/icons';
+import { videoAnswer } from '../testing/kit';
 
 import ProfileScreen from './ProfileScreen';
 import { fakeNavigator, fakeServer, inStore, signedInStore, USER_ID, userAnswer } from './profileTestKit';
 
-const video = (id: number, title: string) => ({
-  id,
-  title,
-  poster_url: `http://localhost/media/poster${id}.jpg`,
-  duration: 65,
-  created_at: 0,
-  comments: 1,
-  votes_positive: 2,
-  votes_negative: 0,
-  uploader: 1,
-});
+const video = (id: number, title: string) => ({ ...videoAnswer(id, title), uploader: 1 });
 
 const lists = {
   'user/favorites/videos/': { data: { data: [video(1, 'ویدیوی نشان شده')] } },

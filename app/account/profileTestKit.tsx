@@ -1,16 +1,13 @@
-// Test fixtures for the profile screens: a real store signed in as one user, the shared HTTP
-// client answering from a table instead of the network, and a navigator that records its calls.
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
+// Test fixtures for the profile screens: a store signed in as one user, the shared HTTP client
+// answering from a table instead of the network, and a navigator that records its calls.
+import type { AppStore } from '../data';
+import { answerRequests, signedInStore as signedInAs, tokenFor } from '../testing/kit';
 
-import { actions, createAppStore, http, installRequestParams, type AppStore } from '../data';
-import type { Navigator } from '../shell/navigation/types';
+export { inStore, recordingNavigator as fakeNavigator } from '../testing/kit';
 
 export const USER_ID = 7;
 
-/** A sign-in token in the server's shape: the user id sits in the second, Base64 piece. */
-export const TOKEN = `h.${btoa(JSON.stringify({ user_id: USER_ID }))}.sig`;
+export const TOKEN = tokenFor(USER_ID);
 
 export interface SentRequest {
   method: string;
@@ -25,7 +22,7 @@ type Answer = Reply | ((req: SentRequest) => Reply | Promise<Reply>);
 /** Answers requests by their path below the API root ("user/"); anything else is a 404. */
 export function fakeServer(table: Record<string, Answer>) {
   const sent: SentRequest[] = [];
-  const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) => {
+  const restore = answerRequests((config) => {
     const req: SentRequest = {
       method: (config.method ?? 'get').toLowerCase(),
       url: config.url ?? '',
@@ -35,23 +32,9 @@ export function fakeServer(table: Record<string, Answer>) {
     sent.push(req);
     const path = req.url.split('/v2/')[1]?.split('?')[0] ?? req.url;
     const found = table[path] ?? { status: 404, data: { error: 'not found' } };
-    const answer = typeof found === 'function' ? found(req) : found;
-    const p = Promise.resolve(answer).then((a) => {
-      const status = a.status ?? 200;
-      const response = { data: a.data, status, statusText: '', headers: {}, config, request: {} };
-      if (status < 400) return response;
-      throw Object.assign(new Error(`HTTP ${status}`), { isAxiosError: true, response, config });
-    });
-    return p;
-  };
-  const previous = http.defaults.adapter;
-  http.defaults.adapter = adapter;
-  return {
-    sent,
-    restore() {
-      http.defaults.adapter = previous;
-    },
-  };
+    return typeof found === 'function' ? found(req) : found;
+  });
+  return { sent, restore };
 }
 
 export const userFixture = {
@@ -71,23 +54,5 @@ export const userAnswer = {
 
 /** A store signed in as USER_ID, holding the user's entity unless `user` is null. */
 export function signedInStore(user: Record<string, unknown> | null = userFixture): AppStore {
-  const store = createAppStore({ persist: false });
-  store.dispatch(actions.setToken(TOKEN));
-  if (user) store.dispatch(actions.updateEntities({ users: { [USER_ID]: { ...userFixture, ...user } } }));
-  installRequestParams(() => store.getState().auth.token);
-  return store;
-}
-
-export function fakeNavigator(): jest.Mocked<Navigator> {
-  return {
-    push: jest.fn(),
-    pop: jest.fn(),
-    immediatelyResetRouteStack: jest.fn(),
-    getCurrentRoute: jest.fn(() => ({})),
-    getCurrentRoutes: jest.fn(() => []),
-  };
-}
-
-export function inStore(ui: ReactElement, store: AppStore) {
-  return <Provider store={store}>{ui}</Provider>;
+  return signedInAs(USER_ID, user ? { users: { [USER_ID]: { ...userFixture, ...user } } } : undefined);
 }

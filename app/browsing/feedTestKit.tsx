@@ -1,64 +1,29 @@
-// Fixtures of the feed, home and category tests: a real store signed in, the app's HTTP client
-// talking to a loopback server, and a navigator that records its pushes.
-import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
+// Fixtures of the feed, home and category tests: the loopback kit, with one server open at a time.
+import type { Handler, Reply } from '../data/testing/loopback';
+import { tokenFor } from '../testing/kit';
+import { answerByPath, startLoopbackKit, type LoopbackKit } from '../testing/loopbackKit';
 
-import { actions, createAppStore, installRequestParams, type AppStore } from '../data';
-import { startLoopback, until, type Handler, type Loopback, type Reply, type SeenRequest } from '../data/testing/loopback';
-import type { Navigator } from '../shell/navigation/types';
+export { until } from '../testing/loopbackKit';
+export { recordingNavigator } from '../testing/kit';
 
-export { until };
+export const TOKEN = tokenFor(7);
 
-export const TOKEN = `h.${btoa(JSON.stringify({ user_id: 7 }))}.sig`;
+export const byPath = answerByPath;
 
-export function recordingNavigator() {
-  return {
-    push: jest.fn(),
-    pop: jest.fn(),
-    immediatelyResetRouteStack: jest.fn(),
-    getCurrentRoute: jest.fn(() => ({})),
-    getCurrentRoutes: jest.fn(() => []),
-  } satisfies Navigator;
+export interface FeedKit extends LoopbackKit {
+  hits(path: string): LoopbackKit['server']['requests'];
 }
 
-/** Answers by path below the API root; unknown paths get an empty page. */
-export function byPath(table: Record<string, Reply | ((req: SeenRequest) => Reply | Promise<Reply>)>): Handler {
-  return (req) => {
-    const found = Object.prototype.hasOwnProperty.call(table, req.path) ? table[req.path] : undefined;
-    if (found === undefined) return { body: { data: [] } };
-    return typeof found === 'function' ? found(req) : found;
-  };
-}
-
-export interface FeedKit {
-  server: Loopback;
-  store: AppStore;
-  navigator: ReturnType<typeof recordingNavigator>;
-  hits(path: string): SeenRequest[];
-  mount(ui: ReactElement): ReturnType<typeof render>;
-}
-
-let open: Loopback | null = null;
+let open: FeedKit | null = null;
 
 export async function startFeedKit(handler: Handler): Promise<FeedKit> {
-  const server = await startLoopback(handler);
-  open = server;
-  const store = createAppStore({ persist: false });
-  store.dispatch(actions.setToken(TOKEN));
-  installRequestParams(() => store.getState().auth.token);
-  const navigator = recordingNavigator();
-  return {
-    server,
-    store,
-    navigator,
-    hits: (path) => server.requests.filter((r) => r.path === path),
-    mount: (ui) => render(ui, { wrapper: ({ children }) => <Provider store={store}>{children}</Provider> }),
-  };
+  const kit = await startLoopbackKit(handler, 7);
+  open = { ...kit, hits: (path) => kit.seen(path) };
+  return open;
 }
 
 export async function stopFeedKit() {
-  if (open) await open.close();
+  if (open) await open.server.close();
   open = null;
 }
 

@@ -12,17 +12,12 @@ import {
 import { API_ROOT } from './config';
 import { Schemas } from './schemas';
 import { createAppStore, type AppStore } from './store';
-import { startLoopback, until, type Loopback } from './testing/loopback';
+import { loopbackForFile, until, type Loopback } from './testing/loopback';
 
 jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
-let server: Loopback;
-beforeAll(async () => {
-  server = await startLoopback();
-});
-afterAll(() => server.close());
+const server = loopbackForFile();
 beforeEach(() => {
-  server.requests.length = 0;
   jest.mocked(toast.short).mockClear();
 });
 

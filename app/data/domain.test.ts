@@ -3,20 +3,15 @@ import { toast } from '../shell/platform/toast';
 import { updateEntities } from './api';
 import { selectChannel, selectVideo } from './selectors';
 import { createAppStore, type AppStore, type AppThunk } from './store';
-import { startLoopback, until, type Loopback, type Reply } from './testing/loopback';
+import { loopbackForFile, until, type Reply } from './testing/loopback';
 
 import { actions } from './index';
 
 jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
-let server: Loopback;
+const server = loopbackForFile();
 let store: AppStore;
-beforeAll(async () => {
-  server = await startLoopback();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   jest.mocked(toast.short).mockClear();
   store = createAppStore({ persist: false });
 });

@@ -4,20 +4,15 @@ import { API_ROOT } from './config';
 import { LIST_DEFINITIONS, LIST_TYPES, isKeyed } from './listTypes';
 import { selectEntityPhase, selectList } from './selectors';
 import { createAppStore, type AppStore } from './store';
-import { startLoopback, until, type Loopback, type Reply } from './testing/loopback';
+import { loopbackForFile, until, type Reply } from './testing/loopback';
 
 import { actions } from './index';
 
 jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
-let server: Loopback;
+const server = loopbackForFile();
 let store: AppStore;
-beforeAll(async () => {
-  server = await startLoopback();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   server.setHandler(() => ({ body: { data: [] } }));
   jest.mocked(toast.short).mockClear();
   store = createAppStore({ persist: false });

@@ -118,3 +118,32 @@ export async function until(check: () => boolean, timeoutMs = 3000): Promise<voi
     await new Promise((r) => setTimeout(r, 5));
   }
 }
+
+/**
+ * One loopback server for the whole test file, started before its first test and closed after
+ * its last; every test starts with no requests seen.
+ */
+export function loopbackForFile(): Loopback {
+  let current: Loopback | null = null;
+  const live = () => {
+    if (!current) throw new Error('the loopback server is not running');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startLoopback();
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => {
+    live().requests.length = 0;
+  });
+  return {
+    get root() {
+      return live().root;
+    },
+    get requests() {
+      return live().requests;
+    },
+    setHandler: (handler) => live().setHandler(handler),
+    close: () => live().close(),
+  };
+}
