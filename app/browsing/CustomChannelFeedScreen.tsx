@@ -1,11 +1,10 @@
-import { useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import type { Channel } from '../data/store';
-import { Toolbar } from '../shell/Toolbar';
 import type { ScreenProps } from '../shell/navigation/types';
 
 import ChannelCard from './ChannelCard';
-import FeedList from './FeedList';
+import FeedPage from './FeedPage';
 import { customFeedKey } from './customFeedKey';
 
 /** The whole channel collection behind a home section's "بیشتر", under the home's category filter. */
@@ -17,10 +16,6 @@ export default function CustomChannelFeedScreen({
 }: ScreenProps<'customChannelFeed'>) {
   const { width } = useWindowDimensions();
 
-  function back() {
-    navigator.pop();
-  }
-
   function openChannel(channel: Channel) {
     navigator.push({ channelPage: { channelId: channel.id } });
   }
@@ -30,17 +25,15 @@ export default function CustomChannelFeedScreen({
   }
 
   return (
-    <View style={{ flex: 1 }}>
-      <Toolbar title={title ?? ''} action="back" onAction={back} />
-      <FeedList
-        paginationType="customChannelFeedsByFeedId"
-        paginationKey={customFeedKey(feedId, feedCategory)}
-        entityType="channels"
-        columnCount={2}
-        margin={16}
-        renderItem={renderChannelItem}
-        emptyMessage="کانالی برای نمایش وجود ندارد......"
-      />
-    </View>
+    <FeedPage
+      title={title ?? ''}
+      navigator={navigator}
+      paginationType="customChannelFeedsByFeedId"
+      paginationKey={customFeedKey(feedId, feedCategory)}
+      entityType="channels"
+      columnCount={2}
+      renderItem={renderChannelItem}
+      emptyMessage="کانالی برای نمایش وجود ندارد......"
+    />
   );
 }

@@ -1,19 +1,14 @@
-import { useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import type { Video } from '../data/store';
-import { Toolbar } from '../shell/Toolbar';
 import type { ScreenProps } from '../shell/navigation/types';
 
-import FeedList from './FeedList';
+import FeedPage from './FeedPage';
 import VideoItemHome from './VideoItemHome';
 
 /** Videos similar to one video, two to a row. */
 export default function SimilarVideosScreen({ videoId, navigator }: ScreenProps<'similarVideoFeed'>) {
   const { width } = useWindowDimensions();
-
-  function back() {
-    navigator.pop();
-  }
 
   function openVideo(video: Video) {
     navigator.push({ video: { videoId: video.id } });
@@ -24,17 +19,15 @@ export default function SimilarVideosScreen({ videoId, navigator }: ScreenProps<
   }
 
   return (
-    <View style={{ flex: 1 }}>
-      <Toolbar title="ویدیوهای مشابه" action="back" onAction={back} />
-      <FeedList
-        paginationType="similarVideosByVideoId"
-        paginationKey={videoId}
-        entityType="videos"
-        columnCount={2}
-        margin={16}
-        renderItem={renderVideoItem}
-        emptyMessage="ویدیویی برای نمایش وجود ندارد."
-      />
-    </View>
+    <FeedPage
+      title="ویدیوهای مشابه"
+      navigator={navigator}
+      paginationType="similarVideosByVideoId"
+      paginationKey={videoId}
+      entityType="videos"
+      columnCount={2}
+      renderItem={renderVideoItem}
+      emptyMessage="ویدیویی برای نمایش وجود ندارد."
+    />
   );
 }
