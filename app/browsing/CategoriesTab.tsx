@@ -2,14 +2,13 @@ import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { actions, selectRootCategories, useAppDispatch, useAppSelector, type RootState } from '../data';
-import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
-import { Toolbar, ToolbarButton } from '../shell/Toolbar';
 import type { Navigator } from '../shell/navigation/types';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
 
 import CategoryTreeItem, { type TreeCategory } from './CategoryTreeItem';
+import { TabToolbar } from './TabToolbar';
 
 const selectCategoryTable = (s: RootState) => s.entities.categories;
 const selectListPhase = (s: RootState) => s.pagination.categories.phase ?? 'failure';
@@ -20,7 +19,6 @@ export default function CategoriesTab({ navigator }: { navigator: Navigator }) {
   const roots = useAppSelector(selectRootCategories);
   const table = useAppSelector(selectCategoryTable);
   const phase = useAppSelector(selectListPhase);
-  const openSideNav = useAppSelector((s) => s.view.openSideNav);
   const s = useStyles(sheet);
 
   // Top-level categories with their sub-categories as records.
@@ -47,22 +45,10 @@ export default function CategoriesTab({ navigator }: { navigator: Navigator }) {
   function openCategory(category: TreeCategory) {
     navigator.push({ categoryPage: { categoryId: category.id } });
   }
-  function setOpenSideNav() {
-    dispatch(actions.toggleSideNav(!openSideNav));
-  }
-  function openSearch() {
-    navigator.push({ search: {} });
-  }
-  function openNotification() {
-    navigator.push({ notification: {} });
-  }
 
   return (
     <View style={s.fill}>
-      <Toolbar title="دسته بندی" action="menu" onAction={setOpenSideNav}>
-        <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
-        <ToolbarButton icon={icons.notification} onPress={openNotification} accessibilityLabel="اعلانات" />
-      </Toolbar>
+      <TabToolbar title="دسته بندی" navigator={navigator} />
       <Loader phase={phase} reload={reload}>
         <ScrollView style={s.fill} testID="categories-tree">
           {tree.map((category) => (

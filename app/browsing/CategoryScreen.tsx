@@ -2,15 +2,15 @@ import { useCallback, useLayoutEffect } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import { actions, selectCategory, selectEntityPhase, useAppDispatch, useAppSelector, type Channel } from '../data';
-import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
-import { Toolbar, ToolbarButton } from '../shell/Toolbar';
+import { Toolbar } from '../shell/Toolbar';
 import type { ScreenProps } from '../shell/navigation/types';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
 
 import ChannelListItem from './ChannelListItem';
 import FeedList from './FeedList';
+import { SearchAndNotificationButtons } from './TabToolbar';
 
 // The page of one category: the channels it holds.
 export default function CategoryScreen({ categoryId, navigator }: ScreenProps<'categoryPage'>) {
@@ -32,12 +32,6 @@ export default function CategoryScreen({ categoryId, navigator }: ScreenProps<'c
   function back() {
     navigator.pop();
   }
-  function openSearch() {
-    navigator.push({ search: {} });
-  }
-  function openNotification() {
-    navigator.push({ notification: {} });
-  }
 
   const renderChannel = useCallback(
     (channel: Channel) => (
@@ -54,8 +48,7 @@ export default function CategoryScreen({ categoryId, navigator }: ScreenProps<'c
     <Loader phase={phase} reload={reload}>
       <View style={s.fill} testID="category-page">
         <Toolbar title={category?.title ?? ''} action="back" onAction={back}>
-          <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
-          <ToolbarButton icon={icons.notification} onPress={openNotification} accessibilityLabel="اعلانات" />
+          <SearchAndNotificationButtons navigator={navigator} />
         </Toolbar>
         <FeedList
           paginationType="channelsByCategoryId"

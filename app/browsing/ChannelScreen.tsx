@@ -5,12 +5,12 @@ import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { selectChannel } from '../data/selectors';
 import type { Video } from '../data/store';
-import { icons } from '../images/icons';
-import { Toolbar, ToolbarButton } from '../shell/Toolbar';
+import { Toolbar } from '../shell/Toolbar';
 import type { ScreenProps } from '../shell/navigation/types';
 
 import ChannelHeader from './ChannelHeader';
 import FeedList from './FeedList';
+import { SearchAndNotificationButtons } from './TabToolbar';
 import VideoItemRow from './VideoItemRow';
 import { getChannelPaginationKey } from './channelSearch';
 
@@ -44,14 +44,6 @@ export default function ChannelScreen({ channelId, navigator }: ScreenProps<'cha
     navigator.pop();
   }
 
-  function openSearch() {
-    navigator.push({ search: {} });
-  }
-
-  function openNotification() {
-    navigator.push({ notification: {} });
-  }
-
   function openVideo(video: Video) {
     navigator.push({ video: { videoId: video.id } });
   }
@@ -75,8 +67,7 @@ export default function ChannelScreen({ channelId, navigator }: ScreenProps<'cha
   return (
     <View style={{ flex: 1 }} testID="channel-screen">
       <Toolbar title={channel?.title ?? ''} action="back" onAction={back}>
-        <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
-        <ToolbarButton icon={icons.notification} onPress={openNotification} accessibilityLabel="اعلان‌ها" />
+        <SearchAndNotificationButtons navigator={navigator} />
       </Toolbar>
       <FeedList
         paginationType="videosByChannelIdBySearch"

@@ -5,12 +5,11 @@ import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { selectEntityPhase } from '../data/selectors';
 import type { Video } from '../data/store';
-import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
-import { Toolbar, ToolbarButton } from '../shell/Toolbar';
 import type { Navigator } from '../shell/navigation/types';
 
 import FeedList from './FeedList';
+import { TabToolbar } from './TabToolbar';
 import VideoItemRow from './VideoItemRow';
 
 /** The downloads tab: the videos the user has saved, under the signed-in user's phase. */
@@ -19,7 +18,6 @@ export default function DownloadsTab({ navigator }: { navigator: Navigator }) {
   const { width } = useWindowDimensions();
   const userId = useAppSelector((state) => state.auth.userId);
   const phase = useAppSelector((state) => (userId == null ? 'failure' : selectEntityPhase(state, 'users', userId)));
-  const openSideNav = useAppSelector((state) => state.view.openSideNav);
 
   function reload() {
     if (userId != null) dispatch(actions.loadUser(userId));
@@ -27,18 +25,6 @@ export default function DownloadsTab({ navigator }: { navigator: Navigator }) {
 
   // Before the first paint, so the tab opens on the spinner rather than the retry image.
   useLayoutEffect(reload, []); // eslint-disable-line react-hooks/exhaustive-deps
-
-  function setOpenSideNav() {
-    dispatch(actions.toggleSideNav(!openSideNav));
-  }
-
-  function openSearch() {
-    navigator.push({ search: {} });
-  }
-
-  function openNotification() {
-    navigator.push({ notification: {} });
-  }
 
   function openVideo(video: Video) {
     navigator.push({ video: { videoId: video.id } });
@@ -51,10 +37,7 @@ export default function DownloadsTab({ navigator }: { navigator: Navigator }) {
   return (
     <Loader phase={phase} reload={reload}>
       <View style={{ flex: 1 }}>
-        <Toolbar title="دانلود ها" action="menu" onAction={setOpenSideNav}>
-          <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
-          <ToolbarButton icon={icons.notification} onPress={openNotification} accessibilityLabel="اعلان‌ها" />
-        </Toolbar>
+        <TabToolbar title="دانلود ها" navigator={navigator} />
         <FeedList
           paginationType="savedVideos"
           entityType="videos"

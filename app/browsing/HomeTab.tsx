@@ -23,9 +23,7 @@ import {
   type Video,
   type VideoCollection,
 } from '../data';
-import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
-import { Toolbar, ToolbarButton } from '../shell/Toolbar';
 import type { Navigator } from '../shell/navigation/types';
 import { links } from '../shell/platform/links';
 import { createStyleSheet } from '../shell/theme';
@@ -36,6 +34,7 @@ import ChannelCard from './ChannelCard';
 import HorizontalStrip from './HorizontalStrip';
 import SectionHeader from './SectionHeader';
 import SlideCarousel from './SlideCarousel';
+import { TabToolbar } from './TabToolbar';
 import UnreadVideosNotice from './UnreadVideosNotice';
 import VideoItemHome from './VideoItemHome';
 import { sameKey } from './groupItems';
@@ -193,7 +192,6 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
   const slides = useAppSelector(selectSlides);
   const content = useAppSelector((s) => selectHome(s)?.content) ?? NO_SECTIONS;
   const categories = useAppSelector(selectRootCategories);
-  const openSideNav = useAppSelector((s) => s.view.openSideNav);
   const window = useWindowDimensions();
   const s = useStyles(sheet);
   const [selected, setSelected] = useState<EntityId>(feedCategory);
@@ -255,12 +253,6 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
     [selected, feedCategory],
   );
 
-  function setOpenSideNav() {
-    dispatch(actions.toggleSideNav(!openSideNav));
-  }
-  function openSearch() {
-    navigator.push({ search: {} });
-  }
   function openNotification() {
     navigator.push({ notification: {} });
   }
@@ -274,10 +266,7 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
 
   return (
     <View style={s.fill}>
-      <Toolbar title="خانه" action="menu" onAction={setOpenSideNav}>
-        <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" testID="home-search" />
-        <ToolbarButton icon={icons.notification} onPress={openNotification} accessibilityLabel="اعلانات" testID="home-notifications" />
-      </Toolbar>
+      <TabToolbar title="خانه" navigator={navigator} searchTestID="home-search" notificationTestID="home-notifications" />
       <Loader phase={phase} reload={reload}>
         <ScrollView style={s.fill} contentContainerStyle={styles.content} testID="home-scroll">
           <SlideCarousel slides={slides} width={window.width} height={window.width / 1.77} onPress={openTarget} />

@@ -1,10 +1,6 @@
 import { useWindowDimensions, View } from 'react-native';
 
-import { actions } from '../data';
-import { useAppDispatch, useAppSelector } from '../data/hooks';
 import type { Channel, Video } from '../data/store';
-import { icons } from '../images/icons';
-import { Toolbar, ToolbarButton } from '../shell/Toolbar';
 import type { Navigator } from '../shell/navigation/types';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
@@ -12,26 +8,13 @@ import { useStyles } from '../shell/useTheme';
 import FeedList from './FeedList';
 import HorizontalStrip from './HorizontalStrip';
 import SectionHeader from './SectionHeader';
+import { TabToolbar } from './TabToolbar';
 import VideoItemHome from './VideoItemHome';
 
 /** The followed-channels tab: one section per channel with its latest videos. */
 export default function MyFarvizoTab({ navigator }: { navigator: Navigator }) {
-  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const styles = useStyles(sheet);
-  const openSideNav = useAppSelector((state) => state.view.openSideNav);
-
-  function setOpenSideNav() {
-    dispatch(actions.toggleSideNav(!openSideNav));
-  }
-
-  function openSearch() {
-    navigator.push({ search: {} });
-  }
-
-  function openNotification() {
-    navigator.push({ notification: {} });
-  }
 
   function openChannel(channel: Channel) {
     navigator.push({ channelPage: { channelId: channel.id } });
@@ -64,10 +47,7 @@ export default function MyFarvizoTab({ navigator }: { navigator: Navigator }) {
 
   return (
     <View style={{ flex: 1 }}>
-      <Toolbar title="فرویزو من" action="menu" onAction={setOpenSideNav}>
-        <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
-        <ToolbarButton icon={icons.notification} onPress={openNotification} accessibilityLabel="اعلان‌ها" />
-      </Toolbar>
+      <TabToolbar title="فرویزو من" navigator={navigator} />
       <FeedList
         paginationType="myfarvizochannels"
         entityType="channels"
