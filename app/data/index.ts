@@ -102,36 +102,8 @@ export {
 } from './api';
 export { AppConfig, API_ROOT } from './config';
 export { createAppStore, whenRestored } from './store';
-export type {
-  RootState,
-  AppStore,
-  AppDispatch,
-  AppThunk,
-  StoreOptions,
-  Phase,
-  ListState,
-  EntityListState,
-  HomeListState,
-  EntityId,
-  Video,
-  Channel,
-  User,
-  Comment,
-  Tag,
-  Category,
-  Home,
-  Slide,
-  Banner,
-  VideoCollection,
-  ChannelCollection,
-  SectionRef,
-  EntitiesState,
-  EntitiesUpdate,
-  EntityTableName,
-  ViewState,
-  AuthState,
-  ThemeName,
-} from './store';
+export type { RootState, AppStore, AppDispatch, AppThunk, StoreOptions } from './store';
+export type * from './types';
 export { LIST_TYPES, isKeyed, type ListType, type ListKey } from './listTypes';
 export { initialListState, userIdFromToken } from './reducers';
 export * from './selectors';

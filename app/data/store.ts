@@ -9,31 +9,7 @@ import { startPersistence } from './persistence';
 import { rootReducer, type RootState } from './reducers';
 
 export type { RootState };
-export type {
-  Phase,
-  ListState,
-  EntityListState,
-  HomeListState,
-  EntityId,
-  Video,
-  Channel,
-  User,
-  Comment,
-  Tag,
-  Category,
-  Home,
-  Slide,
-  Banner,
-  VideoCollection,
-  ChannelCollection,
-  SectionRef,
-  EntitiesState,
-  EntitiesUpdate,
-  EntityTableName,
-  ViewState,
-  AuthState,
-  ThemeName,
-} from './types';
+export type * from './types';
 
 export interface StoreOptions {
   /** Where the saved parts live; the app's key-value store unless a test gives another. */
