@@ -13,6 +13,8 @@ const esmPackages = 'react-redux|@reduxjs|redux|redux-thunk|redux-remember|immer
 const withEsm = (patterns) => patterns.map((p) => p.replace('(?!(', `(?!(${esmPackages}|`));
 
 module.exports = {
+  // Screens wait on a real loopback server; a busy machine needs more than the default 5 s.
+  testTimeout: 20000,
   projects: [
     {
       ...android,

@@ -13,6 +13,8 @@ export interface ServerConfig {
   bodyLimitBytes: number;
   /** Requests per minute and client address over the whole API. */
   rateLimitPerMinute: number;
+  /** Sign-up and sign-in requests per minute and client address (browser tests sign in many users from one). */
+  signInRateLimitPerMinute?: number;
   logger: boolean;
   /** Fixed "now" for reproducible tests; null uses the clock. */
   now?: () => number;
@@ -46,6 +48,7 @@ export function configFromEnv(env: Env): ServerConfig {
     pictureLimitBytes: intFrom(env.FARVIZO_PICTURE_LIMIT, 2 * 1024 * 1024),
     bodyLimitBytes: 64 * 1024,
     rateLimitPerMinute: intFrom(env.FARVIZO_RATE_LIMIT, 3000),
+    signInRateLimitPerMinute: intFrom(env.FARVIZO_SIGNIN_RATE_LIMIT, 30),
     logger: env.FARVIZO_LOG !== '0',
   };
 }

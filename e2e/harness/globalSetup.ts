@@ -52,6 +52,8 @@ export default async function globalSetup() {
       FARVIZO_DATA_DIR: dataDir,
       FARVIZO_WEB_DIR: webDir,
       FARVIZO_ENV: 'development',
+      // Every test signs a fresh user in from this one address.
+      FARVIZO_SIGNIN_RATE_LIMIT: '100000',
       NODE_ENV: 'development',
     },
     logFile,

@@ -56,10 +56,11 @@ function newReferral(ctx: Ctx): string {
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   const { s } = ctx;
+  const signInLimit = ctx.cfg.signInRateLimitPerMinute ?? 30;
 
   app.post<{ Body: { phone_number: string } }>(
     '/users/sign_up/',
-    { schema: { body: signUpBody }, config: { rateLimit: { max: 30, timeWindow: '1 minute' } } },
+    { schema: { body: signUpBody }, config: { rateLimit: { max: signInLimit, timeWindow: '1 minute' } } },
     (req, reply) => {
       const phone = req.body.phone_number;
       if (!new RegExp(PHONE).test(phone)) throw new ApiError(400, AUTH_MESSAGES.badPhone);
@@ -93,7 +94,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post<{ Body: { phone_number: string; code: string; full_name?: string | null; ref?: string | null } }>(
     '/user/sign_in',
-    { schema: { body: signInBody }, config: { rateLimit: { max: 30, timeWindow: '1 minute' } } },
+    { schema: { body: signInBody }, config: { rateLimit: { max: signInLimit, timeWindow: '1 minute' } } },
     (req) => {
       const { phone_number: phone, code } = req.body;
       const fullName = (req.body.full_name ?? '').trim();
