@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { actions, getFullUrl, http } from '../data';
+import { actions } from '../data';
 import { useAppDispatch } from '../data/hooks';
 import { images } from '../images/icons';
 import type { ScreenProps } from '../shell/navigation/types';
@@ -26,12 +26,12 @@ import { Colors } from '../shell/theme';
 import { DotRow, OnBoardingPager, type PagerPage } from './OnBoardingPager';
 import { PillButton } from './PillButton';
 import {
-  CONNECTION_ERROR_TEXT,
+  checkSignedInUser,
   describeError,
   leadingVersion,
+  readSignIn,
   saveCode,
   saveToken,
-  signedInAs,
   verboseOf,
   type SignInResult,
 } from './signIn';
@@ -179,16 +179,11 @@ export default function OnBoardingScreen({ navigator, loginMode: initialLoginMod
   }
 
   function signInResponse(result: SignInResult, sentCode: string) {
-    if (result.error) {
+    const signedIn = readSignIn(result);
+    if ('message' in signedIn) {
+      // Refused, or no readable token: the user stays on the code page.
       endSignIn();
-      setError(verboseOf(result));
-      return;
-    }
-    const signedIn = signedInAs(result);
-    if (!signedIn) {
-      // An answer without a readable token cannot sign anyone in; keep the user on the code page.
-      endSignIn();
-      setError(CONNECTION_ERROR_TEXT);
+      setError(signedIn.message);
       return;
     }
     const { token, userId } = signedIn;
@@ -205,23 +200,15 @@ export default function OnBoardingScreen({ navigator, loginMode: initialLoginMod
   }
 
   function checkUserInfo(userId: number | string) {
-    http.get(getFullUrl(`users/${userId}/`)).then(
-      () => {
-        dispatch(actions.loadUser(userId));
-        setTimeout(() => {
-          endSignIn();
-          if (newUser.current) {
-            navigator.push({ login: { phase: 2, phoneNumber, canReadSms: true } });
-          } else {
-            navigator.push({ main: { userId } });
-          }
-        }, 500);
-      },
-      (e: unknown) => {
-        console.warn('sign-in: the user check failed', describeError(e));
-        endSignIn();
-      },
-    );
+    function done() {
+      endSignIn();
+      if (newUser.current) {
+        navigator.push({ login: { phase: 2, phoneNumber, canReadSms: true } });
+      } else {
+        navigator.push({ main: { userId } });
+      }
+    }
+    checkSignedInUser(dispatch, userId, done, endSignIn);
   }
 
   function renderDot(index: number) {

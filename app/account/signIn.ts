@@ -1,4 +1,4 @@
-import { userIdFromToken } from '../data';
+import { actions, getFullUrl, http, userIdFromToken, type AppDispatch } from '../data';
 import { secureStore } from '../shell/platform/secureStore';
 
 // Pieces the three sign-in screens share: reading the sign-in answers and keeping the token and
@@ -58,4 +58,33 @@ export function signedInAs(result: SignInResult): { token: string; userId: numbe
   if (typeof token !== 'string' || token === '') return null;
   const userId = userIdFromToken(token);
   return userId === null ? null : { token, userId };
+}
+
+/** The token and user of a sign-in answer, or the message to show when it signs no one in. */
+export function readSignIn(result: SignInResult): { token: string; userId: number | string } | { message: string } {
+  if (result.error) return { message: verboseOf(result) };
+  // An answer without a readable token cannot sign anyone in.
+  return signedInAs(result) ?? { message: CONNECTION_ERROR_TEXT };
+}
+
+/**
+ * Asks the server for the user a sign-in has just named; once it answers, loads the user into the
+ * store and, half a second later, calls `done`. A refusal or a lost connection calls `failed`.
+ */
+export function checkSignedInUser(
+  dispatch: AppDispatch,
+  userId: number | string,
+  done: () => void,
+  failed: () => void,
+): void {
+  http.get(getFullUrl(`users/${userId}/`)).then(
+    () => {
+      dispatch(actions.loadUser(userId));
+      setTimeout(done, 500);
+    },
+    (e: unknown) => {
+      console.warn('sign-in: the user check failed', describeError(e));
+      failed();
+    },
+  );
 }

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { actions, getFullUrl, http } from '../data';
+import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import type { AppIcon } from '../images/icons';
 import type { Navigator, Route } from '../shell/navigation/types';
 
-import { CONNECTION_ERROR_TEXT, describeError, saveToken, signedInAs, verboseOf, type SignInResult } from './signIn';
+import { checkSignedInUser, readSignIn, saveToken, verboseOf, type SignInResult } from './signIn';
 import type { Validator } from './validators';
 
 export interface PhaseConfig {
@@ -110,15 +110,10 @@ export function useSignInForm({ routeKey, phases, navigator, ...route }: Options
   }
 
   function signInResponse(result: SignInResult) {
-    if (result.error) {
-      setError(verboseOf(result));
-      setFetching(false);
-      return;
-    }
-    const signedIn = signedInAs(result);
-    if (!signedIn) {
-      // An answer without a readable token cannot sign anyone in; stay on this phase.
-      setError(CONNECTION_ERROR_TEXT);
+    const signedIn = readSignIn(result);
+    if ('message' in signedIn) {
+      // Refused, or no readable token: stay on this phase.
+      setError(signedIn.message);
       setFetching(false);
       return;
     }
@@ -133,18 +128,14 @@ export function useSignInForm({ routeKey, phases, navigator, ...route }: Options
   }
 
   function checkUserInfo(userId: number | string) {
-    http.get(getFullUrl(`users/${userId}/`)).then(
+    checkSignedInUser(
+      dispatch,
+      userId,
       () => {
-        dispatch(actions.loadUser(userId));
-        setTimeout(() => {
-          setFetching(false);
-          navigator.push({ main: {} });
-        }, 500);
-      },
-      (e: unknown) => {
-        console.warn('sign-in: the user check failed', describeError(e));
         setFetching(false);
+        navigator.push({ main: {} });
       },
+      () => setFetching(false),
     );
   }
 
