@@ -1,7 +1,7 @@
 // Test fixtures for the profile screens: a store signed in as one user, the shared HTTP client
 // answering from a table instead of the network, and a navigator that records its calls.
 import type { AppStore } from '../data';
-import { answerRequests, signedInStore as signedInAs, tokenFor } from '../testing/kit';
+import { answerRequests, signedInStore as storeSignedInAs, tokenFor } from '../testing/kit';
 
 export { inStore, recordingNavigator as fakeNavigator } from '../testing/kit';
 
@@ -54,5 +54,5 @@ export const userAnswer = {
 
 /** A store signed in as USER_ID, holding the user's entity unless `user` is null. */
 export function signedInStore(user: Record<string, unknown> | null = userFixture): AppStore {
-  return signedInAs(USER_ID, user ? { users: { [USER_ID]: { ...userFixture, ...user } } } : undefined);
+  return storeSignedInAs(USER_ID, user ? { users: { [USER_ID]: { ...userFixture, ...user } } } : undefined);
 }
