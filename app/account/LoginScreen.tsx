@@ -1,10 +1,9 @@
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppSelector } from '../data/hooks';
 import { icons } from '../images/icons';
 import type { ScreenProps } from '../shell/navigation/types';
 
-import { SignInBackground, SignInButton, SignInField, SignInMessage } from './SignInParts';
+import { SignInBackground, SignInButton, SignInFields, SignInMessage } from './SignInParts';
 import { useSignInForm, type PhaseTable } from './useSignInForm';
 import { confirmation, fullName, phoneNumber } from './validators';
 
@@ -41,37 +40,18 @@ export const CODE_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-
 export default function LoginScreen({ navigator, phase, phoneNumber: number, fullName: name }: ScreenProps<'login'>) {
   const { width } = useWindowDimensions();
   const form = useSignInForm({ routeKey: 'login', phases: LOGIN_PHASES, navigator, phase, phoneNumber: number, fullName: name });
-  const refCode = useAppSelector((s) => s.view.ref);
   const { config } = form;
   const fieldWidth = Math.min(width - 76, 420);
 
   return (
     <SignInBackground>
       <View style={[styles.column, { paddingTop: Math.max((width * 2) / 3 - 50, 24) }]}>
-        <SignInField
-          icon={config.placeholderIcon}
+        <SignInFields
+          form={form}
           width={fieldWidth}
-          value={form.text}
-          onChangeText={form.onChangeText}
-          onSubmitEditing={() => form.onClick()}
-          placeholder={config.placeholder}
-          keyboardType={config.keyboardType}
           autoComplete={form.phase === 3 ? CODE_AUTOCOMPLETE : form.phase === 1 ? 'tel' : 'off'}
-          autoFocus
-          testID="login-field"
+          onSubmit={() => form.onClick()}
         />
-        {config.placeholder2 ? (
-          <SignInField
-            icon={config.placeholderIcon}
-            width={fieldWidth}
-            value={refCode ?? ''}
-            onChangeText={form.onChangeRef}
-            placeholder={config.placeholder2}
-            keyboardType={config.keyboardType}
-            autoComplete="off"
-            testID="login-ref"
-          />
-        ) : null}
         <SignInButton
           label={form.fetching ? 'منتظر باشید...' : config.buttonText}
           onPress={() => form.onClick()}

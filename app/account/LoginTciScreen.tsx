@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { Modal, ScrollView, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { useAppSelector } from '../data/hooks';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 import type { ScreenProps } from '../shell/navigation/types';
 import { Colors } from '../shell/theme';
 
 import { CODE_AUTOCOMPLETE, LOGIN_PHASES } from './LoginScreen';
-import { ICON_CIRCLE, SignInBackground, SignInButton, SignInField, SignInMessage } from './SignInParts';
+import { ICON_CIRCLE, SignInBackground, SignInButton, SignInFields, SignInMessage } from './SignInParts';
 import { PROVINCES, provinceByCode, type Province } from './provinces';
 import { useSignInForm, type PhaseTable } from './useSignInForm';
 import { phoneNumberTci } from './validators';
@@ -44,7 +43,6 @@ export default function LoginTciScreen({
     phoneNumber: number,
     fullName: name,
   });
-  const refCode = useAppSelector((s) => s.view.ref);
   const { config } = form;
 
   const [phoneCodesModal, setPhoneCodesModal] = useState(false);
@@ -158,32 +156,12 @@ export default function LoginTciScreen({
         {config.firstPage ? (
           renderFirstPage()
         ) : (
-          <>
-            <SignInField
-              icon={config.placeholderIcon}
-              width={fieldWidth}
-              value={form.text}
-              onChangeText={form.onChangeText}
-              onSubmitEditing={onClick}
-              placeholder={config.placeholder}
-              keyboardType={config.keyboardType}
-              autoComplete={form.phase === 3 ? CODE_AUTOCOMPLETE : 'off'}
-              autoFocus
-              testID="login-field"
-            />
-            {config.placeholder2 ? (
-              <SignInField
-                icon={config.placeholderIcon}
-                width={fieldWidth}
-                value={refCode ?? ''}
-                onChangeText={form.onChangeRef}
-                placeholder={config.placeholder2}
-                keyboardType={config.keyboardType}
-                autoComplete="off"
-                testID="login-ref"
-              />
-            ) : null}
-          </>
+          <SignInFields
+            form={form}
+            width={fieldWidth}
+            autoComplete={form.phase === 3 ? CODE_AUTOCOMPLETE : 'off'}
+            onSubmit={onClick}
+          />
         )}
         <SignInButton
           label={form.fetching ? 'منتظر باشید...' : config.buttonText}

@@ -6,6 +6,8 @@ import { Icon } from '../images/Icon';
 import { images, type AppIcon } from '../images/icons';
 import { Colors } from '../shell/theme';
 
+import type { SignInForm } from './useSignInForm';
+
 export const ICON_CIRCLE = '#8f2766';
 
 /** The sign-in background picture, filling the window. */
@@ -46,6 +48,46 @@ export function SignInField({ icon, width, testID, ...input }: FieldProps) {
         <Icon icon={icon} size={16} color="#ffffff" />
       </View>
     </View>
+  );
+}
+
+interface FieldsProps {
+  form: SignInForm;
+  width: number;
+  autoComplete: TextInputProps['autoComplete'];
+  onSubmit: () => void;
+}
+
+/** The phase's field and, on the phase that asks for it, the optional referrer code under it. */
+export function SignInFields({ form, width, autoComplete, onSubmit }: FieldsProps) {
+  const { config } = form;
+  return (
+    <>
+      <SignInField
+        icon={config.placeholderIcon}
+        width={width}
+        value={form.text}
+        onChangeText={form.onChangeText}
+        onSubmitEditing={onSubmit}
+        placeholder={config.placeholder}
+        keyboardType={config.keyboardType}
+        autoComplete={autoComplete}
+        autoFocus
+        testID="login-field"
+      />
+      {config.placeholder2 ? (
+        <SignInField
+          icon={config.placeholderIcon}
+          width={width}
+          value={form.refCode}
+          onChangeText={form.onChangeRef}
+          placeholder={config.placeholder2}
+          keyboardType={config.keyboardType}
+          autoComplete="off"
+          testID="login-ref"
+        />
+      ) : null}
+    </>
   );
 }
 

@@ -145,8 +145,11 @@ export function useSignInForm({ routeKey, phases, navigator, ...route }: Options
     text,
     fetching,
     message: error || config.message,
+    refCode: refCode ?? '',
     onChangeText,
     onChangeRef,
     onClick,
   };
 }
+
+export type SignInForm = ReturnType<typeof useSignInForm>;
