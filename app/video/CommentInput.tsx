@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { actions } from '../data';
 import { useAppDispatch } from '../data/hooks';
-import { Icon } from '../images/Icon';
-import { icons, images } from '../images/icons';
+import { images } from '../images/icons';
 import { Colors, createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
 
-import { counterText } from './commentLimit';
+import { CommentSendBar } from './CommentSendBar';
 
 interface Props {
   videoId: number | string;
@@ -49,21 +48,13 @@ export default function CommentInput({ videoId, user, reload }: Props) {
         />
         <Image source={picture} style={styles.avatar} />
       </View>
-      <View style={styles.footer}>
-        <Pressable
-          onPress={sendComment}
-          style={styles.send}
-          accessibilityRole="button"
-          accessibilityLabel="ارسال"
-          testID="comment-send"
-        >
-          <Icon icon={icons.send} size={24} color={Colors.primary} />
-        </Pressable>
-        <View style={styles.spacer} />
-        <Text style={[styles.counter, themed.text]} testID="comment-counter">
-          {counterText(text)}
-        </Text>
-      </View>
+      <CommentSendBar
+        text={text}
+        onSend={sendComment}
+        iconColor={Colors.primary}
+        counterStyle={themed.text}
+        testIDPrefix="comment"
+      />
       <View style={[styles.divider, themed.divider]} />
     </View>
   );
@@ -81,10 +72,6 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#e5e5e5' },
-  footer: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  send: { height: 48, paddingHorizontal: 8, justifyContent: 'center' },
-  spacer: { flex: 1 },
-  counter: { fontFamily: 'IRANSansMobile-Light', fontSize: 12 },
   divider: { height: 1 },
 });
 

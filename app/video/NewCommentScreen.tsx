@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { actions } from '../data';
 import { useAppDispatch } from '../data/hooks';
-import { Icon } from '../images/Icon';
-import { icons } from '../images/icons';
 import { Toolbar } from '../shell/Toolbar';
 import type { ScreenProps } from '../shell/navigation/types';
 import { Colors, createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
 
-import { counterText } from './commentLimit';
+import { CommentSendBar } from './CommentSendBar';
 
 export default function NewCommentScreen({ videoId, navigator }: ScreenProps<'newComment'>) {
   const dispatch = useAppDispatch();
@@ -45,21 +43,14 @@ export default function NewCommentScreen({ videoId, navigator }: ScreenProps<'ne
         testID="new-comment-field"
       />
       <View style={styles.divider} />
-      <View style={styles.footer}>
-        <Pressable
-          onPress={sendComment}
-          style={styles.send}
-          accessibilityRole="button"
-          accessibilityLabel="ارسال"
-          testID="new-comment-send"
-        >
-          <Icon icon={icons.send} size={24} color="#fff" />
-        </Pressable>
-        <View style={styles.spacer} />
-        <Text style={styles.counter} testID="new-comment-counter">
-          {counterText(text)}
-        </Text>
-      </View>
+      <CommentSendBar
+        text={text}
+        onSend={sendComment}
+        iconColor="#fff"
+        counterStyle={styles.counter}
+        style={styles.footer}
+        testIDPrefix="new-comment"
+      />
     </View>
   );
 }
@@ -76,16 +67,8 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   divider: { height: 1, backgroundColor: Colors.divider },
-  footer: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.primary,
-    paddingHorizontal: 8,
-  },
-  send: { height: 48, paddingHorizontal: 8, justifyContent: 'center' },
-  spacer: { flex: 1 },
-  counter: { color: '#fff', fontFamily: 'IRANSansMobile-Light', fontSize: 12 },
+  footer: { backgroundColor: Colors.primary, paddingHorizontal: 8 },
+  counter: { color: '#fff' },
 });
 
 const sheet = createStyleSheet({
