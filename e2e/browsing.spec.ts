@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiCall, baseUrl, signInPage, type SignedIn } from './harness';
+import { apiCall, baseUrl, closeUnreadNotice, signInPage, type SignedIn } from './harness';
 
 // Browsing as a signed-in user: the home feed, its category filter, the unseen-videos notice,
 // the category tree and a category page, and a long list that loads its next page.
@@ -20,14 +20,6 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('home-scroll')).toBeVisible({ timeout: 20_000 });
 }
 
-/** Waits for the notice of unseen videos (a fresh user has some) and closes it. */
-async function closeNotice(page: Page) {
-  const notice = page.getByTestId('unread-notice');
-  await expect(notice).toBeVisible();
-  await page.getByTestId('unread-close').click();
-  await expect(notice).toBeHidden();
-}
-
 async function opacity(page: Page, testId: string) {
   return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).opacity);
 }
@@ -39,7 +31,7 @@ test.beforeEach(async ({ page }) => {
 
 test('the home feed shows slides, a banner, a video collection and a channel collection', async ({ page }) => {
   await openHome(page);
-  await closeNotice(page);
+  await closeUnreadNotice(page);
   await expect(page.getByTestId('home-slides')).toBeVisible();
   await expect(page.locator('[data-testid^="home-banner-"]').first()).toBeVisible();
   const videos = page.locator('[data-testid^="home-videos-"]').first();
@@ -53,7 +45,7 @@ test('a category switch reloads the feed and is the only one lit; a second tap r
   const { json } = await apiCall(user.token, 'GET', 'categories/');
   const [first, second] = json.data as ApiCategory[];
   await openHome(page);
-  await closeNotice(page);
+  await closeUnreadNotice(page);
   const a = `category-switch-${first.id}`;
   const b = `category-switch-${second.id}`;
   await expect(page.getByTestId(a)).toBeVisible();
@@ -90,7 +82,7 @@ test('the categories tab opens a parent, and a leaf opens its page listing chann
   const parent = (json.data as ApiCategory[]).find((c) => c.children?.length)!;
   const leaf = parent.children![0];
   await openHome(page);
-  await closeNotice(page);
+  await closeUnreadNotice(page);
   await page.getByTestId('tab-selected_categories').click();
   await page.getByTestId(`category-row-${parent.id}`).click();
   await page.getByTestId(`category-row-${leaf.id}`).click();
@@ -108,7 +100,7 @@ test('scrolling a long list to its end loads its next page', async ({ page }) =>
     if (/\/feeds\/\d+-[^/]+\/$/.test(url.pathname)) pages.push(Number(url.searchParams.get('page') ?? 1));
   });
   await openHome(page);
-  await closeNotice(page);
+  await closeUnreadNotice(page);
   const videos = page.locator('[data-testid^="home-videos-"]').first();
   await videos.getByText('بیشتر').click();
   const list = page.getByTestId('feed-customVideoFeedsByFeedId');

@@ -1,28 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { apiCall, apiRoot, signInPage, type SignedIn } from './harness';
+import { apiCall, apiRoot, openMain as openApp, reachMain, shot, signInPage, type SignedIn } from './harness';
 
 // The channel page, the search, the followed-channels and downloads tabs, as a signed-in user
 // against the development server's demo content.
 
-const SHOTS = process.env.FARVIZO_SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: SHOTS ? `${SHOTS}/${name}.png` : test.info().outputPath(`${name}.png`) });
-}
-
-/** Waits for the main screen and closes the home tab's unseen-videos notice (a new user has some). */
-async function mainScreenReady(page: Page) {
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('unread-close').click();
-  await expect(page.getByTestId('unread-notice')).toHaveCount(0);
-}
-
 /** Signs in, opens the app and waits for the main screen. */
 async function openMain(page: Page): Promise<SignedIn> {
   const user = await signInPage(page);
-  await page.goto('/');
-  await mainScreenReady(page);
+  await openApp(page);
   return user;
 }
 
@@ -97,7 +83,7 @@ test.describe('channel page', () => {
     await shot(page, 'followed-channels-tab');
 
     await page.reload();
-    await mainScreenReady(page);
+    await reachMain(page);
     await openTab(page, 'selected_myfarvizo');
     await page.getByText('مشاهده کانال').click();
     await expect(page.getByPlaceholder(`جستجو در کانال ${channel.title}`)).toBeVisible();

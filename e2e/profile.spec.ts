@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiCall, apiSignIn, baseUrl, signInPage, TOKEN_STORAGE_KEY, type SignedIn } from './harness';
+import { apiCall, apiSignIn, baseUrl, openMain, reachMain, signInPage, TOKEN_STORAGE_KEY, type SignedIn } from './harness';
 
 // The profile and its editing on the web build, against the development server.
 
@@ -18,20 +18,6 @@ async function homeVideos(): Promise<FeedVideo[]> {
   return json.data.content
     .filter((s: { type: string; videos?: FeedVideo[] }) => s.type === 'video' && s.videos?.length)
     .flatMap((s: { videos: FeedVideo[] }) => s.videos);
-}
-
-/** After the splash, the home tab greets a user with unseen videos (every fresh one) with a notice. */
-async function reachHome(page: Page) {
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
-  const notice = page.getByTestId('unread-notice');
-  await expect(notice).toBeVisible();
-  await page.getByTestId('unread-close').click();
-  await expect(notice).toBeHidden();
-}
-
-async function openHome(page: Page) {
-  await page.goto(baseUrl());
-  await reachHome(page);
 }
 
 async function openMenuEntry(page: Page, label: string) {
@@ -50,7 +36,7 @@ function tab(page: Page, label: string) {
 }
 
 async function openEditor(page: Page) {
-  await openHome(page);
+  await openMain(page);
   await openMenuEntry(page, 'نشانشدهها');
   await profile(page).getByText('ویرایش پروفایل').click();
   await expect(page.getByPlaceholder('لقب')).toBeVisible();
@@ -77,7 +63,7 @@ test.describe('profile', () => {
     expect((await apiCall(user.token, 'PUT', `user/favorites/videos/${bookmarked.id}/`)).status).toBe(200);
     expect((await apiCall(user.token, 'POST', `videos/${viewed.id}/view`)).status).toBe(200);
 
-    await openHome(page);
+    await openMain(page);
     await openMenuEntry(page, 'نشانشدهها');
     await expect(profile(page).getByTestId('toolbar').getByText('پروفایل')).toBeVisible();
     await expect(tab(page, 'نشان شده')).toHaveAttribute('aria-selected', 'true');
@@ -110,7 +96,7 @@ test.describe('profile', () => {
     await expect.poll(async () => (await me(user)).bio).toBe('عاشق فیلم‌های کوتاه');
 
     await page.reload();
-    await reachHome(page);
+    await reachMain(page);
     await openMenuEntry(page, 'نشانشدهها');
     await expect(page.getByTestId('menu')).toBeHidden();
     await expect(profile(page).getByText('سارا رضایی')).toBeVisible();

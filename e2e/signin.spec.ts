@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiCall, apiSignIn, baseUrl, devSmsCode, TOKEN_STORAGE_KEY, uniquePhone } from './harness';
+import { apiCall, apiSignIn, baseUrl, devSmsCode, shot, TOKEN_STORAGE_KEY, uniquePhone } from './harness';
 
 // Signing in on the web build against the development server, reading the codes from its
 // development SMS route.
-
-const SHOTS = process.env.FARVIZO_SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: SHOTS ? `${SHOTS}/${name}.png` : test.info().outputPath(`${name}.png`) });
-}
 
 async function openOnboarding(page: Page) {
   await page.goto(baseUrl());

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiCall, baseUrl, closeUnreadNotice, devReviewComment, signInPage, type SignedIn } from './harness';
+import { apiCall, baseUrl, devReviewComment, openMain, signInPage, type SignedIn } from './harness';
 
 // The video page as a signed-in user sees it on the web build, against the development server.
 
@@ -21,15 +21,8 @@ async function firstHomeVideo(): Promise<FeedVideo> {
   return section.videos[0];
 }
 
-async function openHome(page: Page) {
-  await page.goto(baseUrl());
-  // The splash screen stays for three seconds before the home tab.
-  await expect(page.getByTestId('toolbar').first()).toBeVisible({ timeout: 20_000 });
-  await closeUnreadNotice(page);
-}
-
 async function openVideoFromHome(page: Page, video: FeedVideo) {
-  await openHome(page);
+  await openMain(page);
   await page.getByText(video.title, { exact: true }).first().click();
   await expect(page.getByTestId('vote-up')).toBeVisible({ timeout: 15_000 });
 }
@@ -124,7 +117,7 @@ test.describe('video page', () => {
 
     // The reply is one of this user's notifications; "مشاهده" opens its video.
     await page.reload();
-    await openHome(page);
+    await openMain(page);
     await page.getByTestId('home-notifications').first().click();
     await expect(page.getByText('اعلانات')).toBeVisible();
     await page.getByTestId('tab-seleceted_massege').click();

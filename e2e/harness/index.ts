@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { apiRoot, baseUrl } from './env';
 
@@ -112,4 +112,22 @@ export async function closeUnreadNotice(page: Page) {
   await expect(notice).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('unread-close').click();
   await expect(notice).toBeHidden();
+}
+
+/** Waits past the three-second splash for the main screen, then closes the unseen-videos notice. */
+export async function reachMain(page: Page) {
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  await closeUnreadNotice(page);
+}
+
+/** Opens the app as the page's user (see signInPage) and waits for its main screen. */
+export async function openMain(page: Page) {
+  await page.goto(baseUrl());
+  await reachMain(page);
+}
+
+/** A screenshot into FARVIZO_SHOTS_DIR when set, else beside the test's other output. */
+export async function shot(page: Page, name: string) {
+  const dir = process.env.FARVIZO_SHOTS_DIR;
+  await page.screenshot({ path: dir ? `${dir}/${name}.png` : test.info().outputPath(`${name}.png`) });
 }
