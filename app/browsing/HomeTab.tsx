@@ -31,7 +31,7 @@ import { useStyles } from '../shell/useTheme';
 
 import CategorySwitch from './CategorySwitch';
 import ChannelCard from './ChannelCard';
-import HorizontalStrip from './HorizontalStrip';
+import HorizontalStrip, { type HorizontalStripProps } from './HorizontalStrip';
 import SectionHeader from './SectionHeader';
 import SlideCarousel from './SlideCarousel';
 import { TabToolbar } from './TabToolbar';
@@ -107,6 +107,28 @@ const BannerSection = memo(function BannerSection({ id, navigator }: { id: Entit
   );
 });
 
+interface CollectionStripProps<T> extends Omit<HorizontalStripProps<T>, 'margin'> {
+  testID: string;
+  collection: VideoCollection | ChannelCollection;
+  onMore: () => void;
+}
+
+/** A home collection: its title and "بیشتر" over a sideways strip of its items. */
+function CollectionStrip<T>({ testID, collection, items, renderItem, onMore }: CollectionStripProps<T>) {
+  return (
+    <View testID={testID}>
+      <SectionHeader
+        title={collection.title}
+        buttonLabel="بیشتر"
+        onButtonPress={onMore}
+        icon={typeof collection.url === 'string' ? { uri: collection.url } : undefined}
+        filterize={false}
+      />
+      <HorizontalStrip items={items} renderItem={renderItem} margin={16} />
+    </View>
+  );
+}
+
 const VideoSection = memo(function VideoSection({ id, navigator, feedCategory }: Omit<SectionProps, 'section'> & { id: EntityId }) {
   const collection = useAppSelector((s) => own(s.entities.videoCollections, id)) as VideoCollection | undefined;
   const selectVideos = useMemo(() => makeSelectVideosByIds(), []);
@@ -124,16 +146,13 @@ const VideoSection = memo(function VideoSection({ id, navigator, feedCategory }:
     navigator.push({ customVideoFeed: { feedId: collection.id, title: collection.title, feedCategory } });
   }
   return (
-    <View testID={`home-videos-${collection.id}`}>
-      <SectionHeader
-        title={collection.title}
-        buttonLabel="بیشتر"
-        onButtonPress={openMore}
-        icon={typeof collection.url === 'string' ? { uri: collection.url } : undefined}
-        filterize={false}
-      />
-      <HorizontalStrip items={videos} renderItem={renderVideo} margin={16} />
-    </View>
+    <CollectionStrip
+      testID={`home-videos-${collection.id}`}
+      collection={collection}
+      items={videos}
+      renderItem={renderVideo}
+      onMore={openMore}
+    />
   );
 });
 
@@ -153,16 +172,13 @@ const ChannelSection = memo(function ChannelSection({ id, navigator, feedCategor
     navigator.push({ customChannelFeed: { feedId: collection.id, title: collection.title, feedCategory } });
   }
   return (
-    <View testID={`home-channels-${collection.id}`}>
-      <SectionHeader
-        title={collection.title}
-        buttonLabel="بیشتر"
-        onButtonPress={openMore}
-        icon={typeof collection.url === 'string' ? { uri: collection.url } : undefined}
-        filterize={false}
-      />
-      <HorizontalStrip items={channels} renderItem={renderChannel} margin={16} />
-    </View>
+    <CollectionStrip
+      testID={`home-channels-${collection.id}`}
+      collection={collection}
+      items={channels}
+      renderItem={renderChannel}
+      onMore={openMore}
+    />
   );
 });
 
