@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      'node_modules/*',
+      '.data/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -22,7 +30,16 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['**/browsing/**', '**/video/**', '**/uploads/**', '**/places/**', '**/account/**', '**/scores/**'] },
+        {
+          patterns: [
+            '**/browsing/**',
+            '**/video/**',
+            '**/uploads/**',
+            '**/places/**',
+            '**/account/**',
+            '**/scores/**',
+          ],
+        },
       ],
     },
   },

@@ -8,7 +8,7 @@ const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/harness/globalSetup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 2 : '50%',

@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 const dir = 'scripts/bench';
-const files = readdirSync(dir).filter((f) => /\.bench\.(ts|tsx|mjs)$/.test(f)).sort();
+const files = readdirSync(dir)
+  .filter((f) => /\.bench\.(ts|tsx|mjs)$/.test(f))
+  .sort();
 let failed = 0;
 for (const f of files) {
   console.log(`\n== ${f}`);

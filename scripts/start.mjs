@@ -14,7 +14,11 @@ const demoPhone = '09121234567';
 
 const children = [];
 function run(label, cmd, args, env) {
-  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['inherit', 'pipe', 'pipe'] });
+  const child = spawn(cmd, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['inherit', 'pipe', 'pipe'],
+  });
   const prefix = (chunk) =>
     chunk
       .toString()

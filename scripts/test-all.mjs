@@ -1,4 +1,4 @@
-// npm test: typecheck, lint, every jest project, then the browser tests.
+// npm test: typecheck, lint, formatting, every jest project, then the browser tests.
 // The last line is the sum over all runners: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -27,10 +27,16 @@ function readJson(path) {
 
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('format', 'npx', ['prettier', '--check', '**/*.{ts,tsx,js,mjs}']);
 
 const jestOut = '.jest-results.json';
 rmSync(jestOut, { force: true });
-const jestOk = run('unit, component and server tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestOut}`]);
+const jestOk = run('unit, component and server tests', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${jestOut}`,
+]);
 const jest = readJson(jestOut);
 if (jest) {
   passed += jest.numPassedTests;

@@ -26,15 +26,26 @@ describe('envelope and paging', () => {
         user_has_bookmarked: false,
         status: 1,
         uploader: 1,
-        channel: expect.objectContaining({ id: expect.any(Number), poster_url: expect.any(String), video_count: 10 }),
-        tags: expect.arrayContaining([expect.objectContaining({ id: expect.any(Number), text: expect.any(String) })]),
+        channel: expect.objectContaining({
+          id: expect.any(Number),
+          poster_url: expect.any(String),
+          video_count: 10,
+        }),
+        tags: expect.arrayContaining([
+          expect.objectContaining({ id: expect.any(Number), text: expect.any(String) }),
+        ]),
       }),
     );
     expect(body.data.created_at).toBeGreaterThan(1e12);
   });
 
   it('pages by ten and announces the next page with its full address, without token or random', async () => {
-    const first = await t.call({ method: 'GET', url: '/v2/search/%D9%82%D8%B3%D9%85%D8%AA/video', query: { random: '42' }, headers: { host: 'h:9' } });
+    const first = await t.call({
+      method: 'GET',
+      url: '/v2/search/%D9%82%D8%B3%D9%85%D8%AA/video',
+      query: { random: '42' },
+      headers: { host: 'h:9' },
+    });
     expect(first.json().data).toHaveLength(10);
     const link = first.headers.link as string;
     expect(link).toMatch(/^<http:\/\/h:9\/v2\/search\/[^>]+\/video\?page=2>; rel="next"$/);
@@ -74,10 +85,18 @@ describe('envelope and paging', () => {
   });
 
   it('allows the development origin and refuses others', async () => {
-    const ok = await t.call({ method: 'OPTIONS', url: '/v2/categories/', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PATCH' } });
+    const ok = await t.call({
+      method: 'OPTIONS',
+      url: '/v2/categories/',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'PATCH' },
+    });
     expect(ok.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(String(ok.headers['access-control-allow-methods'])).toContain('PATCH');
-    const other = await t.call({ method: 'GET', url: '/v2/categories/', headers: { origin: 'https://evil.example' } });
+    const other = await t.call({
+      method: 'GET',
+      url: '/v2/categories/',
+      headers: { origin: 'https://evil.example' },
+    });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
@@ -88,25 +107,42 @@ describe('content', () => {
     expect(cats).toHaveLength(8);
     for (const c of cats) {
       expect(c.children.length).toBeGreaterThan(0);
-      expect(c.children[0]).toEqual(expect.objectContaining({ channels_count: expect.any(Number), videos_count: expect.any(Number), parent: c.id }));
+      expect(c.children[0]).toEqual(
+        expect.objectContaining({
+          channels_count: expect.any(Number),
+          videos_count: expect.any(Number),
+          parent: c.id,
+        }),
+      );
     }
     expect(t.ctx.s.one<{ n: number }>('SELECT COUNT(*) AS n FROM channels')!.n).toBe(30);
     expect(t.ctx.s.one<{ n: number }>('SELECT COUNT(*) AS n FROM videos')!.n).toBe(300);
   });
 
-  it.each(['all', '1', '8'])('serves the home feed of %s with slides and the four section types in order', async (cat) => {
-    const home = (await t.call({ method: 'GET', url: `/v2/feeds/main/${cat}` })).json().data;
-    expect(home.slides.length).toBeGreaterThan(0);
-    const types = home.content.map((s: { type: string }) => s.type);
-    expect(new Set(types)).toEqual(new Set(['banner', 'advertise', 'video', 'channel']));
-    const videos = home.content.find((s: { type: string }) => s.type === 'video');
-    expect(videos).toEqual(expect.objectContaining({ id: expect.any(Number), title: expect.any(String), url: expect.any(String) }));
-    if (cat !== 'all') {
-      const tops = new Set(videos.videos.map((v: { category: { id: number } }) => v.category.id));
-      const children = (await t.call({ method: 'GET', url: `/v2/categories/${cat}/` })).json().data.children.map((c: { id: number }) => c.id);
-      for (const id of tops) expect(children).toContain(id);
-    }
-  });
+  it.each(['all', '1', '8'])(
+    'serves the home feed of %s with slides and the four section types in order',
+    async (cat) => {
+      const home = (await t.call({ method: 'GET', url: `/v2/feeds/main/${cat}` })).json().data;
+      expect(home.slides.length).toBeGreaterThan(0);
+      const types = home.content.map((s: { type: string }) => s.type);
+      expect(new Set(types)).toEqual(new Set(['banner', 'advertise', 'video', 'channel']));
+      const videos = home.content.find((s: { type: string }) => s.type === 'video');
+      expect(videos).toEqual(
+        expect.objectContaining({
+          id: expect.any(Number),
+          title: expect.any(String),
+          url: expect.any(String),
+        }),
+      );
+      if (cat !== 'all') {
+        const tops = new Set(videos.videos.map((v: { category: { id: number } }) => v.category.id));
+        const children = (await t.call({ method: 'GET', url: `/v2/categories/${cat}/` }))
+          .json()
+          .data.children.map((c: { id: number }) => c.id);
+        for (const id of tops) expect(children).toContain(id);
+      }
+    },
+  );
 
   it('answers custom feeds by their kind and the channel search by its text', async () => {
     const videos = (await t.call({ method: 'GET', url: '/v2/feeds/1-all/' })).json().data;
@@ -131,7 +167,12 @@ describe('content', () => {
     const comments = (await t.call({ method: 'GET', url: '/v2/videos/3/comments/' })).json().data;
     expect(comments.length).toBeGreaterThan(0);
     expect(comments[0]).toEqual(
-      expect.objectContaining({ text: expect.any(String), timestamp: expect.any(Number), user: expect.objectContaining({ full_name: expect.any(String) }), replies: expect.any(Array) }),
+      expect.objectContaining({
+        text: expect.any(String),
+        timestamp: expect.any(Number),
+        user: expect.objectContaining({ full_name: expect.any(String) }),
+        replies: expect.any(Array),
+      }),
     );
     const withReplies = t.ctx.s.one<{ n: number }>('SELECT COUNT(*) AS n FROM replies')!.n;
     expect(withReplies).toBeGreaterThan(10);
@@ -147,18 +188,38 @@ describe('content', () => {
   it('lists places near a point filtered by the posted categories, as a plain list', async () => {
     const cats = (await t.call({ method: 'GET', url: '/v2/location/items/categories' })).json().data;
     expect(cats.length).toBeGreaterThan(2);
-    const res = await t.call({ method: 'POST', url: '/v2/location/venues/35.7/51.4', payload: { categories: [cats[0].id] } });
+    const res = await t.call({
+      method: 'POST',
+      url: '/v2/location/venues/35.7/51.4',
+      payload: { categories: [cats[0].id] },
+    });
     const places = res.json();
     expect(Array.isArray(places)).toBe(true);
     expect(places.length).toBeGreaterThan(0);
     for (const p of places) {
       expect(p.category[0].id).toBe(cats[0].id);
       expect(p.location.coordinates[0]).toBeGreaterThan(51);
-      expect(p).toEqual(expect.objectContaining({ title: expect.any(String), photo: expect.any(String), logo: expect.any(String), icon: expect.any(String), address: expect.any(String) }));
+      expect(p).toEqual(
+        expect.objectContaining({
+          title: expect.any(String),
+          photo: expect.any(String),
+          logo: expect.any(String),
+          icon: expect.any(String),
+          address: expect.any(String),
+        }),
+      );
     }
-    const none = await t.call({ method: 'POST', url: '/v2/location/venues/35.7/51.4', payload: { categories: [] } });
+    const none = await t.call({
+      method: 'POST',
+      url: '/v2/location/venues/35.7/51.4',
+      payload: { categories: [] },
+    });
     expect(none.json()).toEqual([]);
-    const all = await t.call({ method: 'POST', url: '/v2/location/venues/35.7/51.4', payload: { categories: cats.map((c: { id: number }) => c.id) } });
+    const all = await t.call({
+      method: 'POST',
+      url: '/v2/location/venues/35.7/51.4',
+      payload: { categories: cats.map((c: { id: number }) => c.id) },
+    });
     expect(all.json()).toHaveLength(20);
   });
 
@@ -166,6 +227,8 @@ describe('content', () => {
     const list = (await t.call({ method: 'GET', url: '/v2/score/ranklist' })).json().data;
     expect(list.length).toBeGreaterThanOrEqual(40);
     for (let i = 1; i < list.length; i += 1) expect(list[i - 1].score).toBeGreaterThanOrEqual(list[i].score);
-    expect(list[0]).toEqual(expect.objectContaining({ full_name: expect.any(String), score: expect.any(Number) }));
+    expect(list[0]).toEqual(
+      expect.objectContaining({ full_name: expect.any(String), score: expect.any(Number) }),
+    );
   });
 });

@@ -52,7 +52,9 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     frameworkErrors: (err, _req, reply) => {
       // Router refusals (bad or overlong addresses) in the same envelope, without echoing the address.
       const code = (err as FastifyError).statusCode ?? 400;
-      (reply as FastifyReply).code(code >= 400 && code < 500 ? code : 400).send({ data: null, error: true, verbose: MESSAGES.badRequest });
+      (reply as FastifyReply)
+        .code(code >= 400 && code < 500 ? code : 400)
+        .send({ data: null, error: true, verbose: MESSAGES.badRequest });
     },
   });
   // Addresses and query texts are coerced to the declared types; bodies are taken as sent.
@@ -77,10 +79,22 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   await app.register(rateLimit, {
     max: cfg.rateLimitPerMinute,
     timeWindow: '1 minute',
-    errorResponseBuilder: (_req, context) => ({ statusCode: context.statusCode, data: null, error: true, verbose: MESSAGES.tooMany }),
+    errorResponseBuilder: (_req, context) => ({
+      statusCode: context.statusCode,
+      data: null,
+      error: true,
+      verbose: MESSAGES.tooMany,
+    }),
   });
   await app.register(multipart, {
-    limits: { fileSize: cfg.uploadLimitBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12, headerPairs: 200 },
+    limits: {
+      fileSize: cfg.uploadLimitBytes,
+      files: 1,
+      fields: 10,
+      fieldSize: 4096,
+      parts: 12,
+      headerPairs: 200,
+    },
   });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
@@ -88,9 +102,17 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
       return reply.code(err.status).send({ data: null, error: true, verbose: err.verbose, ...err.extra });
     }
     const code = (err as FastifyError).statusCode ?? 500;
-    if ((err as FastifyError).validation) return reply.code(400).send({ data: null, error: true, verbose: MESSAGES.badRequest });
+    if ((err as FastifyError).validation)
+      return reply.code(400).send({ data: null, error: true, verbose: MESSAGES.badRequest });
     if (code >= 400 && code < 500) {
-      const verbose = code === 413 ? MESSAGES.tooLarge : code === 415 ? MESSAGES.unsupported : code === 429 ? MESSAGES.tooMany : MESSAGES.badRequest;
+      const verbose =
+        code === 413
+          ? MESSAGES.tooLarge
+          : code === 415
+            ? MESSAGES.unsupported
+            : code === 429
+              ? MESSAGES.tooMany
+              : MESSAGES.badRequest;
       return reply.code(code).send({ data: null, error: true, verbose });
     }
     req.log.error({ err: { message: err.message, code: (err as FastifyError).code } }, 'request failed');
@@ -111,11 +133,23 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   if (!cfg.production) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
 
   // Media with range requests; uploads live in the data folder.
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', acceptRanges: true, maxAge: '1h', index: false });
   await app.register(fastifyStatic, {
-    root: path.join(cfg.dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false, acceptRanges: true, index: false,
+    root: MEDIA_DIR,
+    prefix: '/media/',
+    acceptRanges: true,
+    maxAge: '1h',
+    index: false,
   });
-  app.get('/tiles/:z/:x/:y.png', (_req, reply) => reply.header('cache-control', 'public, max-age=86400').sendFile('tile.png', MEDIA_DIR));
+  await app.register(fastifyStatic, {
+    root: path.join(cfg.dataDir, 'uploads'),
+    prefix: '/uploads/',
+    decorateReply: false,
+    acceptRanges: true,
+    index: false,
+  });
+  app.get('/tiles/:z/:x/:y.png', (_req, reply) =>
+    reply.header('cache-control', 'public, max-age=86400').sendFile('tile.png', MEDIA_DIR),
+  );
   app.get<{ Params: { name: string } }>('/pages/:name', (req, reply) => {
     const html = pageHtml(req.params.name);
     if (!html) return reply.code(404).type('text/html; charset=utf-8').send(pageHtml('missing.html'));
@@ -124,13 +158,21 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
 
   const webDir = cfg.webDir;
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     if (webDir && req.method === 'GET' && !/^\/+(v2|dev|media|uploads)\//.test(url) && !path.extname(url)) {
       // Client-side routes of the web app fall back to its page.
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(path.join(webDir, 'index.html')));
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(fs.createReadStream(path.join(webDir, 'index.html')));
     }
     return reply.code(404).send({ data: null, error: true, verbose: MESSAGES.notFound });
   });

@@ -11,7 +11,11 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const signIn = (phone: string, code: string, extra: Record<string, string> = {}) =>
-  t.call({ method: 'POST', url: '/v2/user/sign_in', payload: { phone_number: phone, code, full_name: '', ref: '', ...extra } });
+  t.call({
+    method: 'POST',
+    url: '/v2/user/sign_in',
+    payload: { phone_number: phone, code, full_name: '', ref: '', ...extra },
+  });
 
 const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
@@ -30,21 +34,31 @@ describe('sign-up', () => {
     for (let i = 0; i < 3; i += 1) expect((await t.signUp(phone)).statusCode).toBe(200);
     const refused = await t.signUp(phone);
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual(expect.objectContaining({ error: true, verbose: expect.stringMatching(/[آ-ی]/) }));
+    expect(refused.json()).toEqual(
+      expect.objectContaining({ error: true, verbose: expect.stringMatching(/[آ-ی]/) }),
+    );
     expect((await t.signUp('09350000003')).statusCode).toBe(200); // other numbers are not affected
     clock += 15 * 60_000 + 1;
     expect((await t.signUp(phone)).statusCode).toBe(200);
   });
 
-  it.each(['0912', '9121234567', '091212345678', 'abcdefghijk', ''])('refuses the number %p', async (phone) => {
-    const res = await t.signUp(phone);
-    expect(res.statusCode).toBe(400);
-    expect(res.json().error).toBe(true);
-  });
+  it.each(['0912', '9121234567', '091212345678', 'abcdefghijk', ''])(
+    'refuses the number %p',
+    async (phone) => {
+      const res = await t.signUp(phone);
+      expect(res.statusCode).toBe(400);
+      expect(res.json().error).toBe(true);
+    },
+  );
 
   it('reads the code on loopback only', async () => {
     await t.signUp('09350000004');
-    const remote = await t.call({ method: 'GET', url: '/dev/sms', query: { phone: '09350000004' }, remoteAddress: '10.1.2.3' });
+    const remote = await t.call({
+      method: 'GET',
+      url: '/dev/sms',
+      query: { phone: '09350000004' },
+      remoteAddress: '10.1.2.3',
+    });
     expect(remote.statusCode).toBe(404);
   });
 });
@@ -82,7 +96,7 @@ describe('sign-in', () => {
     expect((await signIn(phone, code)).statusCode).toBe(400);
   });
 
-  it('uses a known user\'s code once', async () => {
+  it("uses a known user's code once", async () => {
     await t.signUp(DEMO_PHONE);
     const code = await t.smsCode(DEMO_PHONE);
     const first = await signIn(DEMO_PHONE, code);
@@ -104,12 +118,16 @@ describe('sign-in', () => {
     const { token } = second.json().data;
     const id = verifyToken(token, t.cfg.tokenSecret, clock)!;
     const me = (await t.call({ method: 'GET', url: `/v2/users/${id}/`, token })).json().data;
-    expect(me).toEqual(expect.objectContaining({ full_name: 'نیما تازه‌وارد', referral: expect.any(String), is_mci: false }));
-    expect((await t.call({ method: 'GET', url: '/v2/users/1/' })).json().data.score).toBe(referrerBefore + 100);
+    expect(me).toEqual(
+      expect.objectContaining({ full_name: 'نیما تازه‌وارد', referral: expect.any(String), is_mci: false }),
+    );
+    expect((await t.call({ method: 'GET', url: '/v2/users/1/' })).json().data.score).toBe(
+      referrerBefore + 100,
+    );
     expect((await signIn(phone, code, { full_name: 'دیگری' })).statusCode).toBe(400);
   });
 
-  it('never shows another user\'s referral code or phone number', async () => {
+  it("never shows another user's referral code or phone number", async () => {
     const { token } = await t.signIn('09350000014');
     const other = (await t.call({ method: 'GET', url: '/v2/users/1/', token })).json().data;
     expect(other).not.toHaveProperty('referral');
@@ -137,8 +155,18 @@ describe('user endpoints', () => {
     ['PATCH', '/v2/ugc/uploadVideo'],
     ['DELETE', '/v2/ugc/myVideos/1'],
   ])('%s %s answers 401 without a valid token', async (method, url) => {
-    for (const token of [undefined, 'abc', signToken(1, 'wrong secret'), signToken(99999, t.cfg.tokenSecret, clock)]) {
-      const res = await t.call({ method: method as 'GET', url, token, payload: method === 'PATCH' && url === '/v2/user/' ? { bio: 'x' } : undefined });
+    for (const token of [
+      undefined,
+      'abc',
+      signToken(1, 'wrong secret'),
+      signToken(99999, t.cfg.tokenSecret, clock),
+    ]) {
+      const res = await t.call({
+        method: method as 'GET',
+        url,
+        token,
+        payload: method === 'PATCH' && url === '/v2/user/' ? { bio: 'x' } : undefined,
+      });
       expect(res.statusCode).toBe(401);
       expect(res.json()).toEqual({ data: null, error: true, verbose: expect.any(String) });
     }

@@ -71,9 +71,31 @@ export function openDatabase(dataDir: string): DB {
 }
 
 const TABLES = [
-  'video_tags', 'replies', 'comments', 'follows', 'bookmarks', 'saves', 'votes', 'views', 'score_history', 'prizes',
-  'sign_in_codes', 'sign_up_requests', 'device_tokens', 'slides', 'banners', 'feeds', 'place_category_links', 'places',
-  'place_categories', 'tags', 'videos', 'channels', 'users', 'categories', 'meta',
+  'video_tags',
+  'replies',
+  'comments',
+  'follows',
+  'bookmarks',
+  'saves',
+  'votes',
+  'views',
+  'score_history',
+  'prizes',
+  'sign_in_codes',
+  'sign_up_requests',
+  'device_tokens',
+  'slides',
+  'banners',
+  'feeds',
+  'place_category_links',
+  'places',
+  'place_categories',
+  'tags',
+  'videos',
+  'channels',
+  'users',
+  'categories',
+  'meta',
 ];
 
 /** Empties every table, in an order the foreign keys accept. */

@@ -10,7 +10,24 @@ afterAll(() => t.close());
 
 /** Everything stored that a request could change, as one comparable value. */
 function snapshot() {
-  const tables = ['users', 'videos', 'channels', 'categories', 'comments', 'replies', 'follows', 'bookmarks', 'saves', 'votes', 'views', 'score_history', 'prizes', 'tags', 'video_tags', 'places'];
+  const tables = [
+    'users',
+    'videos',
+    'channels',
+    'categories',
+    'comments',
+    'replies',
+    'follows',
+    'bookmarks',
+    'saves',
+    'votes',
+    'views',
+    'score_history',
+    'prizes',
+    'tags',
+    'video_tags',
+    'places',
+  ];
   return tables.map((name) => t.ctx.db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all());
 }
 
@@ -18,16 +35,32 @@ const json = (payload: string) => ({ payload, headers: { 'content-type': 'applic
 const huge = JSON.stringify({ phone_number: '09121234567', no_code: 'x'.repeat(200 * 1024) });
 const SQL = "1' OR '1'='1";
 
-type Case = [label: string, method: string, url: string, extra?: Record<string, unknown>, expected?: 'client' | 'any'];
+type Case = [
+  label: string,
+  method: string,
+  url: string,
+  extra?: Record<string, unknown>,
+  expected?: 'client' | 'any',
+];
 
 const CASES: Case[] = [
   ['SQL in a numeric id', 'GET', `/v2/videos/${encodeURIComponent(SQL)}/`],
   ['SQL after an id', 'GET', '/v2/channels/1;DROP TABLE users/'],
-  ['SQL in a category id', 'GET', `/v2/categories/${encodeURIComponent('1 UNION SELECT * FROM users')}/channels/`],
+  [
+    'SQL in a category id',
+    'GET',
+    `/v2/categories/${encodeURIComponent('1 UNION SELECT * FROM users')}/channels/`,
+  ],
   ['SQL in a custom feed key', 'GET', `/v2/feeds/${encodeURIComponent("1-all' --")}/`],
   ['SQL in a home category', 'GET', `/v2/feeds/main/${encodeURIComponent('1 OR 1=1')}`],
   ['SQL in a channel search key', 'GET', `/v2/channels/${encodeURIComponent(`x-${SQL}`)}/videos/search`],
-  ['SQL as a search text', 'GET', `/v2/search/${encodeURIComponent(`${SQL}; DROP TABLE videos; --`)}/video`, {}, 'any'],
+  [
+    'SQL as a search text',
+    'GET',
+    `/v2/search/${encodeURIComponent(`${SQL}; DROP TABLE videos; --`)}/video`,
+    {},
+    'any',
+  ],
   ['wildcards as a search text', 'GET', `/v2/search/${encodeURIComponent('%_%')}/channel`, {}, 'any'],
   ['SQL in the token', 'GET', '/v2/user/favorites/videos/', { query: { token: SQL } }],
   ['SQL in a tag id', 'GET', `/v2/tags/${encodeURIComponent(SQL)}/videos`],
@@ -38,25 +71,59 @@ const CASES: Case[] = [
   ['an overlong path parameter', 'GET', `/v2/search/${'ب'.repeat(2000)}/tags`],
   ['broken JSON at sign-up', 'POST', '/v2/users/sign_up/', json('{"phone_number":')],
   ['a huge JSON body', 'POST', '/v2/users/sign_up/', json(huge)],
-  ['a text body where JSON is due', 'POST', '/v2/user/sign_in', { payload: 'code=1', headers: { 'content-type': 'text/plain' } }],
+  [
+    'a text body where JSON is due',
+    'POST',
+    '/v2/user/sign_in',
+    { payload: 'code=1', headers: { 'content-type': 'text/plain' } },
+  ],
   ['a phone with a NUL', 'POST', '/v2/users/sign_up/', { payload: { phone_number: '0912\u0000123456' } }],
   ['a phone as an object', 'POST', '/v2/users/sign_up/', { payload: { phone_number: { $gt: '' } } }],
   ['SQL as a code', 'POST', '/v2/user/sign_in', { payload: { phone_number: '09121234567', code: SQL } }],
   ['a vote of 5', 'POST', '/v2/videos/1/vote/', { payload: { direction: 5 }, token: true }],
   ['a vote as SQL', 'POST', '/v2/videos/1/vote/', { payload: { direction: SQL }, token: true }],
   ['a vote without body', 'POST', '/v2/videos/1/vote/', { token: true }],
-  ['an overlong comment', 'POST', '/v2/videos/1/comments/', { payload: { text: 'ن'.repeat(5000) }, token: true }],
+  [
+    'an overlong comment',
+    'POST',
+    '/v2/videos/1/comments/',
+    { payload: { text: 'ن'.repeat(5000) }, token: true },
+  ],
   ['a comment as an array', 'POST', '/v2/videos/1/comments/', { payload: { text: ['a'] }, token: true }],
-  ['a follow of a channel that is SQL', 'POST', `/v2//user/channels/follow/${encodeURIComponent(SQL)}/`, { token: true }],
+  [
+    'a follow of a channel that is SQL',
+    'POST',
+    `/v2//user/channels/follow/${encodeURIComponent(SQL)}/`,
+    { token: true },
+  ],
   ['a bookmark of a missing video', 'PUT', '/v2/user/favorites/videos/424242/', { token: true }],
   ['a save of a bad id', 'PUT', '/v2/user/download/videos/-3/', { token: true }],
   ['a view of a bad id', 'POST', '/v2/videos/0/view'],
   ['an overlong name', 'PATCH', '/v2/user/', { payload: { full_name: 'ن'.repeat(500) }, token: true }],
   ['a name as a number', 'PATCH', '/v2/user/', { payload: { full_name: 12345 }, token: true }],
-  ['a profile body of text', 'PATCH', '/v2/user/', { payload: 'x', headers: { 'content-type': 'text/plain' }, token: true }],
-  ['an upload as urlencoded', 'PATCH', '/v2/ugc/uploadVideo', { payload: 'video=x&title=y', headers: { 'content-type': 'application/x-www-form-urlencoded' }, token: true }],
-  ['a delete of someone else\'s video', 'DELETE', '/v2/ugc/myVideos/1', { token: true }],
-  ['a device token of a megabyte', 'POST', '/v2/device/token/', { payload: { registration_id: 'x'.repeat(1024 * 1024), device_id: 'd' } }],
+  [
+    'a profile body of text',
+    'PATCH',
+    '/v2/user/',
+    { payload: 'x', headers: { 'content-type': 'text/plain' }, token: true },
+  ],
+  [
+    'an upload as urlencoded',
+    'PATCH',
+    '/v2/ugc/uploadVideo',
+    {
+      payload: 'video=x&title=y',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      token: true,
+    },
+  ],
+  ["a delete of someone else's video", 'DELETE', '/v2/ugc/myVideos/1', { token: true }],
+  [
+    'a device token of a megabyte',
+    'POST',
+    '/v2/device/token/',
+    { payload: { registration_id: 'x'.repeat(1024 * 1024), device_id: 'd' } },
+  ],
   ['places at a latitude of text', 'POST', '/v2/location/venues/abc/51.4', { payload: { categories: [21] } }],
   ['places beyond the pole', 'POST', '/v2/location/venues/95/51.4', { payload: { categories: [21] } }],
   ['places with SQL categories', 'POST', '/v2/location/venues/35.7/51.4', { payload: { categories: [SQL] } }],
@@ -73,20 +140,28 @@ const CASES: Case[] = [
 ];
 
 describe('hostile input', () => {
-  it.each(CASES)('%s: %s %s is refused with a 4xx and changes nothing', async (_label, method, url, extra = {}, expected = 'client') => {
-    const before = snapshot();
-    const { token: withToken, ...rest } = extra as { token?: boolean };
-    const res = await t.call({ method: method as 'GET', url, ...rest, token: withToken ? token : undefined });
-    if (expected === 'client') {
-      expect(res.statusCode).toBeGreaterThanOrEqual(400);
-      expect(res.statusCode).toBeLessThan(500);
-    } else {
-      expect(res.statusCode).toBeLessThan(500);
-    }
-    expect(res.body).not.toMatch(/at .+\.(ts|js):\d+|SQLITE|stack/i);
-    if (url.startsWith('/v2/') || url.startsWith('/dev/')) {
-      expect(res.json()).toEqual(expect.objectContaining({ error: res.statusCode >= 400 }));
-    }
-    expect(snapshot()).toEqual(before);
-  });
+  it.each(CASES)(
+    '%s: %s %s is refused with a 4xx and changes nothing',
+    async (_label, method, url, extra = {}, expected = 'client') => {
+      const before = snapshot();
+      const { token: withToken, ...rest } = extra as { token?: boolean };
+      const res = await t.call({
+        method: method as 'GET',
+        url,
+        ...rest,
+        token: withToken ? token : undefined,
+      });
+      if (expected === 'client') {
+        expect(res.statusCode).toBeGreaterThanOrEqual(400);
+        expect(res.statusCode).toBeLessThan(500);
+      } else {
+        expect(res.statusCode).toBeLessThan(500);
+      }
+      expect(res.body).not.toMatch(/at .+\.(ts|js):\d+|SQLITE|stack/i);
+      if (url.startsWith('/v2/') || url.startsWith('/dev/')) {
+        expect(res.json()).toEqual(expect.objectContaining({ error: res.statusCode >= 400 }));
+      }
+      expect(snapshot()).toEqual(before);
+    },
+  );
 });

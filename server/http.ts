@@ -53,7 +53,8 @@ export interface Page {
 
 export function pageOf(request: FastifyRequest): Page {
   const raw = (request.query as Record<string, unknown> | undefined)?.page;
-  const n = typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Number(raw) : typeof raw === 'number' ? raw : 1;
+  const n =
+    typeof raw === 'string' && /^\d{1,6}$/.test(raw) ? Number(raw) : typeof raw === 'number' ? raw : 1;
   const page = Number.isInteger(n) && n >= 1 && n <= 100000 ? n : 1;
   return { page, limit: PAGE_SIZE + 1, offset: (page - 1) * PAGE_SIZE };
 }

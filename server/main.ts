@@ -13,7 +13,9 @@ async function main() {
   const shown = host === '0.0.0.0' ? 'localhost' : host;
   console.log(`Farvizo development server on http://${shown}:${actual}/v2/ (data in ${cfg.dataDir})`);
   if (!cfg.production) {
-    console.log(`Sign in with any mobile number, e.g. ${DEMO_PHONE} (a demo user with points); the SMS code is logged`);
+    console.log(
+      `Sign in with any mobile number, e.g. ${DEMO_PHONE} (a demo user with points); the SMS code is logged`,
+    );
     console.log(`here and readable at http://${shown}:${actual}/dev/sms?phone=${DEMO_PHONE}`);
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

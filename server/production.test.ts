@@ -16,7 +16,10 @@ describe('production mode', () => {
         expect((await t.call({ method: 'GET', url })).statusCode).toBe(404);
       }
       expect((await t.call({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(404);
-      const stored = t.ctx.s.one<{ code_hash: string }>('SELECT code_hash FROM sign_in_codes WHERE phone = ?', '09350000099')!;
+      const stored = t.ctx.s.one<{ code_hash: string }>(
+        'SELECT code_hash FROM sign_in_codes WHERE phone = ?',
+        '09350000099',
+      )!;
       expect(stored.code_hash).toMatch(/^[0-9a-f]{64}$/);
     } finally {
       await t.close();
@@ -26,9 +29,17 @@ describe('production mode', () => {
   it('allows only configured origins', async () => {
     const t = await testServer({ production: true, tokenSecret: 'x', corsOrigins: ['https://app.example'] });
     try {
-      const local = await t.call({ method: 'GET', url: '/v2/categories/', headers: { origin: 'http://localhost:8081' } });
+      const local = await t.call({
+        method: 'GET',
+        url: '/v2/categories/',
+        headers: { origin: 'http://localhost:8081' },
+      });
       expect(local.headers['access-control-allow-origin']).toBeUndefined();
-      const app = await t.call({ method: 'GET', url: '/v2/categories/', headers: { origin: 'https://app.example' } });
+      const app = await t.call({
+        method: 'GET',
+        url: '/v2/categories/',
+        headers: { origin: 'https://app.example' },
+      });
       expect(app.headers['access-control-allow-origin']).toBe('https://app.example');
     } finally {
       await t.close();

@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-
 import type { DB } from './db';
 import { absolute } from './http';
 
@@ -93,7 +92,10 @@ export class Repo {
   constructor(public s: Statements) {}
 
   channel(req: FastifyRequest, row: ChannelRow, userId: number | null) {
-    const count = this.s.one<{ n: number }>('SELECT COUNT(*) AS n FROM videos v WHERE v.channel_id = ? AND v.status = 1', row.id)!.n;
+    const count = this.s.one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM videos v WHERE v.channel_id = ? AND v.status = 1',
+      row.id,
+    )!.n;
     const out: Record<string, unknown> = {
       id: row.id,
       title: row.title,
@@ -107,7 +109,11 @@ export class Repo {
       created_at: row.created_at,
     };
     if (userId !== null) {
-      out.followed = !!this.s.one('SELECT 1 FROM follows WHERE user_id = ? AND channel_id = ?', userId, row.id);
+      out.followed = !!this.s.one(
+        'SELECT 1 FROM follows WHERE user_id = ? AND channel_id = ?',
+        userId,
+        row.id,
+      );
     }
     return out;
   }
@@ -123,13 +129,21 @@ export class Repo {
       'SELECT t.id, t.text FROM video_tags vt JOIN tags t ON t.id = vt.tag_id WHERE vt.video_id = ? ORDER BY vt.position',
       row.id,
     );
-    const comments = this.s.one<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE video_id = ? AND status = 1', row.id)!.n;
+    const comments = this.s.one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM comments WHERE video_id = ? AND status = 1',
+      row.id,
+    )!.n;
     const category = this.s.one<CategoryRow>('SELECT * FROM categories WHERE id = ?', row.category_id);
     let userVote = 0;
     let saved = false;
     let bookmarked = false;
     if (userId !== null) {
-      userVote = this.s.one<{ direction: number }>('SELECT direction FROM votes WHERE user_id = ? AND video_id = ?', userId, row.id)?.direction ?? 0;
+      userVote =
+        this.s.one<{ direction: number }>(
+          'SELECT direction FROM votes WHERE user_id = ? AND video_id = ?',
+          userId,
+          row.id,
+        )?.direction ?? 0;
       saved = !!this.s.one('SELECT 1 FROM saves WHERE user_id = ? AND video_id = ?', userId, row.id);
       bookmarked = !!this.s.one('SELECT 1 FROM bookmarks WHERE user_id = ? AND video_id = ?', userId, row.id);
     }
@@ -153,7 +167,9 @@ export class Repo {
       // 1: published content with its counters; 0: the caller's own upload, shown with its review state.
       uploader: opts.ownList ? 0 : 1,
       channel: this.channelById(req, row.channel_id, userId),
-      category: category ? { id: category.id, title: category.title, icon: absolute(req, category.icon) } : null,
+      category: category
+        ? { id: category.id, title: category.title, icon: absolute(req, category.icon) }
+        : null,
       tags,
     };
   }
@@ -168,7 +184,10 @@ export class Repo {
       : [];
     const ids = [row.id, ...children.map((c) => c.id)];
     const marks = ids.map(() => '?').join(',');
-    const channelsCount = this.s.one<{ n: number }>(`SELECT COUNT(*) AS n FROM channels WHERE category_id IN (${marks})`, ...ids)!.n;
+    const channelsCount = this.s.one<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM channels WHERE category_id IN (${marks})`,
+      ...ids,
+    )!.n;
     const videosCount = this.s.one<{ n: number }>(
       `SELECT COUNT(*) AS n FROM videos WHERE status = 1 AND category_id IN (${marks})`,
       ...ids,
@@ -186,12 +205,17 @@ export class Repo {
 
   /** Total points and the position among all users (ties by id). */
   scoreAndRank(userId: number): { score: number; rank: number } {
-    const score = this.s.one<{ n: number }>('SELECT COALESCE(SUM(score), 0) AS n FROM score_history WHERE user_id = ?', userId)!.n;
+    const score = this.s.one<{ n: number }>(
+      'SELECT COALESCE(SUM(score), 0) AS n FROM score_history WHERE user_id = ?',
+      userId,
+    )!.n;
     const rank = this.s.one<{ n: number }>(
       `SELECT COUNT(*) AS n FROM (SELECT u.id, COALESCE(SUM(h.score), 0) AS total FROM users u
          LEFT JOIN score_history h ON h.user_id = u.id GROUP BY u.id)
        WHERE total > ? OR (total = ? AND id < ?)`,
-      score, score, userId,
+      score,
+      score,
+      userId,
     )!.n;
     return { score, rank: rank + 1 };
   }
@@ -221,7 +245,10 @@ export class Repo {
 
   comment(req: FastifyRequest, row: CommentRow) {
     const replies = this.s
-      .all<{ id: number; text: string; created_at: number }>('SELECT id, text, created_at FROM replies WHERE comment_id = ? ORDER BY id', row.id)
+      .all<{ id: number; text: string; created_at: number }>(
+        'SELECT id, text, created_at FROM replies WHERE comment_id = ? ORDER BY id',
+        row.id,
+      )
       .map((r) => ({ id: r.id, text: r.text, timestamp: r.created_at }));
     return {
       id: row.id,
@@ -237,13 +264,23 @@ export class Repo {
   award(userId: number, typeId: number, type: string, score: number, relatedId: number | null, now: number) {
     this.s.run(
       'INSERT INTO score_history (user_id, type_id, type, score, related_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      userId, typeId, type, score, relatedId, now,
+      userId,
+      typeId,
+      type,
+      score,
+      relatedId,
+      now,
     );
   }
 
   /** Awards points for an action on a subject once per user and subject. */
   awardOnce(userId: number, typeId: number, type: string, score: number, relatedId: number, now: number) {
-    const had = this.s.one('SELECT 1 FROM score_history WHERE user_id = ? AND type_id = ? AND related_id = ?', userId, typeId, relatedId);
+    const had = this.s.one(
+      'SELECT 1 FROM score_history WHERE user_id = ? AND type_id = ? AND related_id = ?',
+      userId,
+      typeId,
+      relatedId,
+    );
     if (!had) this.award(userId, typeId, type, score, relatedId, now);
   }
 }

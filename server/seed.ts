@@ -22,39 +22,164 @@ function fa(n: number): string {
 const DAY = 24 * HOUR;
 
 export const TOP_CATEGORIES: { title: string; children: string[]; topics: string[] }[] = [
-  { title: 'ورزشی', children: ['فوتبال', 'والیبال', 'کشتی'], topics: ['خلاصه بازی', 'گل‌های برتر', 'تمرین روزانه', 'مصاحبه'] },
-  { title: 'آموزشی', children: ['زبان انگلیسی', 'ریاضی', 'برنامه‌نویسی'], topics: ['درس اول', 'نکته کلیدی', 'حل تمرین', 'مرور سریع'] },
-  { title: 'سرگرمی', children: ['طنز', 'انیمیشن', 'چالش'], topics: ['لحظه خنده‌دار', 'قسمت ویژه', 'پشت صحنه', 'چالش تازه'] },
-  { title: 'خبری', children: ['اقتصاد', 'علم', 'فرهنگ'], topics: ['گزارش روز', 'گفت‌وگو', 'تحلیل', 'خبر فوری'] },
-  { title: 'آشپزی', children: ['غذای ایرانی', 'شیرینی', 'فست‌فود'], topics: ['دستور پخت', 'ترفند آشپزی', 'پخت آسان', 'طعم تازه'] },
-  { title: 'موسیقی', children: ['سنتی', 'پاپ', 'کلاسیک'], topics: ['اجرای زنده', 'آموزش ساز', 'قطعه تازه', 'تمرین گروهی'] },
-  { title: 'گردشگری', children: ['طبیعت', 'شهرها', 'تاریخی'], topics: ['سفر به', 'گشتی در', 'تماشای', 'راهنمای سفر'] },
-  { title: 'فناوری', children: ['موبایل', 'بازی', 'هوش مصنوعی'], topics: ['معرفی', 'بررسی', 'آموزش کار با', 'ترفندهای'] },
+  {
+    title: 'ورزشی',
+    children: ['فوتبال', 'والیبال', 'کشتی'],
+    topics: ['خلاصه بازی', 'گل‌های برتر', 'تمرین روزانه', 'مصاحبه'],
+  },
+  {
+    title: 'آموزشی',
+    children: ['زبان انگلیسی', 'ریاضی', 'برنامه‌نویسی'],
+    topics: ['درس اول', 'نکته کلیدی', 'حل تمرین', 'مرور سریع'],
+  },
+  {
+    title: 'سرگرمی',
+    children: ['طنز', 'انیمیشن', 'چالش'],
+    topics: ['لحظه خنده‌دار', 'قسمت ویژه', 'پشت صحنه', 'چالش تازه'],
+  },
+  {
+    title: 'خبری',
+    children: ['اقتصاد', 'علم', 'فرهنگ'],
+    topics: ['گزارش روز', 'گفت‌وگو', 'تحلیل', 'خبر فوری'],
+  },
+  {
+    title: 'آشپزی',
+    children: ['غذای ایرانی', 'شیرینی', 'فست‌فود'],
+    topics: ['دستور پخت', 'ترفند آشپزی', 'پخت آسان', 'طعم تازه'],
+  },
+  {
+    title: 'موسیقی',
+    children: ['سنتی', 'پاپ', 'کلاسیک'],
+    topics: ['اجرای زنده', 'آموزش ساز', 'قطعه تازه', 'تمرین گروهی'],
+  },
+  {
+    title: 'گردشگری',
+    children: ['طبیعت', 'شهرها', 'تاریخی'],
+    topics: ['سفر به', 'گشتی در', 'تماشای', 'راهنمای سفر'],
+  },
+  {
+    title: 'فناوری',
+    children: ['موبایل', 'بازی', 'هوش مصنوعی'],
+    topics: ['معرفی', 'بررسی', 'آموزش کار با', 'ترفندهای'],
+  },
 ];
 
 const CHANNEL_TITLES = [
-  'ورزش سه', 'توپ طلایی', 'کشتی‌گیران', 'کلاس زبان', 'ریاضی آسان', 'کدنویسی با ما', 'خنده‌بازار', 'دنیای انیمیشن',
-  'چالش‌ها', 'اقتصاد امروز', 'دانستنی‌ها', 'فرهنگ و هنر', 'آشپزخانه مامان', 'شیرینی خانگی', 'فست‌فود خونگی', 'نوای سنتی',
-  'پاپ ایرانی', 'ارکستر جوان', 'طبیعت‌گردی', 'شهرگردی', 'ایران باستان', 'موبایل‌نامه', 'گیم‌نت', 'ماشین هوشمند',
-  'فوتبال ۳۶۰', 'آموزش آنلاین', 'کمدی کوتاه', 'خبر کوتاه', 'سفره ایرانی', 'سفرنامه',
+  'ورزش سه',
+  'توپ طلایی',
+  'کشتی‌گیران',
+  'کلاس زبان',
+  'ریاضی آسان',
+  'کدنویسی با ما',
+  'خنده‌بازار',
+  'دنیای انیمیشن',
+  'چالش‌ها',
+  'اقتصاد امروز',
+  'دانستنی‌ها',
+  'فرهنگ و هنر',
+  'آشپزخانه مامان',
+  'شیرینی خانگی',
+  'فست‌فود خونگی',
+  'نوای سنتی',
+  'پاپ ایرانی',
+  'ارکستر جوان',
+  'طبیعت‌گردی',
+  'شهرگردی',
+  'ایران باستان',
+  'موبایل‌نامه',
+  'گیم‌نت',
+  'ماشین هوشمند',
+  'فوتبال ۳۶۰',
+  'آموزش آنلاین',
+  'کمدی کوتاه',
+  'خبر کوتاه',
+  'سفره ایرانی',
+  'سفرنامه',
 ];
 
 const PLACES_WORDS = ['شمال', 'کویر', 'کیش', 'اصفهان', 'شیراز', 'تبریز', 'یزد', 'کاشان'];
 
 const TAGS = [
-  'ورزش', 'فوتبال', 'آموزش', 'زبان', 'ریاضی', 'برنامه‌نویسی', 'طنز', 'انیمیشن', 'چالش', 'اقتصاد', 'علم', 'فرهنگ',
-  'آشپزی', 'غذا', 'شیرینی', 'موسیقی', 'سنتی', 'پاپ', 'سفر', 'طبیعت', 'تاریخ', 'موبایل', 'بازی', 'فناوری',
-  'هوش_مصنوعی', 'خبر', 'سرگرمی', 'خانواده', 'کودک', 'سلامت', 'تهران', 'ایران', 'جدید', 'ویژه', 'کوتاه', 'دیدنی',
+  'ورزش',
+  'فوتبال',
+  'آموزش',
+  'زبان',
+  'ریاضی',
+  'برنامه‌نویسی',
+  'طنز',
+  'انیمیشن',
+  'چالش',
+  'اقتصاد',
+  'علم',
+  'فرهنگ',
+  'آشپزی',
+  'غذا',
+  'شیرینی',
+  'موسیقی',
+  'سنتی',
+  'پاپ',
+  'سفر',
+  'طبیعت',
+  'تاریخ',
+  'موبایل',
+  'بازی',
+  'فناوری',
+  'هوش_مصنوعی',
+  'خبر',
+  'سرگرمی',
+  'خانواده',
+  'کودک',
+  'سلامت',
+  'تهران',
+  'ایران',
+  'جدید',
+  'ویژه',
+  'کوتاه',
+  'دیدنی',
 ];
 
-const FIRST_NAMES = ['علی', 'مریم', 'رضا', 'زهرا', 'حسین', 'فاطمه', 'محمد', 'سارا', 'امیر', 'نرگس', 'مهدی', 'لیلا', 'سعید', 'الهام', 'پویا', 'نیلوفر', 'کاوه', 'شیرین', 'بهرام', 'آزاده'];
+const FIRST_NAMES = [
+  'علی',
+  'مریم',
+  'رضا',
+  'زهرا',
+  'حسین',
+  'فاطمه',
+  'محمد',
+  'سارا',
+  'امیر',
+  'نرگس',
+  'مهدی',
+  'لیلا',
+  'سعید',
+  'الهام',
+  'پویا',
+  'نیلوفر',
+  'کاوه',
+  'شیرین',
+  'بهرام',
+  'آزاده',
+];
 const LAST_NAMES = ['احمدی', 'محمدی', 'حسینی', 'رضایی', 'کریمی', 'موسوی', 'جعفری', 'صادقی', 'نوری', 'رحیمی'];
 
 const COMMENT_TEXTS = [
-  'خیلی عالی بود، ممنون!', 'چقدر کاربردی بود.', 'لطفا قسمت بعدی را هم بگذارید.', 'کیفیت تصویر عالیه.', 'من این را نمی‌دانستم، مرسی.',
-  'بهترین ویدیویی بود که امروز دیدم.', 'کاش طولانی‌تر بود.', 'صدا کمی پایین است.', 'خسته نباشید.', 'این کانال را به همه پیشنهاد می‌کنم.',
+  'خیلی عالی بود، ممنون!',
+  'چقدر کاربردی بود.',
+  'لطفا قسمت بعدی را هم بگذارید.',
+  'کیفیت تصویر عالیه.',
+  'من این را نمی‌دانستم، مرسی.',
+  'بهترین ویدیویی بود که امروز دیدم.',
+  'کاش طولانی‌تر بود.',
+  'صدا کمی پایین است.',
+  'خسته نباشید.',
+  'این کانال را به همه پیشنهاد می‌کنم.',
 ];
-const REPLY_TEXTS = ['ممنون از همراهی شما!', 'به زودی قسمت بعدی منتشر می‌شود.', 'نظر شما به تیم تولید رسید.', 'خوشحالیم که دوست داشتید.'];
+const REPLY_TEXTS = [
+  'ممنون از همراهی شما!',
+  'به زودی قسمت بعدی منتشر می‌شود.',
+  'نظر شما به تیم تولید رسید.',
+  'خوشحالیم که دوست داشتید.',
+];
 
 export const SCORE_TYPES: Record<number, { type: string; score: number }> = {
   0: { type: 'هدیه ثبت نام', score: 1500 },
@@ -85,7 +210,16 @@ const PLACE_NAMES: Record<number, string[]> = {
   314: ['سینما آزادی', 'پردیس کوروش', 'سینما فرهنگ'],
 };
 
-const STREETS = ['خیابان ولیعصر', 'خیابان انقلاب', 'خیابان شریعتی', 'خیابان آزادی', 'بلوار کشاورز', 'خیابان مطهری', 'میدان ونک', 'خیابان پاسداران'];
+const STREETS = [
+  'خیابان ولیعصر',
+  'خیابان انقلاب',
+  'خیابان شریعتی',
+  'خیابان آزادی',
+  'بلوار کشاورز',
+  'خیابان مطهری',
+  'میدان ونک',
+  'خیابان پاسداران',
+];
 
 export const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 
@@ -100,7 +234,9 @@ export function seedDatabase(db: DB, now = Date.now()): void {
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('seeded_at', String(now));
 
     // Categories: 8 top ones, ids 1..8; their children from 9 on.
-    const insCat = db.prepare('INSERT INTO categories (id, parent_id, title, icon, position) VALUES (?, ?, ?, ?, ?)');
+    const insCat = db.prepare(
+      'INSERT INTO categories (id, parent_id, title, icon, position) VALUES (?, ?, ?, ?, ?)',
+    );
     const leaves: { id: number; top: number }[] = [];
     TOP_CATEGORIES.forEach((c, i) => insCat.run(i + 1, null, c.title, `media/icon${i + 1}.png`, i));
     let catId = 9;
@@ -121,9 +257,14 @@ export function seedDatabase(db: DB, now = Date.now()): void {
       const leaf = leaves[i % leaves.length];
       const id = i + 1;
       insChannel.run(
-        id, leaf.id, title,
+        id,
+        leaf.id,
+        title,
         `کانال ${title}؛ هر هفته ویدیوهای تازه درباره ${TOP_CATEGORIES[leaf.top - 1].children[(leaf.id - 9) % 3]}.`,
-        `media/channel${(i % 8) + 1}.jpg`, `media/banner${(i % 2) + 1}.jpg`, 0, now - (200 - i) * DAY,
+        `media/channel${(i % 8) + 1}.jpg`,
+        `media/banner${(i % 2) + 1}.jpg`,
+        0,
+        now - (200 - i) * DAY,
       );
       channels.push({ id, category: leaf.id, top: leaf.top });
     });
@@ -136,21 +277,34 @@ export function seedDatabase(db: DB, now = Date.now()): void {
       `INSERT INTO videos (id, channel_id, category_id, title, description, duration, poster, file, created_at, views,
         votes_positive, votes_negative, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
     );
-    const insVideoTag = db.prepare('INSERT OR IGNORE INTO video_tags (video_id, tag_id, position) VALUES (?, ?, ?)');
+    const insVideoTag = db.prepare(
+      'INSERT OR IGNORE INTO video_tags (video_id, tag_id, position) VALUES (?, ?, ?)',
+    );
     const channelViews = new Map<number, number>();
     for (let id = 1; id <= 300; id += 1) {
       const ch = channels[(id - 1) % channels.length];
       const top = TOP_CATEGORIES[ch.top - 1];
       const part = Math.ceil(id / channels.length);
-      const subject = ch.top === 7 ? `${pick(top.topics)} ${pick(PLACES_WORDS)}` : `${pick(top.topics)} ${top.children[(ch.category - 9) % 3]}`;
+      const subject =
+        ch.top === 7
+          ? `${pick(top.topics)} ${pick(PLACES_WORDS)}`
+          : `${pick(top.topics)} ${top.children[(ch.category - 9) % 3]}`;
       const title = `${subject} - قسمت ${fa(part)}`;
       const views = Math.floor(rnd() * 5000) + 20;
       const age = id > 288 ? (300 - id) * 3 * HOUR + HOUR : (300 - id) * 5 * HOUR + 2 * DAY;
       insVideo.run(
-        id, ch.id, ch.category, title,
+        id,
+        ch.id,
+        ch.category,
+        title,
         `${title} از کانال ${CHANNEL_TITLES[ch.id - 1]}. در این ویدیو ${subject} را با هم می‌بینیم.`,
-        15 + Math.floor(rnd() * 900), `media/poster${(id % 8) + 1}.jpg`, `media/clip${(id % 3) + 1}.mp4`,
-        now - age, views, Math.floor(rnd() * 300), Math.floor(rnd() * 40),
+        15 + Math.floor(rnd() * 900),
+        `media/poster${(id % 8) + 1}.jpg`,
+        `media/clip${(id % 3) + 1}.mp4`,
+        now - age,
+        views,
+        Math.floor(rnd() * 300),
+        Math.floor(rnd() * 40),
       );
       channelViews.set(ch.id, (channelViews.get(ch.id) ?? 0) + views);
       const tagCount = 2 + Math.floor(rnd() * 3);
@@ -166,22 +320,34 @@ export function seedDatabase(db: DB, now = Date.now()): void {
     );
     for (let id = 1; id <= 40; id += 1) {
       const phone = id === 1 ? DEMO_PHONE : `0912${String(7000000 + id * 1373).padStart(7, '0')}`;
-      const name = id === 1 ? 'کاربر نمونه' : `${FIRST_NAMES[id % FIRST_NAMES.length]} ${LAST_NAMES[(id * 7) % LAST_NAMES.length]}`;
+      const name =
+        id === 1
+          ? 'کاربر نمونه'
+          : `${FIRST_NAMES[id % FIRST_NAMES.length]} ${LAST_NAMES[(id * 7) % LAST_NAMES.length]}`;
       insUser.run(
-        id, phone, name, id % 3 === 0 ? '' : 'عاشق ویدیوهای کوتاه', id % 4 === 0 ? '' : `media/avatar${(id % 4) + 1}.jpg`,
-        `FZ${String(1000 + id * 37)}`, id % 2, now - (100 - id) * DAY, now - 3 * DAY,
+        id,
+        phone,
+        name,
+        id % 3 === 0 ? '' : 'عاشق ویدیوهای کوتاه',
+        id % 4 === 0 ? '' : `media/avatar${(id % 4) + 1}.jpg`,
+        `FZ${String(1000 + id * 37)}`,
+        id % 2,
+        now - (100 - id) * DAY,
+        now - 3 * DAY,
       );
     }
 
     // Comments with administrator replies on the first 120 videos; a few still wait for approval.
-    const insComment = db.prepare('INSERT INTO comments (id, video_id, user_id, text, created_at, status) VALUES (?, ?, ?, ?, ?, ?)');
+    const insComment = db.prepare(
+      'INSERT INTO comments (id, video_id, user_id, text, created_at, status) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     const insReply = db.prepare('INSERT INTO replies (comment_id, text, created_at) VALUES (?, ?, ?)');
     let commentId = 1;
     for (let v = 1; v <= 120; v += 1) {
       const n = (v % 4) + 1;
       for (let k = 0; k < n; k += 1) {
         const created = now - ((v * 13 + k * 5) % 600) * HOUR - HOUR;
-        const status = (commentId % 17 === 0) ? 0 : 1;
+        const status = commentId % 17 === 0 ? 0 : 1;
         insComment.run(commentId, v, 1 + ((v * 3 + k * 11) % 40), pick(COMMENT_TEXTS), created, status);
         if (status === 1 && commentId % 3 === 0) insReply.run(commentId, pick(REPLY_TEXTS), created + HOUR);
         commentId += 1;
@@ -193,12 +359,27 @@ export function seedDatabase(db: DB, now = Date.now()): void {
       'INSERT INTO score_history (user_id, type_id, type, score, related_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (let u = 1; u <= 40; u += 1) {
-      insScore.run(u, 0, SCORE_TYPES[0].type, u === 1 ? SCORE_TYPES[0].score : 100 + ((u * 53) % 400), null, now - (100 - u) * DAY);
+      insScore.run(
+        u,
+        0,
+        SCORE_TYPES[0].type,
+        u === 1 ? SCORE_TYPES[0].score : 100 + ((u * 53) % 400),
+        null,
+        now - (100 - u) * DAY,
+      );
       const items = u === 1 ? 14 : 2 + ((u * 7) % 12);
       for (let k = 0; k < items; k += 1) {
         const typeId = [1, 2, 3, 4, 5, 6, 7][(u + k * 3) % 7];
-        const related = typeId === 5 ? 1 + ((u * 5 + k) % 30) : typeId === 7 ? null : 1 + ((u * 31 + k * 17) % 300);
-        insScore.run(u, typeId, SCORE_TYPES[typeId].type, SCORE_TYPES[typeId].score, related, now - (items - k) * 9 * HOUR);
+        const related =
+          typeId === 5 ? 1 + ((u * 5 + k) % 30) : typeId === 7 ? null : 1 + ((u * 31 + k * 17) % 300);
+        insScore.run(
+          u,
+          typeId,
+          SCORE_TYPES[typeId].type,
+          SCORE_TYPES[typeId].score,
+          related,
+          now - (items - k) * 9 * HOUR,
+        );
       }
     }
 
@@ -210,7 +391,9 @@ export function seedDatabase(db: DB, now = Date.now()): void {
     db.prepare('INSERT INTO saves (user_id, video_id, created_at) VALUES (?, ?, ?)').run(1, 8, now - DAY);
 
     // Home feeds: collections computed by rule, filtered by the feed's category.
-    const insFeed = db.prepare('INSERT INTO feeds (id, kind, title, icon, rule, position) VALUES (?, ?, ?, ?, ?, ?)');
+    const insFeed = db.prepare(
+      'INSERT INTO feeds (id, kind, title, icon, rule, position) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     insFeed.run(1, 'video', 'تازه‌ترین ویدیوها', 'media/icon1.png', 'newest', 1);
     insFeed.run(2, 'channel', 'کانال‌های پیشنهادی', 'media/icon2.png', 'popular_channels', 2);
     insFeed.run(3, 'video', 'پربازدیدترین‌ها', 'media/icon3.png', 'most_viewed', 4);
@@ -226,28 +409,62 @@ export function seedDatabase(db: DB, now = Date.now()): void {
     feedCategories.forEach((fc, i) => {
       const inCat = fc === 'all' ? channels : channels.filter((c) => String(c.top) === fc);
       insSlide.run(i * 10 + 1, fc, 'media/slide1.jpg', 'ویژه این هفته', inCat[0].id, null, 0);
-      insSlide.run(i * 10 + 2, fc, 'media/slide2.jpg', 'دسته منتخب', null, inCat[1 % inCat.length].category, 1);
-      insSlide.run(i * 10 + 3, fc, 'media/slide3.jpg', 'کانال برتر', inCat[2 % inCat.length].id, inCat[0].category, 2);
+      insSlide.run(
+        i * 10 + 2,
+        fc,
+        'media/slide2.jpg',
+        'دسته منتخب',
+        null,
+        inCat[1 % inCat.length].category,
+        1,
+      );
+      insSlide.run(
+        i * 10 + 3,
+        fc,
+        'media/slide3.jpg',
+        'کانال برتر',
+        inCat[2 % inCat.length].id,
+        inCat[0].category,
+        2,
+      );
       insBanner.run(i * 10 + 1, fc, 'banner', 'media/banner1.jpg', null, inCat[0].category, null, 0);
-      insBanner.run(i * 10 + 2, fc, 'advertise', 'media/advertise.jpg', null, null, 'pages/advertise.html', 3);
+      insBanner.run(
+        i * 10 + 2,
+        fc,
+        'advertise',
+        'media/advertise.jpg',
+        null,
+        null,
+        'pages/advertise.html',
+        3,
+      );
     });
 
     // Places around Tehran.
-    const insPlaceCat = db.prepare('INSERT INTO place_categories (id, title, photo, position) VALUES (?, ?, ?, ?)');
+    const insPlaceCat = db.prepare(
+      'INSERT INTO place_categories (id, title, photo, position) VALUES (?, ?, ?, ?)',
+    );
     PLACE_CATEGORIES.forEach((c, i) => insPlaceCat.run(c.id, c.title, c.photo, i));
     const insPlace = db.prepare(
       'INSERT INTO places (id, title, photo, logo, icon, address, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    const insLink = db.prepare('INSERT INTO place_category_links (place_id, category_id, position) VALUES (?, ?, ?)');
+    const insLink = db.prepare(
+      'INSERT INTO place_category_links (place_id, category_id, position) VALUES (?, ?, ?)',
+    );
     let placeId = 1;
     PLACE_CATEGORIES.forEach((c, ci) => {
       for (const name of PLACE_NAMES[c.id]) {
         const angle = placeId * 2.399;
         const dist = 0.004 + (placeId % 7) * 0.0025;
         insPlace.run(
-          placeId, name, `media/place${(placeId % 4) + 1}.jpg`, `media/logo${(ci % 4) + 1}.png`, `media/marker${(ci % 4) + 1}.png`,
+          placeId,
+          name,
+          `media/place${(placeId % 4) + 1}.jpg`,
+          `media/logo${(ci % 4) + 1}.png`,
+          `media/marker${(ci % 4) + 1}.png`,
           `تهران، ${STREETS[placeId % STREETS.length]}، پلاک ${fa(10 + placeId * 7)}`,
-          +(TEHRAN.latitude + Math.sin(angle) * dist).toFixed(6), +(TEHRAN.longitude + Math.cos(angle) * dist * 1.2).toFixed(6),
+          +(TEHRAN.latitude + Math.sin(angle) * dist).toFixed(6),
+          +(TEHRAN.longitude + Math.cos(angle) * dist * 1.2).toFixed(6),
         );
         insLink.run(placeId, c.id, 0);
         placeId += 1;

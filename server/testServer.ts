@@ -22,12 +22,19 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
 
   async function call(opts: InjectOptions & { token?: string }): Promise<Answer> {
     const { token, ...rest } = opts;
-    const query = { ...(typeof rest.query === 'object' && rest.query ? rest.query : {}), ...(token ? { token } : {}) };
+    const query = {
+      ...(typeof rest.query === 'object' && rest.query ? rest.query : {}),
+      ...(token ? { token } : {}),
+    };
     return (await app.inject({ ...rest, query } as InjectOptions)) as Answer;
   }
 
   async function signUp(phone: string) {
-    return call({ method: 'POST', url: '/v2/users/sign_up/', payload: { phone_number: phone, no_code: 'false' } });
+    return call({
+      method: 'POST',
+      url: '/v2/users/sign_up/',
+      payload: { phone_number: phone, no_code: 'false' },
+    });
   }
 
   async function smsCode(phone: string): Promise<string> {
@@ -39,7 +46,11 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
   async function signIn(phone = `0935${String(1000000 + (phoneSeq += 1)).slice(-7)}`) {
     await signUp(phone);
     const code = await smsCode(phone);
-    const res = await call({ method: 'POST', url: '/v2/user/sign_in', payload: { phone_number: phone, code, full_name: '', ref: '' } });
+    const res = await call({
+      method: 'POST',
+      url: '/v2/user/sign_in',
+      payload: { phone_number: phone, code, full_name: '', ref: '' },
+    });
     const token: string = res.json().data.token;
     const userId: number = JSON.parse(Buffer.from(token.split('.')[1], 'base64').toString()).user_id;
     return { token, userId, phone, code };

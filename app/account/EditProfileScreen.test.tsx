@@ -9,7 +9,15 @@ import { secureStore } from '../shell/platform/secureStore';
 import { toast } from '../shell/platform/toast';
 
 import EditProfileScreen from './EditProfileScreen';
-import { fakeNavigator, fakeServer, inStore, signedInStore, TOKEN, USER_ID, userAnswer } from './profileTestKit';
+import {
+  fakeNavigator,
+  fakeServer,
+  inStore,
+  signedInStore,
+  TOKEN,
+  USER_ID,
+  userAnswer,
+} from './profileTestKit';
 
 const mockConfig = {
   termsOfService: { url: 'http://localhost:3000/pages/terms.html' } as { url: string } | null,
@@ -21,16 +29,22 @@ jest.mock('../data/config', () => {
   const actual = jest.requireActual('../data/config');
   return {
     ...actual,
-    AppConfig: new Proxy({ ...actual.AppConfig }, {
-      get: (target, name) => (name in mockConfig ? mockConfig[name as keyof typeof mockConfig] : target[name]),
-    }),
+    AppConfig: new Proxy(
+      { ...actual.AppConfig },
+      {
+        get: (target, name) =>
+          name in mockConfig ? mockConfig[name as keyof typeof mockConfig] : target[name],
+      },
+    ),
   };
 });
 jest.mock('../shell/platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
 jest.mock('../shell/platform/permissions', () => ({
   permissions: { request: jest.fn(async () => 'granted'), check: jest.fn(async () => 'granted') },
 }));
-jest.mock('../shell/platform/links', () => ({ links: { openMail: jest.fn(async () => true), openExternal: jest.fn() } }));
+jest.mock('../shell/platform/links', () => ({
+  links: { openMail: jest.fn(async () => true), openExternal: jest.fn() },
+}));
 jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 jest.mock('../shell/platform/secureStore', () => {
   const items = new Map<string, string>();
@@ -102,7 +116,10 @@ describe('name and biography', () => {
     expect(userOf(store).fullName).toBe('مریم');
     await waitFor(() => expect(userOf(store).fullName).toBe('نامی بسیار بلند برای آزمون'));
     const [req] = patches();
-    expect(JSON.parse(req.data as string)).toEqual({ full_name: 'نامی بسیار بلند برای آزمون', bio: 'ب'.repeat(60) });
+    expect(JSON.parse(req.data as string)).toEqual({
+      full_name: 'نامی بسیار بلند برای آزمون',
+      bio: 'ب'.repeat(60),
+    });
     expect(req.params.token).toBe(TOKEN);
   });
 
@@ -111,7 +128,10 @@ describe('name and biography', () => {
     open(store);
     expect(screen.getByPlaceholderText('لقب').props.value).toBe('');
     await act(async () => {
-      store.dispatch({ type: 'TYPE_UPDATE_ENTITIY', entities: { users: { [USER_ID]: { id: USER_ID, fullName: 'مریم' } } } });
+      store.dispatch({
+        type: 'TYPE_UPDATE_ENTITIY',
+        entities: { users: { [USER_ID]: { id: USER_ID, fullName: 'مریم' } } },
+      });
     });
     expect(screen.getByPlaceholderText('لقب').props.value).toBe('مریم');
   });
@@ -144,7 +164,10 @@ describe('picture', () => {
     expect(pickers.pickImage).toHaveBeenCalledWith('library');
     expect(toast.long).toHaveBeenCalledWith('لطفا منتظر بمانید...');
     expect(partsOf(patches()[0].data)).toEqual([
-      ['profile_picture', { uri: 'file:///cache/ImagePicker/abc.png', name: 'image.jpg', type: 'image/jpeg' }],
+      [
+        'profile_picture',
+        { uri: 'file:///cache/ImagePicker/abc.png', name: 'image.jpg', type: 'image/jpeg' },
+      ],
     ]);
     await waitFor(() => expect(pictureSource()).toEqual({ uri: 'http://localhost/media/new.jpg' }));
   });
@@ -161,7 +184,9 @@ describe('picture', () => {
     await act(async () => undefined);
     expect(server.sent).toEqual([]);
     expect(toast.long).not.toHaveBeenCalled();
-    expect(screen.getByTestId('edit-profile-picture').props.source).toEqual({ uri: 'http://localhost/media/avatar1.jpg' });
+    expect(screen.getByTestId('edit-profile-picture').props.source).toEqual({
+      uri: 'http://localhost/media/avatar1.jpg',
+    });
     warn.mockRestore();
   });
 

@@ -156,10 +156,20 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
   return (
     <View style={fixed.screen}>
       <Toolbar title="ویرایش پروفایل" action="close" onAction={back}>
-        <ToolbarButton icon={icons.check} onPress={editProfile} accessibilityLabel="ذخیره" testID="save-profile" />
+        <ToolbarButton
+          icon={icons.check}
+          onPress={editProfile}
+          accessibilityLabel="ذخیره"
+          testID="save-profile"
+        />
       </Toolbar>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.band} onPress={pickImage} testID="picture-band" accessibilityLabel="انتخاب عکس">
+        <Pressable
+          style={styles.band}
+          onPress={pickImage}
+          testID="picture-band"
+          accessibilityLabel="انتخاب عکس"
+        >
           <View>
             <Image testID="edit-profile-picture" source={picture} style={fixed.picture} />
             <View style={styles.badge}>
@@ -187,7 +197,11 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
           <Text style={fixed.logoutText}>خروج از حساب کاربری</Text>
         </Pressable>
       </ScrollView>
-      <PictureSourceSheet visible={sheetOpen} onChoose={onPictureChoice} onCancel={() => setSheetOpen(false)} />
+      <PictureSourceSheet
+        visible={sheetOpen}
+        onChoose={onPictureChoice}
+        onCancel={() => setSheetOpen(false)}
+      />
     </View>
   );
 }

@@ -4,10 +4,20 @@ import { actions } from '../data';
 import { secureStore } from '../shell/platform/secureStore';
 
 import LoginScreen from './LoginScreen';
-import { deferred, fakeNavigator, fakeServer, signInAnswers, tokenFor, withStore, type Answer } from './signInTestKit';
+import {
+  deferred,
+  fakeNavigator,
+  fakeServer,
+  signInAnswers,
+  tokenFor,
+  withStore,
+  type Answer,
+} from './signInTestKit';
 import type { memoryStore } from './testPlatform';
 
-jest.mock('../shell/platform/keyValue', () => ({ keyValue: jest.requireActual('./testPlatform').memoryStore() }));
+jest.mock('../shell/platform/keyValue', () => ({
+  keyValue: jest.requireActual('./testPlatform').memoryStore(),
+}));
 jest.mock('../shell/platform/secureStore', () => ({
   secureStore: jest.requireActual('./testPlatform').memoryStore(),
 }));

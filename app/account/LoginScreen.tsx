@@ -37,9 +37,21 @@ export const LOGIN_PHASES: PhaseTable = {
 
 export const CODE_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
-export default function LoginScreen({ navigator, phase, phoneNumber: number, fullName: name }: ScreenProps<'login'>) {
+export default function LoginScreen({
+  navigator,
+  phase,
+  phoneNumber: number,
+  fullName: name,
+}: ScreenProps<'login'>) {
   const { width } = useWindowDimensions();
-  const form = useSignInForm({ routeKey: 'login', phases: LOGIN_PHASES, navigator, phase, phoneNumber: number, fullName: name });
+  const form = useSignInForm({
+    routeKey: 'login',
+    phases: LOGIN_PHASES,
+    navigator,
+    phase,
+    phoneNumber: number,
+    fullName: name,
+  });
   const { config } = form;
   const fieldWidth = Math.min(width - 76, 420);
 

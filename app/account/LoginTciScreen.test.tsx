@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import LoginTciScreen from './LoginTciScreen';
 import { fakeNavigator, fakeServer, signInAnswers, withStore, type Answer } from './signInTestKit';
 
-jest.mock('../shell/platform/keyValue', () => ({ keyValue: jest.requireActual('./testPlatform').memoryStore() }));
+jest.mock('../shell/platform/keyValue', () => ({
+  keyValue: jest.requireActual('./testPlatform').memoryStore(),
+}));
 jest.mock('../shell/platform/secureStore', () => ({
   secureStore: jest.requireActual('./testPlatform').memoryStore(),
 }));
@@ -88,7 +90,10 @@ describe('phase 1', () => {
     fireEvent.changeText(localNumber(), '88776655');
     fireEvent.press(screen.getByText('ارسال شماره'));
     await waitFor(() => expect(pushed).toEqual([{ loginTci: { phase: 2, phoneNumber: '02188776655' } }]));
-    expect(server.to('POST', 'users/sign_up/')[0].body).toEqual({ phone_number: '02188776655', no_code: 'true' });
+    expect(server.to('POST', 'users/sign_up/')[0].body).toEqual({
+      phone_number: '02188776655',
+      no_code: 'true',
+    });
   });
 
   it('a known number goes straight to the code', async () => {
@@ -122,7 +127,12 @@ describe('phase 1', () => {
   });
 
   it('shows a sign-up refusal', async () => {
-    serve({ 'POST users/sign_up/': { status: 400, data: { error: true, verbose: 'شماره تلفن وارد شده معتبر نیست.' } } });
+    serve({
+      'POST users/sign_up/': {
+        status: 400,
+        data: { error: true, verbose: 'شماره تلفن وارد شده معتبر نیست.' },
+      },
+    });
     const { pushed } = open();
     fireEvent.changeText(localNumber(), '12345678');
     fireEvent.press(screen.getByText('ارسال شماره'));

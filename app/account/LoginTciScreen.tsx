@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { Modal, ScrollView, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  ScrollView,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
@@ -226,7 +235,14 @@ const styles = StyleSheet.create({
   },
   // Sized from the window: the modal's own container is not always laid out as a flex parent.
   shade: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(74,74,74,0.6)' },
-  picker: { position: 'absolute', top: 40, left: 40, backgroundColor: '#ffffff', borderRadius: 6, padding: 16 },
+  picker: {
+    position: 'absolute',
+    top: 40,
+    left: 40,
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    padding: 16,
+  },
   pickerTitle: {
     fontFamily: 'IRANSansMobile-Bold',
     fontSize: 16,
@@ -234,6 +250,10 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     marginBottom: 8,
   },
-  city: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Colors.primary },
+  city: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.primary,
+  },
   cityText: { fontFamily: 'IRANSansMobile', fontSize: 15, color: '#333333', textAlign: 'right' },
 });

@@ -130,7 +130,15 @@ export function OnBoardingPager({
 }
 
 /** The row of step dots shared by the phone view and the pager. */
-export function DotRow({ count, selected, light = false }: { count: number; selected: number; light?: boolean }) {
+export function DotRow({
+  count,
+  selected,
+  light = false,
+}: {
+  count: number;
+  selected: number;
+  light?: boolean;
+}) {
   return (
     <View style={styles.dots} accessibilityLabel={`${selected + 1}/${count}`}>
       {Array.from({ length: count }, (_, i) => (
@@ -171,4 +179,3 @@ const styles = StyleSheet.create({
   dotSelected: { backgroundColor: '#ffffff' },
   dotLight: { backgroundColor: '#316839' },
 });
-

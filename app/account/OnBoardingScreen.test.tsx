@@ -8,10 +8,20 @@ import { secureStore } from '../shell/platform/secureStore';
 import { smsListener } from '../shell/platform/smsListener';
 
 import OnBoardingScreen from './OnBoardingScreen';
-import { deferred, fakeNavigator, fakeServer, signInAnswers, tokenFor, withStore, type Answer } from './signInTestKit';
+import {
+  deferred,
+  fakeNavigator,
+  fakeServer,
+  signInAnswers,
+  tokenFor,
+  withStore,
+  type Answer,
+} from './signInTestKit';
 import type { fakeSmsListener, memoryStore } from './testPlatform';
 
-jest.mock('../shell/platform/keyValue', () => ({ keyValue: jest.requireActual('./testPlatform').memoryStore() }));
+jest.mock('../shell/platform/keyValue', () => ({
+  keyValue: jest.requireActual('./testPlatform').memoryStore(),
+}));
 jest.mock('../shell/platform/secureStore', () => ({
   secureStore: jest.requireActual('./testPlatform').memoryStore(),
 }));
@@ -154,7 +164,10 @@ describe('phone entry', () => {
     await submitNumber('02112345678');
     expect(kv.items.get('operator')).toBe('tci');
     expect(sms.addListener).not.toHaveBeenCalled();
-    expect(server.to('POST', 'users/sign_up/')[0].body).toEqual({ phone_number: '02112345678', no_code: 'true' });
+    expect(server.to('POST', 'users/sign_up/')[0].body).toEqual({
+      phone_number: '02112345678',
+      no_code: 'true',
+    });
   });
 
   it('ignores a second press while the sign-up is on its way', async () => {
@@ -192,7 +205,11 @@ describe('phone entry', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ['a refusal in the server’s words', { status: 429, data: { error: true, verbose: 'تعداد درخواست‌ها زیاد است' } }, 'تعداد درخواست‌ها زیاد است'],
+    [
+      'a refusal in the server’s words',
+      { status: 429, data: { error: true, verbose: 'تعداد درخواست‌ها زیاد است' } },
+      'تعداد درخواست‌ها زیاد است',
+    ],
     ['no connection', { network: true }, 'خطا در اتصال به اینترنت'],
   ])('shows %s under the field and stays', async (_what, answer, message) => {
     serve({ 'POST users/sign_up/': answer });
@@ -232,7 +249,9 @@ describe('SMS listener', () => {
     const { view } = open();
     fireEvent.changeText(screen.getByTestId('phone-field'), PHONE);
     fireEvent.press(screen.getByText('تایید'));
-    await waitFor(() => expect(screen.getByTestId('form-error')).toHaveTextContent('خطا در اتصال به اینترنت'));
+    await waitFor(() =>
+      expect(screen.getByTestId('form-error')).toHaveTextContent('خطا در اتصال به اینترنت'),
+    );
     serve();
     fireEvent.press(screen.getByText('تایید'));
     await screen.findByTestId('code-field');
@@ -312,7 +331,9 @@ describe('code page', () => {
     const { pushed } = await toCodePage(true);
     fireEvent.changeText(screen.getByTestId('code-field'), '4821');
     fireEvent.press(screen.getByText('تایید و ورود'));
-    await waitFor(() => expect(pushed).toEqual([{ login: { phase: 2, phoneNumber: PHONE, canReadSms: true } }]));
+    await waitFor(() =>
+      expect(pushed).toEqual([{ login: { phase: 2, phoneNumber: PHONE, canReadSms: true } }]),
+    );
   });
 
   it('marks the user to load afresh before the check', async () => {
@@ -381,7 +402,9 @@ describe('code page', () => {
     serve({ 'POST user/sign_in': { data: { data: { token: 'garbage' } } } });
     fireEvent.changeText(screen.getByTestId('code-field'), '4821');
     fireEvent.press(screen.getByText('تایید و ورود'));
-    await waitFor(() => expect(screen.getByTestId('form-error')).toHaveTextContent('خطا در اتصال به اینترنت'));
+    await waitFor(() =>
+      expect(screen.getByTestId('form-error')).toHaveTextContent('خطا در اتصال به اینترنت'),
+    );
     expect(pushed).toEqual([]);
     expect(store.getState().auth.token ?? null).toBeNull();
   });

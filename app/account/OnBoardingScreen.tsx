@@ -35,7 +35,12 @@ import {
   verboseOf,
   type SignInResult,
 } from './signIn';
-import { confirmation, detectOperator, phoneNumber as validatePhoneNumber, type Operator } from './validators';
+import {
+  confirmation,
+  detectOperator,
+  phoneNumber as validatePhoneNumber,
+  type Operator,
+} from './validators';
 
 const corner = require('../images/signin-corner.png');
 
@@ -47,7 +52,10 @@ const INTRO_2 =
 // The code field fills itself from the SMS where the platform offers it.
 const CODE_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
-export default function OnBoardingScreen({ navigator, loginMode: initialLoginMode }: ScreenProps<'onBoarding'>) {
+export default function OnBoardingScreen({
+  navigator,
+  loginMode: initialLoginMode,
+}: ScreenProps<'onBoarding'>) {
   const dispatch = useAppDispatch();
   const { width, height } = useWindowDimensions();
 
@@ -169,7 +177,11 @@ export default function OnBoardingScreen({ navigator, loginMode: initialLoginMod
     signingIn.current = true;
     setLoadingVisible(true);
     const sentCode = code;
-    dispatch(actions.confirmLogin(phoneNumber, sentCode, '', '', (result: SignInResult) => signInResponse(result, sentCode)));
+    dispatch(
+      actions.confirmLogin(phoneNumber, sentCode, '', '', (result: SignInResult) =>
+        signInResponse(result, sentCode),
+      ),
+    );
   }
 
   function endSignIn() {

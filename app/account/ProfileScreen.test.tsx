@@ -55,7 +55,12 @@ describe('tabs', () => {
     await screen.findByText('ویدیوی نشان شده');
     const paths = server.sent.map((r) => r.url.split('/v2/')[1]);
     expect(paths).toEqual(
-      expect.arrayContaining(['user/favorites/videos/', 'user/recent/videos/', 'user/download/videos/', `users/${USER_ID}/`]),
+      expect.arrayContaining([
+        'user/favorites/videos/',
+        'user/recent/videos/',
+        'user/download/videos/',
+        `users/${USER_ID}/`,
+      ]),
     );
   });
 });
@@ -64,7 +69,9 @@ describe('header band', () => {
   it('shows the name and the picture; the edit button opens the editor', async () => {
     const { navigator } = open();
     expect(await screen.findByText('مریم')).toBeTruthy();
-    expect(screen.getByTestId('profile-picture').props.source).toEqual({ uri: userAnswer.profile_picture_url });
+    expect(screen.getByTestId('profile-picture').props.source).toEqual({
+      uri: userAnswer.profile_picture_url,
+    });
     fireEvent.press(screen.getByText(' ویرایش پروفایل'));
     expect(navigator.push).toHaveBeenCalledWith({ editProfile: {} });
   });

@@ -15,7 +15,13 @@ import type { ScreenProps } from '../shell/navigation/types';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
 
-import { initialProfileTab, PROFILE_TABS, profileTab, type ProfileTab, type ProfileTabKey } from './profileTabs';
+import {
+  initialProfileTab,
+  PROFILE_TABS,
+  profileTab,
+  type ProfileTab,
+  type ProfileTabKey,
+} from './profileTabs';
 
 /** The signed-in user's name and picture over three tabs of their own video lists. */
 export default function ProfileScreen({ selected: routeSelected, navigator }: ScreenProps<'profile'>) {

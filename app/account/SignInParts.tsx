@@ -100,7 +100,12 @@ interface ButtonProps {
 
 export function SignInButton({ label, onPress, width, testID }: ButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, { width }]} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { width }]}
+      testID={testID}
+    >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );

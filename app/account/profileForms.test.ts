@@ -16,11 +16,17 @@ describe('picture forms on the device', () => {
   });
 
   it('removal sends only empty_profile_picture "true"', () => {
-    expect((pictureRemovalForm() as unknown as { _parts: unknown[] })._parts).toEqual([['empty_profile_picture', 'true']]);
+    expect((pictureRemovalForm() as unknown as { _parts: unknown[] })._parts).toEqual([
+      ['empty_profile_picture', 'true'],
+    ]);
   });
 
   it('upload sends one profile_picture part named image.jpg typed image/jpeg, whatever was picked', () => {
-    const form = pictureUploadForm({ uri: 'file:///cache/IMG_1.png', fileName: 'IMG_1.png', mimeType: 'image/png' });
+    const form = pictureUploadForm({
+      uri: 'file:///cache/IMG_1.png',
+      fileName: 'IMG_1.png',
+      mimeType: 'image/png',
+    });
     expect((form as unknown as { _parts: unknown[] })._parts).toEqual([
       ['profile_picture', { uri: 'file:///cache/IMG_1.png', name: 'image.jpg', type: 'image/jpeg' }],
     ]);

@@ -4,7 +4,10 @@ const b64url = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64ur
 
 describe('signedInAs', () => {
   it.each<[SignInResult, { token: string; userId: number | string } | null]>([
-    [{ data: { token: `h.${b64url({ user_id: 42 })}.s` } }, { token: `h.${b64url({ user_id: 42 })}.s`, userId: 42 }],
+    [
+      { data: { token: `h.${b64url({ user_id: 42 })}.s` } },
+      { token: `h.${b64url({ user_id: 42 })}.s`, userId: 42 },
+    ],
     [{ data: { token: 'not-a-token' } }, null],
     [{ data: { token: '' } }, null],
     [{ data: {} }, null],

@@ -61,7 +61,9 @@ export function signedInAs(result: SignInResult): { token: string; userId: numbe
 }
 
 /** The token and user of a sign-in answer, or the message to show when it signs no one in. */
-export function readSignIn(result: SignInResult): { token: string; userId: number | string } | { message: string } {
+export function readSignIn(
+  result: SignInResult,
+): { token: string; userId: number | string } | { message: string } {
   if (result.error) return { message: verboseOf(result) };
   // An answer without a readable token cannot sign anyone in.
   return signedInAs(result) ?? { message: CONNECTION_ERROR_TEXT };

@@ -30,12 +30,14 @@ export function fakeServer(table: Record<string, Handler>) {
       const [m, path] = k.split(' ');
       return m === method && url.split('?')[0].endsWith(path);
     });
-    const handler: Handler = key === undefined ? { status: 404, data: { error: true, verbose: 'not found' } } : table[key];
+    const handler: Handler =
+      key === undefined ? { status: 404, data: { error: true, verbose: 'not found' } } : table[key];
     return typeof handler === 'function' ? handler(req) : handler;
   });
   return {
     sent,
-    to: (method: string, path: string) => sent.filter((r) => r.method === method && r.url.split('?')[0].endsWith(path)),
+    to: (method: string, path: string) =>
+      sent.filter((r) => r.method === method && r.url.split('?')[0].endsWith(path)),
     restore,
   };
 }

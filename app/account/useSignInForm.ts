@@ -89,7 +89,13 @@ export function useSignInForm({ routeKey, phases, navigator, ...route }: Options
     } else {
       setFetching(true);
       dispatch(
-        actions.confirmLogin(route.phoneNumber ?? '', text, route.fullName ?? '', refCode ?? '', signInResponse),
+        actions.confirmLogin(
+          route.phoneNumber ?? '',
+          text,
+          route.fullName ?? '',
+          refCode ?? '',
+          signInResponse,
+        ),
       );
     }
   }

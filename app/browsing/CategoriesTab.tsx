@@ -52,7 +52,12 @@ export default function CategoriesTab({ navigator }: { navigator: Navigator }) {
       <Loader phase={phase} reload={reload}>
         <ScrollView style={s.fill} testID="categories-tree">
           {tree.map((category) => (
-            <CategoryTreeItem key={String(category.id)} category={category} level={0} onClick={openCategory} />
+            <CategoryTreeItem
+              key={String(category.id)}
+              category={category}
+              level={0}
+              onClick={openCategory}
+            />
           ))}
         </ScrollView>
       </Loader>

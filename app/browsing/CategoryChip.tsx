@@ -13,11 +13,20 @@ export interface CategoryChipProps {
 function CategoryChip({ category, onClick }: CategoryChipProps) {
   const icon = typeof category.icon === 'string' ? category.icon : null;
   return (
-    <Pressable style={styles.pill} onPress={onClick} accessibilityRole="button" testID={`category-chip-${category.id}`}>
+    <Pressable
+      style={styles.pill}
+      onPress={onClick}
+      accessibilityRole="button"
+      testID={`category-chip-${category.id}`}
+    >
       <Text style={styles.title} numberOfLines={1}>
         {category.title ?? ''}
       </Text>
-      {icon ? <Image source={{ uri: icon }} style={styles.icon} resizeMode="cover" /> : <View style={styles.icon} />}
+      {icon ? (
+        <Image source={{ uri: icon }} style={styles.icon} resizeMode="cover" />
+      ) : (
+        <View style={styles.icon} />
+      )}
     </Pressable>
   );
 }

@@ -1,7 +1,14 @@
 import { useCallback, useLayoutEffect } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { actions, selectCategory, selectEntityPhase, useAppDispatch, useAppSelector, type Channel } from '../data';
+import {
+  actions,
+  selectCategory,
+  selectEntityPhase,
+  useAppDispatch,
+  useAppSelector,
+  type Channel,
+} from '../data';
 import { Loader } from '../shell/Loader';
 import { Toolbar } from '../shell/Toolbar';
 import type { ScreenProps } from '../shell/navigation/types';

@@ -39,14 +39,21 @@ function countLine(category: TreeCategory): string {
 }
 
 // One row of the category tree; a parent opens to show its sub-categories, a leaf is picked.
-export default function CategoryTreeItem({ category, level = 0, onClick, selectedCat }: CategoryTreeItemProps) {
+export default function CategoryTreeItem({
+  category,
+  level = 0,
+  onClick,
+  selectedCat,
+}: CategoryTreeItemProps) {
   const theme = useThemeName();
   const s = sheet[theme];
   const [extended, setExtended] = useState(false);
   const parent = hasChildren(category);
   const icon = typeof category.icon === 'string' && category.icon ? category.icon : null;
   // Sub-categories arrive as records one level deep; deeper ones stay ids and are not drawn.
-  const children = (category.children ?? []).filter((c): c is TreeCategory => typeof c === 'object' && c !== null);
+  const children = (category.children ?? []).filter(
+    (c): c is TreeCategory => typeof c === 'object' && c !== null,
+  );
 
   function onPress() {
     if (parent) setExtended((open) => !open);

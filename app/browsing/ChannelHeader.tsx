@@ -37,7 +37,12 @@ export default function ChannelHeader({ channel, query, onChangeQuery, onSearch,
             onPress={onFollow}
             style={[styles.followButton, followed ? styles.followedButton : styles.unfollowedButton]}
           >
-            <Icon icon={followed ? icons.unfollow : icons.follow} size={14} color="#fff" style={styles.followIcon} />
+            <Icon
+              icon={followed ? icons.unfollow : icons.follow}
+              size={14}
+              color="#fff"
+              style={styles.followIcon}
+            />
             <Text style={styles.followText}>{followed ? 'دنبال نکردن' : 'دنبال کردن'}</Text>
           </Pressable>
         ) : null}
@@ -47,7 +52,12 @@ export default function ChannelHeader({ channel, query, onChangeQuery, onSearch,
         style={[styles.photo, { width: photo, height: photo, borderRadius: photo / 2 }]}
       />
       <View style={styles.searchRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="جستجو در کانال" onPress={onSearch} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="جستجو در کانال"
+          onPress={onSearch}
+          hitSlop={8}
+        >
           <Icon icon={icons.search} size={22} color={palettes[theme].$primaryText} />
         </Pressable>
         <TextInput

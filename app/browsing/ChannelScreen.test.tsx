@@ -5,7 +5,12 @@ import type { Reply } from '../data/testing/loopback';
 import ChannelScreen from './ChannelScreen';
 import { routes, startKit, videoAnswer, type Kit } from './searchTestKit';
 
-const CHANNEL = { id: 12, title: 'ورزش سه', description: 'خلاصه بازی‌ها', poster_url: 'http://localhost/c.jpg' };
+const CHANNEL = {
+  id: 12,
+  title: 'ورزش سه',
+  description: 'خلاصه بازی‌ها',
+  poster_url: 'http://localhost/c.jpg',
+};
 
 function channelAnswer(fields: Record<string, unknown> = {}): Reply {
   return { body: { data: { ...CHANNEL, video_len: 3, followed: false, ...fields } } };
@@ -23,7 +28,9 @@ async function openChannel(table: Parameters<typeof routes>[0], waitForChannel =
 }
 
 const idle = (key: string) =>
-  waitFor(() => expect(kit.store.getState().pagination.videosByChannelIdBySearch[key]?.isFetching).toBe(false));
+  waitFor(() =>
+    expect(kit.store.getState().pagination.videosByChannelIdBySearch[key]?.isFetching).toBe(false),
+  );
 
 const searchTimes = () => kit.seen(/^channels\/.*\/videos\/search$/);
 
@@ -47,7 +54,9 @@ describe('ChannelScreen search', () => {
     await openChannel({});
     await waitFor(() => expect(searchTimes()).toHaveLength(1));
     await searchFor(text);
-    await waitFor(() => expect(searchTimes().map((r) => r.rawPath)).toEqual(['channels/12/videos/search', rawPath]));
+    await waitFor(() =>
+      expect(searchTimes().map((r) => r.rawPath)).toEqual(['channels/12/videos/search', rawPath]),
+    );
     expect(await screen.findByText('ویدیویی برای نمایش وجود ندارد.')).toBeTruthy();
   });
 
@@ -141,7 +150,11 @@ describe('ChannelScreen navigation', () => {
     fireEvent.press(screen.getByLabelText('جستجو'));
     fireEvent.press(screen.getByLabelText('اعلان‌ها'));
     fireEvent.press(screen.getByLabelText('بازگشت'));
-    expect(kit.navigator.push.mock.calls).toEqual([[{ video: { videoId: 5 } }], [{ search: {} }], [{ notification: {} }]]);
+    expect(kit.navigator.push.mock.calls).toEqual([
+      [{ video: { videoId: 5 } }],
+      [{ search: {} }],
+      [{ notification: {} }],
+    ]);
     expect(kit.navigator.pop).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,7 +8,12 @@ import VideoItemHome from './VideoItemHome';
 import { customFeedKey } from './customFeedKey';
 
 /** The whole video collection behind a home section's "بیشتر", under the home's category filter. */
-export default function CustomVideoFeedScreen({ feedId, title, feedCategory, navigator }: ScreenProps<'customVideoFeed'>) {
+export default function CustomVideoFeedScreen({
+  feedId,
+  title,
+  feedCategory,
+  navigator,
+}: ScreenProps<'customVideoFeed'>) {
   const { width } = useWindowDimensions();
 
   function openVideo(video: Video) {

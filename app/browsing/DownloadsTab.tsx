@@ -17,7 +17,9 @@ export default function DownloadsTab({ navigator }: { navigator: Navigator }) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const userId = useAppSelector((state) => state.auth.userId);
-  const phase = useAppSelector((state) => (userId == null ? 'failure' : selectEntityPhase(state, 'users', userId)));
+  const phase = useAppSelector((state) =>
+    userId == null ? 'failure' : selectEntityPhase(state, 'users', userId),
+  );
 
   function reload() {
     if (userId != null) dispatch(actions.loadUser(userId));

@@ -18,7 +18,15 @@ function renderVideo(video: Video) {
   return <Text testID={`item-${video.id}`}>{video.title}</Text>;
 }
 
-function TagList({ tagId, columnCount = 1, emptyMessage = 'خالی' }: { tagId: number | string; columnCount?: number; emptyMessage?: string }) {
+function TagList({
+  tagId,
+  columnCount = 1,
+  emptyMessage = 'خالی',
+}: {
+  tagId: number | string;
+  columnCount?: number;
+  emptyMessage?: string;
+}) {
   return (
     <FeedList
       paginationType="videosByTagId"
@@ -53,7 +61,10 @@ describe('groupItems', () => {
     [3, 1, [1, 1, 1]],
     [0, 2, []],
   ])('%i items in %i columns make rows of %j', (count, columns, sizes) => {
-    const rows = groupItems(Array.from({ length: count }, (_, i) => i), columns);
+    const rows = groupItems(
+      Array.from({ length: count }, (_, i) => i),
+      columns,
+    );
     expect(rows.map((r) => r.length)).toEqual(sizes);
     expect(rows.flat()).toEqual(Array.from({ length: count }, (_, i) => i));
   });
@@ -191,7 +202,11 @@ describe('FeedList of replies', () => {
     kit = await startFeedKit(byPath({ 'user/notification/replies': { body: { data: replies } } }));
     const merges = jest.spyOn(actions, 'updateVideos');
     kit.mount(
-      <FeedList paginationType="userReplies" entityType="comments" renderItem={(c: { id: number }) => <Text testID={`reply-${c.id}`}>r</Text>} />,
+      <FeedList
+        paginationType="userReplies"
+        entityType="comments"
+        renderItem={(c: { id: number }) => <Text testID={`reply-${c.id}`}>r</Text>}
+      />,
     );
     await screen.findByTestId('reply-2');
     await settle();
@@ -208,7 +223,9 @@ describe('FeedList of replies', () => {
     kit = await startFeedKit(byPath({ 'user/notification/replies': { body: { data: replies } } }));
     const videos = jest.spyOn(actions, 'updateVideos');
     const channels = jest.spyOn(actions, 'updateChannels');
-    kit.mount(<FeedList paginationType="userReplies" entityType="comments" renderItem={() => <Text>r</Text>} />);
+    kit.mount(
+      <FeedList paginationType="userReplies" entityType="comments" renderItem={() => <Text>r</Text>} />,
+    );
     await until(() => kit.store.getState().entities.videos['50'] !== undefined);
     await settle();
     await settle();
@@ -236,4 +253,3 @@ function scrolledTo(offset: number, visible: number, content: number) {
     },
   };
 }
-

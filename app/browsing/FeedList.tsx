@@ -1,5 +1,14 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -80,7 +89,15 @@ interface CellProps<T> {
 }
 
 // Each cell reads its own record, so a change to one entity draws that entity's cell only.
-const Cell = memo(function Cell<T>({ entityType, id, position, margin, first, renderItem, denormalizeEntity }: CellProps<T>) {
+const Cell = memo(function Cell<T>({
+  entityType,
+  id,
+  position,
+  margin,
+  first,
+  renderItem,
+  denormalizeEntity,
+}: CellProps<T>) {
   const record = useAppSelector((state) => {
     const stored = recordOf(state, entityType, id);
     if (stored === undefined) return undefined;
@@ -102,10 +119,15 @@ interface RowProps<T> extends Omit<CellProps<T>, 'id' | 'position' | 'first'> {
 const FeedRow = memo(function FeedRow<T>({ ids, columnCount, index, margin, ...cell }: RowProps<T>) {
   const fillers = [];
   for (let i = ids.length; i < columnCount; i += 1) {
-    fillers.push(<View key={`empty-${i}`} style={[styles.cell, { marginRight: margin }]} testID="feed-empty-cell" />);
+    fillers.push(
+      <View key={`empty-${i}`} style={[styles.cell, { marginRight: margin }]} testID="feed-empty-cell" />,
+    );
   }
   return (
-    <View style={[styles.row, { marginBottom: margin }, index === 0 ? { marginTop: margin } : null]} testID="feed-row">
+    <View
+      style={[styles.row, { marginBottom: margin }, index === 0 ? { marginTop: margin } : null]}
+      testID="feed-row"
+    >
       {ids.map((id, position) => (
         <Cell key={String(id)} id={id} position={position} first={position === 0} margin={margin} {...cell} />
       ))}
@@ -134,8 +156,12 @@ function FeedList<T = Row>({
   const selectPresentIds = useMemo(
     () =>
       createSelector(
-        [(state: RootState) => selectList(state, paginationType, paginationKey).ids, (state: RootState) => tableOf(state, entityType)],
-        (ids, table) => (table ? ids.filter((id) => Object.prototype.hasOwnProperty.call(table, String(id))) : []),
+        [
+          (state: RootState) => selectList(state, paginationType, paginationKey).ids,
+          (state: RootState) => tableOf(state, entityType),
+        ],
+        (ids, table) =>
+          table ? ids.filter((id) => Object.prototype.hasOwnProperty.call(table, String(id))) : [],
       ),
     [paginationType, paginationKey, entityType],
   );
@@ -219,7 +245,11 @@ function FeedList<T = Row>({
   }
   function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    metrics.current = { offset: contentOffset.y, visible: layoutMeasurement.height, content: contentSize.height };
+    metrics.current = {
+      offset: contentOffset.y,
+      visible: layoutMeasurement.height,
+      content: contentSize.height,
+    };
     loadMoreWhenNearEnd();
   }
   function onLayout(event: LayoutChangeEvent) {

@@ -21,11 +21,15 @@ describe('CustomVideoFeedScreen', () => {
         'feeds/3-12/': { body: { data: [videoAnswer(2, 'فقط ورزشی')] } },
       }),
     );
-    const view = kit.mount(<CustomVideoFeedScreen feedId={3} title="پربازدیدها" feedCategory="all" navigator={kit.navigator} />);
+    const view = kit.mount(
+      <CustomVideoFeedScreen feedId={3} title="پربازدیدها" feedCategory="all" navigator={kit.navigator} />,
+    );
     expect(await screen.findByText('همه')).toBeTruthy();
     expect(screen.getByText('پربازدیدها')).toBeTruthy();
     view.unmount();
-    kit.mount(<CustomVideoFeedScreen feedId={3} title="پربازدیدها" feedCategory={12} navigator={kit.navigator} />);
+    kit.mount(
+      <CustomVideoFeedScreen feedId={3} title="پربازدیدها" feedCategory={12} navigator={kit.navigator} />,
+    );
     expect(await screen.findByText('فقط ورزشی')).toBeTruthy();
     expect(screen.queryByText('همه')).toBeNull();
     const lists = kit.store.getState().pagination.customVideoFeedsByFeedId;
@@ -35,7 +39,9 @@ describe('CustomVideoFeedScreen', () => {
 
   it('opens a tapped video and goes back', async () => {
     kit = await startKit(routes({ 'feeds/3-all/': { body: { data: [videoAnswer(1, 'همه')] } } }));
-    kit.mount(<CustomVideoFeedScreen feedId={3} title="پربازدیدها" feedCategory="all" navigator={kit.navigator} />);
+    kit.mount(
+      <CustomVideoFeedScreen feedId={3} title="پربازدیدها" feedCategory="all" navigator={kit.navigator} />,
+    );
     fireEvent.press(await screen.findByText('همه'));
     fireEvent.press(screen.getByLabelText('بازگشت'));
     expect(kit.navigator.push).toHaveBeenCalledWith({ video: { videoId: 1 } });
@@ -46,14 +52,28 @@ describe('CustomVideoFeedScreen', () => {
 describe('CustomChannelFeedScreen', () => {
   it('lists the channels of a collection under its filter and opens a tapped channel', async () => {
     kit = await startKit(routes({ 'feeds/4-7/': { body: { data: [{ id: 25, title: 'فوتبال ۳۶۰' }] } } }));
-    kit.mount(<CustomChannelFeedScreen feedId={4} title="کانال‌های برتر" feedCategory={7} navigator={kit.navigator} />);
+    kit.mount(
+      <CustomChannelFeedScreen
+        feedId={4}
+        title="کانال‌های برتر"
+        feedCategory={7}
+        navigator={kit.navigator}
+      />,
+    );
     fireEvent.press(await screen.findByText('فوتبال ۳۶۰'));
     expect(kit.navigator.push).toHaveBeenCalledWith({ channelPage: { channelId: 25 } });
   });
 
   it('shows its empty message', async () => {
     kit = await startKit(routes({}));
-    kit.mount(<CustomChannelFeedScreen feedId={4} title="کانال‌های برتر" feedCategory="all" navigator={kit.navigator} />);
+    kit.mount(
+      <CustomChannelFeedScreen
+        feedId={4}
+        title="کانال‌های برتر"
+        feedCategory="all"
+        navigator={kit.navigator}
+      />,
+    );
     expect(await screen.findByText('کانالی برای نمایش وجود ندارد......')).toBeTruthy();
     expect(kit.seen('feeds/4-all/')).toHaveLength(1);
   });

@@ -8,7 +8,9 @@ import HomeTab from './HomeTab';
 import { byPath, startFeedKit, stopFeedKit, until, type FeedKit } from './feedTestKit';
 import { targetRoute } from './homeTarget';
 
-jest.mock('../shell/platform/links', () => ({ links: { openExternal: jest.fn(async () => true), openMail: jest.fn() } }));
+jest.mock('../shell/platform/links', () => ({
+  links: { openExternal: jest.fn(async () => true), openMail: jest.fn() },
+}));
 
 const CATEGORIES = [
   { id: 7, title: 'ورزشی', icon: 'http://media.test/i7.png', children: [] },
@@ -26,8 +28,21 @@ function feed(category: string) {
           { id: 2, poster_url: 'http://media.test/s2.jpg', channel_id: null, category_id: null },
         ],
         content: [
-          { id: 11, type: 'banner', poster_url: 'http://media.test/b.jpg', channel_id: null, category_id: 8, url: null },
-          { id: 12, type: 'advertise', poster_url: 'http://media.test/a.jpg', channel_id: 3, url: 'https://ads.test/x' },
+          {
+            id: 11,
+            type: 'banner',
+            poster_url: 'http://media.test/b.jpg',
+            channel_id: null,
+            category_id: 8,
+            url: null,
+          },
+          {
+            id: 12,
+            type: 'advertise',
+            poster_url: 'http://media.test/a.jpg',
+            channel_id: 3,
+            url: 'https://ads.test/x',
+          },
           {
             id: 21,
             type: 'video',
@@ -35,7 +50,13 @@ function feed(category: string) {
             url: 'http://media.test/icon.png',
             videos: [{ id: 100, title: 'ویدیو صد', duration: 65 }],
           },
-          { id: 31, type: 'channel', title: 'کانال ها', url: 'http://media.test/icon.png', channels: [{ id: 3, title: 'کانال سه' }] },
+          {
+            id: 31,
+            type: 'channel',
+            title: 'کانال ها',
+            url: 'http://media.test/icon.png',
+            channels: [{ id: 3, title: 'کانال سه' }],
+          },
           { id: 41, type: 'poll', title: 'نظرسنجی' },
         ],
       },
@@ -55,7 +76,8 @@ async function openHome(unread: number | 'fail' = 0) {
       'feeds/main/all': feed('all'),
       'feeds/main/7': feed('7'),
       'categories/': { body: { data: CATEGORIES } },
-      'user/notification/videos/unread': unread === 'fail' ? { status: 500, body: {} } : { body: { count: unread } },
+      'user/notification/videos/unread':
+        unread === 'fail' ? { status: 500, body: {} } : { body: { count: unread } },
     }),
   );
   kit.mount(<HomeTab navigator={kit.navigator} />);

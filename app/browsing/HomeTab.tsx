@@ -97,7 +97,10 @@ const BannerSection = memo(function BannerSection({ id, navigator }: { id: Entit
   }
 
   return (
-    <Pressable onPress={onPress} testID={`home-${banner.type === 'advertise' ? 'advertise' : 'banner'}-${banner.id}`}>
+    <Pressable
+      onPress={onPress}
+      testID={`home-${banner.type === 'advertise' ? 'advertise' : 'banner'}-${banner.id}`}
+    >
       <Image
         source={uri ? { uri } : undefined}
         resizeMode="cover"
@@ -129,14 +132,23 @@ function CollectionStrip<T>({ testID, collection, items, renderItem, onMore }: C
   );
 }
 
-const VideoSection = memo(function VideoSection({ id, navigator, feedCategory }: Omit<SectionProps, 'section'> & { id: EntityId }) {
-  const collection = useAppSelector((s) => own(s.entities.videoCollections, id)) as VideoCollection | undefined;
+const VideoSection = memo(function VideoSection({
+  id,
+  navigator,
+  feedCategory,
+}: Omit<SectionProps, 'section'> & { id: EntityId }) {
+  const collection = useAppSelector((s) => own(s.entities.videoCollections, id)) as
+    VideoCollection | undefined;
   const selectVideos = useMemo(() => makeSelectVideosByIds(), []);
   const videos = useAppSelector((s) => selectVideos(s, collection?.videos)) as Video[];
   const { width } = useWindowDimensions();
   const renderVideo = useCallback(
     (video: Video) => (
-      <VideoItemHome video={video} width={width / 2.5} onClick={() => navigator.push({ video: { videoId: video.id } })} />
+      <VideoItemHome
+        video={video}
+        width={width / 2.5}
+        onClick={() => navigator.push({ video: { videoId: video.id } })}
+      />
     ),
     [navigator, width],
   );
@@ -156,13 +168,22 @@ const VideoSection = memo(function VideoSection({ id, navigator, feedCategory }:
   );
 });
 
-const ChannelSection = memo(function ChannelSection({ id, navigator, feedCategory }: Omit<SectionProps, 'section'> & { id: EntityId }) {
-  const collection = useAppSelector((s) => own(s.entities.channelCollections, id)) as ChannelCollection | undefined;
+const ChannelSection = memo(function ChannelSection({
+  id,
+  navigator,
+  feedCategory,
+}: Omit<SectionProps, 'section'> & { id: EntityId }) {
+  const collection = useAppSelector((s) => own(s.entities.channelCollections, id)) as
+    ChannelCollection | undefined;
   const selectChannels = useMemo(() => makeSelectChannelsByIds(), []);
   const channels = useAppSelector((s) => selectChannels(s, collection?.channels)) as Channel[];
   const renderChannel = useCallback(
     (channel: Channel) => (
-      <ChannelCard channel={channel} width={128} onClick={() => navigator.push({ channelPage: { channelId: channel.id } })} />
+      <ChannelCard
+        channel={channel}
+        width={128}
+        onClick={() => navigator.push({ channelPage: { channelId: channel.id } })}
+      />
     ),
     [navigator],
   );
@@ -282,10 +303,20 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
 
   return (
     <View style={s.fill}>
-      <TabToolbar title="خانه" navigator={navigator} searchTestID="home-search" notificationTestID="home-notifications" />
+      <TabToolbar
+        title="خانه"
+        navigator={navigator}
+        searchTestID="home-search"
+        notificationTestID="home-notifications"
+      />
       <Loader phase={phase} reload={reload}>
         <ScrollView style={s.fill} contentContainerStyle={styles.content} testID="home-scroll">
-          <SlideCarousel slides={slides} width={window.width} height={window.width / 1.77} onPress={openTarget} />
+          <SlideCarousel
+            slides={slides}
+            width={window.width}
+            height={window.width / 1.77}
+            onPress={openTarget}
+          />
           <View style={styles.categories} testID="home-categories">
             <HorizontalStrip items={categories} renderItem={renderCategory} margin={16} />
           </View>

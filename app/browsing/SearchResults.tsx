@@ -31,8 +31,7 @@ type Table = 'videos' | 'categories' | 'channels' | 'tags';
 /** The records of one result list, in list order; ids whose record is missing are skipped. */
 function useResolved<T>(list: ListState, table: Table): T[] {
   const records = useAppSelector((state: RootState) => state.entities[table]) as unknown as
-    | Record<string, T>
-    | undefined;
+    Record<string, T> | undefined;
   return useMemo(
     () => list.ids.map((id) => records?.[String(id)]).filter((r): r is T => r !== undefined),
     [list.ids, records],
@@ -40,7 +39,13 @@ function useResolved<T>(list: ListState, table: Table): T[] {
 }
 
 /** The four result groups of one search text: tags, categories, channels, videos. */
-export default function SearchResults({ paginationKey, openVideo, openChannel, openCategory, navigator }: Props) {
+export default function SearchResults({
+  paginationKey,
+  openVideo,
+  openChannel,
+  openCategory,
+  navigator,
+}: Props) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const videoList = useAppSelector((state) => selectList(state, 'videosByName', paginationKey));

@@ -18,7 +18,10 @@ const HEADINGS = {
 const page = (data: unknown[]): Reply => ({ body: { data } });
 
 /** Answers of all four searches for one text. */
-function found(text: string, groups: { tags?: unknown[]; categories?: unknown[]; channels?: unknown[]; videos?: unknown[] }) {
+function found(
+  text: string,
+  groups: { tags?: unknown[]; categories?: unknown[]; channels?: unknown[]; videos?: unknown[] },
+) {
   return {
     [`search/${text}/tags`]: page(groups.tags ?? []),
     [`search/${text}/category`]: page(groups.categories ?? []),
@@ -39,7 +42,10 @@ afterEach(async () => {
   await kit.server.close();
 });
 
-async function openSearch(table: Parameters<typeof routes>[0], view: { searchQuery?: string; history?: string[] } = {}) {
+async function openSearch(
+  table: Parameters<typeof routes>[0],
+  view: { searchQuery?: string; history?: string[] } = {},
+) {
   kit = await startKit(routes(table));
   if (view.searchQuery) kit.store.dispatch(actions.updateSearchQuery(view.searchQuery));
   if (view.history) kit.store.dispatch(actions.updateSearchHistory(view.history));
@@ -65,16 +71,21 @@ describe('SearchScreen', () => {
     await settle();
     expect(searches()).toEqual([]);
 
-    const loads = (['loadVideosByName', 'loadCategoriesByName', 'loadChannelsByName', 'loadTagsByQuery'] as const).map(
-      (name) => jest.spyOn(actions, name),
-    );
+    const loads = (
+      ['loadVideosByName', 'loadCategoriesByName', 'loadChannelsByName', 'loadTagsByQuery'] as const
+    ).map((name) => jest.spyOn(actions, name));
     fireEvent.press(screen.getByLabelText('جستجو'));
     expect(await screen.findByText('خلاصه بازی فوتبال')).toBeTruthy();
     await screen.findByText(HEADINGS.tags);
     const order = loads.map((spy) => spy.mock.invocationCallOrder[0]);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     for (const spy of loads) expect(spy).toHaveBeenCalledWith(false, 'فوتبال');
-    expect([...searches()].sort()).toEqual(['search/فوتبال/category', 'search/فوتبال/channel', 'search/فوتبال/tags', 'search/فوتبال/video']);
+    expect([...searches()].sort()).toEqual([
+      'search/فوتبال/category',
+      'search/فوتبال/channel',
+      'search/فوتبال/tags',
+      'search/فوتبال/video',
+    ]);
     loads.forEach((spy) => spy.mockRestore());
     for (const heading of Object.values(HEADINGS)) expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getByText('فوتبال ۳۶۰')).toBeTruthy();
@@ -156,12 +167,20 @@ describe('SearchScreen', () => {
     expect(await screen.findByText('دستور پخت')).toBeTruthy();
     expect(await screen.findByText('آشپزی')).toBeTruthy();
     expect(screen.queryByText('فوتبال ۳۶۰')).toBeNull();
-    expect(searches().slice(4)).toEqual(['search/پخت/video', 'search/پخت/category', 'search/پخت/channel', 'search/پخت/tags']);
+    expect(searches().slice(4)).toEqual([
+      'search/پخت/video',
+      'search/پخت/category',
+      'search/پخت/channel',
+      'search/پخت/tags',
+    ]);
   });
 
   it('shows only the channel and tag groups when nothing else is found', async () => {
     await openSearch(
-      found('سه', { tags: [{ id: 3, text: 'سه‌گانه' }], channels: [{ id: 1, title: 'ورزش سه', poster_url: 'http://localhost/c.jpg' }] }),
+      found('سه', {
+        tags: [{ id: 3, text: 'سه‌گانه' }],
+        channels: [{ id: 1, title: 'ورزش سه', poster_url: 'http://localhost/c.jpg' }],
+      }),
     );
     search('سه');
     expect(await screen.findByText('ورزش سه')).toBeTruthy();
@@ -174,7 +193,15 @@ describe('SearchScreen', () => {
 
   it.each([
     ['nothing is found', found('هیچ', {})],
-    ['all four searches fail', { 'search/هیچ/video': { status: 500, body: {} }, 'search/هیچ/category': { status: 500, body: {} }, 'search/هیچ/channel': { status: 500, body: {} }, 'search/هیچ/tags': { status: 500, body: {} } }],
+    [
+      'all four searches fail',
+      {
+        'search/هیچ/video': { status: 500, body: {} },
+        'search/هیچ/category': { status: 500, body: {} },
+        'search/هیچ/channel': { status: 500, body: {} },
+        'search/هیچ/tags': { status: 500, body: {} },
+      },
+    ],
   ])('says there is nothing to show when %s', async (_label, table) => {
     await openSearch(table);
     search('هیچ');

@@ -66,7 +66,12 @@ function SectionHeader({
   return (
     <View style={s.row}>
       {hideButton ? null : (
-        <Pressable style={s.button} onPress={onButtonPress} accessibilityRole="button" testID="section-button">
+        <Pressable
+          style={s.button}
+          onPress={onButtonPress}
+          accessibilityRole="button"
+          testID="section-button"
+        >
           {hasArrow ? <Icon icon={icons.arrowLeft} size={16} color={palette.$primaryText} /> : null}
           <Text style={[s.label, { color: hasArrow ? palette.$primaryText : palette.$secondryText }]}>
             {buttonLabel ?? ''}

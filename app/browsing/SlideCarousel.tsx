@@ -1,5 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, Image, Pressable, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Slide } from '../data';
 
@@ -37,7 +44,11 @@ export default function SlideCarousel({ slides, width, height, onPress }: SlideC
     const uri = typeof item.posterUrl === 'string' ? item.posterUrl : undefined;
     return (
       <Pressable onPress={() => onPress(item)} testID={`slide-${item.id}`}>
-        <Image source={uri ? { uri } : undefined} resizeMode="cover" style={{ width, height, backgroundColor: '#e5e5e5' }} />
+        <Image
+          source={uri ? { uri } : undefined}
+          resizeMode="cover"
+          style={{ width, height, backgroundColor: '#e5e5e5' }}
+        />
       </Pressable>
     );
   }

@@ -22,7 +22,12 @@ export function SearchAndNotificationButtons({ navigator, searchTestID, notifica
 
   return (
     <>
-      <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" testID={searchTestID} />
+      <ToolbarButton
+        icon={icons.search}
+        onPress={openSearch}
+        accessibilityLabel="جستجو"
+        testID={searchTestID}
+      />
       <ToolbarButton
         icon={icons.notification}
         onPress={openNotification}

@@ -39,7 +39,10 @@ describe('MyFarvizoTab', () => {
     expect(buttons).toHaveLength(3);
     fireEvent.press(buttons[1]);
     fireEvent.press(screen.getByText('درس دوم'));
-    expect(kit.navigator.push.mock.calls).toEqual([[{ channelPage: { channelId: 2 } }], [{ video: { videoId: 22 } }]]);
+    expect(kit.navigator.push.mock.calls).toEqual([
+      [{ channelPage: { channelId: 2 } }],
+      [{ video: { videoId: 22 } }],
+    ]);
   });
 
   it('shows its empty message under the header bar, whose menu toggles the drawer', async () => {

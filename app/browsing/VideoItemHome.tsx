@@ -28,7 +28,11 @@ function VideoItemHome({ video, width, onClick }: VideoItemHomeProps) {
     <Pressable style={[s.card, { width }]} onPress={onClick} testID={`video-tile-${video.id}`}>
       <View style={[s.thumb, { width, height: width / 1.77 }]}>
         {video.posterUrl ? (
-          <Image source={{ uri: video.posterUrl }} resizeMode="cover" style={{ width, height: width / 1.77 }} />
+          <Image
+            source={{ uri: video.posterUrl }}
+            resizeMode="cover"
+            style={{ width, height: width / 1.77 }}
+          />
         ) : null}
         <View style={[s.badges, { height: MARKER }]}>
           <View style={s.badgeGroup}>

@@ -84,7 +84,13 @@ const VIDEO: Video = {
 describe('VideoItemHome', () => {
   it('shows duration, counts in Persian digits, the new tag, and the markers only when set', () => {
     const onClick = jest.fn();
-    show(<VideoItemHome video={{ ...VIDEO, userHasSaved: 1 as unknown as boolean, userHasBookmarked: false }} width={150} onClick={onClick} />);
+    show(
+      <VideoItemHome
+        video={{ ...VIDEO, userHasSaved: 1 as unknown as boolean, userHasBookmarked: false }}
+        width={150}
+        onClick={onClick}
+      />,
+    );
     expect(screen.getByText('۱۲:۳۴')).toBeTruthy();
     expect(screen.getByText('۱۲')).toBeTruthy();
     expect(screen.getByText('۵')).toBeTruthy();
@@ -129,7 +135,14 @@ describe('VideoItemRow', () => {
   it('calls onClickDelete from the delete button', () => {
     const onClick = jest.fn();
     const onClickDelete = jest.fn();
-    show(<VideoItemRow video={{ ...VIDEO, status: -1 }} width={150} onClick={onClick} onClickDelete={onClickDelete} />);
+    show(
+      <VideoItemRow
+        video={{ ...VIDEO, status: -1 }}
+        width={150}
+        onClick={onClick}
+        onClickDelete={onClickDelete}
+      />,
+    );
     fireEvent.press(screen.getByTestId('video-row-delete'));
     expect(onClickDelete).toHaveBeenCalledTimes(1);
     expect(onClick).not.toHaveBeenCalled();
@@ -154,7 +167,10 @@ describe('SectionHeader', () => {
     [false, '$secondryText'],
   ] as const)('hasArrow %p draws the label in %s', (hasArrow, variable) => {
     const onButtonPress = jest.fn();
-    show(<SectionHeader title="بخش" buttonLabel="بیشتر" hasArrow={hasArrow} onButtonPress={onButtonPress} />, 'light');
+    show(
+      <SectionHeader title="بخش" buttonLabel="بیشتر" hasArrow={hasArrow} onButtonPress={onButtonPress} />,
+      'light',
+    );
     const label = screen.getByText('بیشتر');
     expect(StyleSheet.flatten(label.props.style).color).toBe(palettes.light[variable]);
     fireEvent.press(screen.getByTestId('section-button'));

@@ -25,7 +25,12 @@ it.each([
 });
 
 const LEAF: TreeCategory = { id: 5, title: 'فوتبال', channelsCount: 3, videosCount: 12, children: [] };
-const PARENT: TreeCategory = { id: 1, title: 'ورزش', icon: 'http://media.test/1.png', children: [LEAF, { id: 6, title: 'شنا' }] };
+const PARENT: TreeCategory = {
+  id: 1,
+  title: 'ورزش',
+  icon: 'http://media.test/1.png',
+  children: [LEAF, { id: 6, title: 'شنا' }],
+};
 
 describe('CategoryTreeItem', () => {
   it('a category with an empty children list is a leaf: counts, bullet, and a tap opens it', () => {
@@ -69,7 +74,9 @@ describe('CategoryTreeItem', () => {
     ['5', undefined],
   ])('selectedCat %p gives the background %p (strict comparison)', (selectedCat, color) => {
     show(<CategoryTreeItem category={LEAF} onClick={() => {}} selectedCat={selectedCat} />);
-    expect(StyleSheet.flatten(screen.getByTestId('category-item-5').props.style)?.backgroundColor).toBe(color);
+    expect(StyleSheet.flatten(screen.getByTestId('category-item-5').props.style)?.backgroundColor).toBe(
+      color,
+    );
   });
 });
 
@@ -81,7 +88,15 @@ describe('CategoriesTab and CategoryScreen', () => {
     kit = await startFeedKit(
       byPath({
         'categories/': {
-          body: { data: [{ id: 1, title: 'ورزش', children: [{ id: 5, title: 'فوتبال', channels_count: 2, videos_count: 4, children: [] }] }] },
+          body: {
+            data: [
+              {
+                id: 1,
+                title: 'ورزش',
+                children: [{ id: 5, title: 'فوتبال', channels_count: 2, videos_count: 4, children: [] }],
+              },
+            ],
+          },
         },
       }),
     );
@@ -96,8 +111,11 @@ describe('CategoriesTab and CategoryScreen', () => {
     let fail = true;
     kit = await startFeedKit(
       byPath({
-        'categories/5/': () => (fail ? { status: 500, body: {} } : { body: { data: { id: 5, title: 'فوتبال' } } }),
-        'categories/5/channels/': { body: { data: [{ id: 3, title: 'کانال سه', views: 10, video_count: 2 }] } },
+        'categories/5/': () =>
+          fail ? { status: 500, body: {} } : { body: { data: { id: 5, title: 'فوتبال' } } },
+        'categories/5/channels/': {
+          body: { data: [{ id: 3, title: 'کانال سه', views: 10, video_count: 2 }] },
+        },
       }),
     );
     kit.mount(<CategoryScreen categoryId={5} navigator={kit.navigator} />);

@@ -26,7 +26,10 @@ export const SavedMarker = memo(function SavedMarker({ size }: { size: number })
 
 export const BookmarkedMarker = memo(function BookmarkedMarker({ size }: { size: number }) {
   return (
-    <View style={[styles.marker, styles.bookmarked, { width: size, height: size }]} testID="marker-bookmarked">
+    <View
+      style={[styles.marker, styles.bookmarked, { width: size, height: size }]}
+      testID="marker-bookmarked"
+    >
       <Icon icon={icons.bookmark} size={size - 5} color="#fff" />
     </View>
   );

@@ -7,7 +7,13 @@ const videos: Record<string, Partial<Video>> = {};
 const channels: Record<string, Partial<Channel>> = {};
 
 function isRecord(value: unknown): value is { id: EntityId } & Record<string, unknown> {
-  return typeof value === 'object' && value !== null && 'id' in value && value.id !== null && value.id !== undefined;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'id' in value &&
+    value.id !== null &&
+    value.id !== undefined
+  );
 }
 
 /** Copies the nested videos and channels of these replies, while either collection is empty. */

@@ -27,17 +27,26 @@ const selectStrip = makeSelectVideosByIds();
 function Screen() {
   const strip = useAppSelector((s) => selectStrip(s, STRIP_IDS));
   const renderTile = useCallback(
-    (video: Video) => counted(`tile-${video.id}`, <VideoItemHome video={video} width={156} onClick={() => {}} />),
+    (video: Video) =>
+      counted(`tile-${video.id}`, <VideoItemHome video={video} width={156} onClick={() => {}} />),
     [],
   );
   const renderRow = useCallback(
-    (video: Video) => counted(`row-${video.id}`, <VideoItemRow video={video} width={150} onClick={() => {}} />),
+    (video: Video) =>
+      counted(`row-${video.id}`, <VideoItemRow video={video} width={150} onClick={() => {}} />),
     [],
   );
   return (
     <View>
       <HorizontalStrip items={strip} renderItem={renderTile} margin={16} />
-      <FeedList paginationType="videosByTagId" paginationKey={5} entityType="videos" columnCount={2} margin={16} renderItem={renderRow} />
+      <FeedList
+        paginationType="videosByTagId"
+        paginationKey={5}
+        entityType="videos"
+        columnCount={2}
+        margin={16}
+        renderItem={renderRow}
+      />
     </View>
   );
 }

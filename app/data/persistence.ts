@@ -71,7 +71,8 @@ export function startPersistence(store: StoreLike, storage: KeyValueStore): Prom
       store.subscribe(() => {
         const s = store.getState();
         if (s.view.theme !== written.theme || s.view.history !== written.history) writeView();
-        if (s.entities.users !== written.users && timer === null) timer = setTimeout(writeUsers, WRITE_DELAY_MS);
+        if (s.entities.users !== written.users && timer === null)
+          timer = setTimeout(writeUsers, WRITE_DELAY_MS);
       });
     });
 }

@@ -211,7 +211,9 @@ function entities(state: EntitiesState = initialEntities, action: AnyAction): En
 // ---- entityPhase -----------------------------------------------------------------------------
 
 // A phase table for every entity table.
-const initialEntityPhase: EntityPhaseState = Object.fromEntries(Object.keys(initialEntities).map((table) => [table, {}]));
+const initialEntityPhase: EntityPhaseState = Object.fromEntries(
+  Object.keys(initialEntities).map((table) => [table, {}]),
+);
 
 function setPhase(state: EntityPhaseState, table: string, id: string, phase: Phase): EntityPhaseState {
   const stored = own(state, table) ?? {};

@@ -5,9 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 // Every icon role the screens draw, in one place. Glyph icons come from one font (Material Icons),
 // so the web bundle carries a single icon font; pictures drawn for the app are PNG files here.
 export type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
-export type AppIcon =
-  | { kind: 'glyph'; name: GlyphName }
-  | { kind: 'image'; source: ImageSourcePropType };
+export type AppIcon = { kind: 'glyph'; name: GlyphName } | { kind: 'image'; source: ImageSourcePropType };
 
 const glyph = (name: GlyphName): AppIcon => ({ kind: 'glyph', name });
 const image = (source: ImageSourcePropType): AppIcon => ({ kind: 'image', source });

@@ -4,7 +4,12 @@ import { StyleSheet, Text } from 'react-native';
 import { Loader, type LoaderPhase } from './Loader';
 import { shellTestStore, withStore } from './testStore';
 
-function show(phase: LoaderPhase, token: string | null, reload = jest.fn(), theme: 'dark' | 'light' = 'dark') {
+function show(
+  phase: LoaderPhase,
+  token: string | null,
+  reload = jest.fn(),
+  theme: 'dark' | 'light' = 'dark',
+) {
   render(
     withStore(
       <Loader phase={phase} reload={reload} style={{ margin: 7 }}>
@@ -18,13 +23,13 @@ function show(phase: LoaderPhase, token: string | null, reload = jest.fn(), them
 
 describe('Loader', () => {
   it.each`
-    phase        | token    | spinner  | retry    | contents
-    ${'loading'} | ${'t'}   | ${true}  | ${false} | ${false}
-    ${'loading'} | ${null}  | ${false} | ${false} | ${true}
-    ${'failure'} | ${'t'}   | ${false} | ${true}  | ${false}
-    ${'failure'} | ${null}  | ${false} | ${true}  | ${false}
-    ${'success'} | ${'t'}   | ${false} | ${false} | ${true}
-    ${'success'} | ${null}  | ${false} | ${false} | ${true}
+    phase        | token   | spinner  | retry    | contents
+    ${'loading'} | ${'t'}  | ${true}  | ${false} | ${false}
+    ${'loading'} | ${null} | ${false} | ${false} | ${true}
+    ${'failure'} | ${'t'}  | ${false} | ${true}  | ${false}
+    ${'failure'} | ${null} | ${false} | ${true}  | ${false}
+    ${'success'} | ${'t'}  | ${false} | ${false} | ${true}
+    ${'success'} | ${null} | ${false} | ${false} | ${true}
   `('$phase with token $token', ({ phase, token, spinner, retry, contents }) => {
     show(phase, token);
     expect(!!screen.queryByTestId('loader-spinner')).toBe(spinner);

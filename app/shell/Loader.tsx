@@ -33,7 +33,12 @@ export function Loader({ phase, reload, style, children }: LoaderProps) {
   if (phase === 'failure') {
     return (
       <View style={[s.center, style]}>
-        <Pressable onPress={reload} accessibilityRole="button" accessibilityLabel="تلاش دوباره" testID="loader-retry">
+        <Pressable
+          onPress={reload}
+          accessibilityRole="button"
+          accessibilityLabel="تلاش دوباره"
+          testID="loader-retry"
+        >
           <Icon icon={icons.retry} size={48} color={palettes[theme].$primary} />
         </Pressable>
       </View>

@@ -36,7 +36,13 @@ beforeEach(() => {
   http.defaults.adapter = async (config) => {
     requests.push(config);
     if (answer === 'fail') throw Object.assign(new Error('Network Error'), { config, isAxiosError: true });
-    return { data: { data: { id: 42, full_name: 'علی' } }, status: 200, statusText: 'OK', headers: {}, config };
+    return {
+      data: { data: { id: 42, full_name: 'علی' } },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    };
   };
 });
 
@@ -66,7 +72,12 @@ describe('MainScreen', () => {
   it('lays the four items out left to right: downloads, followed channels, categories, home', async () => {
     await show();
     const tabs = screen.getAllByRole('tab').map((t) => t.props.testID);
-    expect(tabs).toEqual(['tab-selected_download', 'tab-selected_myfarvizo', 'tab-selected_categories', 'tab-selected_home']);
+    expect(tabs).toEqual([
+      'tab-selected_download',
+      'tab-selected_myfarvizo',
+      'tab-selected_categories',
+      'tab-selected_home',
+    ]);
   });
 
   it('pressing categories selects it and shows its content', async () => {
@@ -99,4 +110,3 @@ describe('MainScreen', () => {
     expect(screen.getByText('home content')).toBeTruthy();
   });
 });
-

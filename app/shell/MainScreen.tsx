@@ -2,7 +2,14 @@ import { createElement, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tabs as browsingTabs } from '../browsing/routes';
-import { actions, selectEntityPhase, selectUserId, useAppDispatch, useAppSelector, type Phase } from '../data';
+import {
+  actions,
+  selectEntityPhase,
+  selectUserId,
+  useAppDispatch,
+  useAppSelector,
+  type Phase,
+} from '../data';
 import { icons } from '../images/icons';
 import { tabs as placesTabs } from '../places/routes';
 
@@ -11,7 +18,13 @@ import { NavBar, TabItem } from './NavBar';
 import { Toolbar } from './Toolbar';
 import { DrawerScreen, useToggleSideNav } from './drawer';
 import type { Navigator, ScreenProps, TabKey, TabTable } from './navigation/types';
-import { SELECTED_CATEGORIES, SELECTED_DOWNLOADS, SELECTED_HOME, SELECTED_MYFARVIZO, tabTitles } from './tabs';
+import {
+  SELECTED_CATEGORIES,
+  SELECTED_DOWNLOADS,
+  SELECTED_HOME,
+  SELECTED_MYFARVIZO,
+  tabTitles,
+} from './tabs';
 import { createStyleSheet } from './theme';
 import { useStyles } from './useTheme';
 
@@ -72,7 +85,11 @@ export default function MainScreen({ navigator }: ScreenProps<'main'>) {
         <View style={styles.column} testID="main-screen">
           <View style={styles.content}>
             <Suspense fallback={<View style={s.fill} />}>
-              {Content ? createElement(Content, { navigator }) : <EmptyTab title={tabTitles[SELECTED_HOME]} />}
+              {Content ? (
+                createElement(Content, { navigator })
+              ) : (
+                <EmptyTab title={tabTitles[SELECTED_HOME]} />
+              )}
             </Suspense>
           </View>
           <NavBar>

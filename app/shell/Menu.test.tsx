@@ -40,15 +40,15 @@ describe('Menu', () => {
   });
 
   it.each`
-    label                     | route
-    ${' آخرین مشاهده'}        | ${{ profile: { userId: 7, selected: 'selected_recent' } }}
-    ${' نشانشدهها'}           | ${{ profile: { userId: 7, selected: 'selected_videos' } }}
-    ${' مشاهده پروفایل'}      | ${{ profile: { userId: 7, selected: 'selected_videos' } }}
-    ${' امتیاز شما'}          | ${{ userScore: {} }}
-    ${' راهنمای امتیازات'}    | ${{ scoreHelp: {} }}
-    ${' معرفی به دوستان'}     | ${{ refer: {} }}
-    ${' آپلود ویدیو'}         | ${{ uploadVideo: {} }}
-    ${' ویدیوهای آپلود شده'}  | ${{ myVideos: {} }}
+    label                    | route
+    ${' آخرین مشاهده'}       | ${{ profile: { userId: 7, selected: 'selected_recent' } }}
+    ${' نشانشدهها'}          | ${{ profile: { userId: 7, selected: 'selected_videos' } }}
+    ${' مشاهده پروفایل'}     | ${{ profile: { userId: 7, selected: 'selected_videos' } }}
+    ${' امتیاز شما'}         | ${{ userScore: {} }}
+    ${' راهنمای امتیازات'}   | ${{ scoreHelp: {} }}
+    ${' معرفی به دوستان'}    | ${{ refer: {} }}
+    ${' آپلود ویدیو'}        | ${{ uploadVideo: {} }}
+    ${' ویدیوهای آپلود شده'} | ${{ myVideos: {} }}
   `('"$label" closes every drawer, then pushes its route', ({ label, route }) => {
     const { store, navigator } = setup({ user: { fullName: 'مریم' } });
     let flagWhenPushed: boolean | undefined;

@@ -32,7 +32,17 @@ export function SwitchIcon() {
   );
 }
 
-function Entry({ label, icon, onPress, color }: { label: string; icon: AppIcon; onPress: () => void; color: string }) {
+function Entry({
+  label,
+  icon,
+  onPress,
+  color,
+}: {
+  label: string;
+  icon: AppIcon;
+  onPress: () => void;
+  color: string;
+}) {
   return (
     <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button">
       <Text style={[styles.label, { color }]}>{label}</Text>
@@ -98,8 +108,18 @@ export default function Menu({ navigator }: { navigator: Navigator }) {
           />
         </View>
       ) : null}
-      <Entry label=" آخرین مشاهده" icon={icons.recent} color={colour} onPress={() => openProfile(userId, 'selected_recent')} />
-      <Entry label=" نشانشدهها" icon={icons.bookmarks} color={colour} onPress={() => openProfile(userId, 'selected_videos')} />
+      <Entry
+        label=" آخرین مشاهده"
+        icon={icons.recent}
+        color={colour}
+        onPress={() => openProfile(userId, 'selected_recent')}
+      />
+      <Entry
+        label=" نشانشدهها"
+        icon={icons.bookmarks}
+        color={colour}
+        onPress={() => openProfile(userId, 'selected_videos')}
+      />
       {divider}
       <Entry label=" امتیاز شما" icon={icons.score} color={colour} onPress={openUserScore} />
       <Entry label=" راهنمای امتیازات" icon={icons.scoreHelp} color={colour} onPress={openScoreHelp} />
@@ -138,8 +158,20 @@ const styles = StyleSheet.create({
   },
   profileLabel: { color: '#fff', fontFamily: 'IRANSansMobile', fontSize: 12 },
   avatar: { width: 74, height: 74, borderRadius: 37 },
-  entry: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', height: 48, paddingHorizontal: 16 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    height: 48,
+    paddingHorizontal: 16,
+  },
   label: { fontFamily: 'IRANSansMobile', fontSize: 15, textAlign: 'right', marginRight: 12 },
   divider: { height: StyleSheet.hairlineWidth * 2, marginVertical: 4 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', height: 56, paddingHorizontal: 16 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 56,
+    paddingHorizontal: 16,
+  },
 });

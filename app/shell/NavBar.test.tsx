@@ -8,11 +8,11 @@ import { shellTestStore, withStore } from './testStore';
 
 describe('TabItem', () => {
   it.each`
-    selected | filterLayout | icon           | title
-    ${true}  | ${true}      | ${'#703C85'}   | ${'#703C85'}
-    ${false} | ${true}      | ${'#9b9a9a'}   | ${'#9b9a9a'}
-    ${true}  | ${false}     | ${undefined}   | ${'#703C85'}
-    ${false} | ${false}     | ${'#9b9a9a'}   | ${'#9b9a9a'}
+    selected | filterLayout | icon         | title
+    ${true}  | ${true}      | ${'#703C85'} | ${'#703C85'}
+    ${false} | ${true}      | ${'#9b9a9a'} | ${'#9b9a9a'}
+    ${true}  | ${false}     | ${undefined} | ${'#703C85'}
+    ${false} | ${false}     | ${'#9b9a9a'} | ${'#9b9a9a'}
   `('selected $selected, filterLayout $filterLayout', ({ selected, filterLayout, icon, title }) => {
     render(
       <TabItem

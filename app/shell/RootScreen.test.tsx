@@ -111,12 +111,12 @@ describe('RootScreen start-up', () => {
   });
 
   it.each`
-    case                         | notification                                       | opened                   | pushed
-    ${'an address'}              | ${{ from: 'push', url: 'https://farvizo.ir/x' }}   | ${'https://farvizo.ir/x'} | ${false}
-    ${'no address'}              | ${{ from: 'push' }}                                | ${null}                  | ${true}
-    ${'a javascript: address'}   | ${{ from: 'push', url: 'javascript:alert(1)' }}    | ${null}                  | ${false}
-    ${'not from the push service'} | ${{ url: 'https://farvizo.ir/x' }}              | ${null}                  | ${false}
-    ${'none'}                    | ${null}                                            | ${null}                  | ${false}
+    case                           | notification                                     | opened                    | pushed
+    ${'an address'}                | ${{ from: 'push', url: 'https://farvizo.ir/x' }} | ${'https://farvizo.ir/x'} | ${false}
+    ${'no address'}                | ${{ from: 'push' }}                              | ${null}                   | ${true}
+    ${'a javascript: address'}     | ${{ from: 'push', url: 'javascript:alert(1)' }}  | ${null}                   | ${false}
+    ${'not from the push service'} | ${{ url: 'https://farvizo.ir/x' }}               | ${null}                   | ${false}
+    ${'none'}                      | ${null}                                          | ${null}                   | ${false}
   `('launching notification with $case', async ({ notification, opened, pushed }) => {
     jest.spyOn(push, 'getLaunchNotification').mockResolvedValue(notification as LaunchNotification | null);
     await launch();

@@ -2,7 +2,15 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { actions, getFullUrl, http, installRequestParams, useAppDispatch, type AppStore, type Phase } from '../data';
+import {
+  actions,
+  getFullUrl,
+  http,
+  installRequestParams,
+  useAppDispatch,
+  type AppStore,
+  type Phase,
+} from '../data';
 
 import { Loader } from './Loader';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -117,4 +125,6 @@ export default function RootScreen() {
 }
 
 // overflow hidden: nothing drawn off screen (a closed drawer, a sideways strip) may widen the web page.
-const sheet = createStyleSheet({ root: { flex: 1, overflow: 'hidden', backgroundColor: '$backgroundColor' } });
+const sheet = createStyleSheet({
+  root: { flex: 1, overflow: 'hidden', backgroundColor: '$backgroundColor' },
+});

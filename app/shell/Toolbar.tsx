@@ -33,7 +33,13 @@ export interface ToolbarProps {
 }
 
 // One row packed to the right: extra buttons, the title filling the rest, the action at the edge.
-export function Toolbar({ title, action, onAction, backgroundColor = Colors.primary, children }: ToolbarProps) {
+export function Toolbar({
+  title,
+  action,
+  onAction,
+  backgroundColor = Colors.primary,
+  children,
+}: ToolbarProps) {
   return (
     <View style={[styles.bar, { backgroundColor }]} testID="toolbar">
       {children}

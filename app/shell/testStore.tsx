@@ -4,7 +4,10 @@ import { Provider } from 'react-redux';
 import { actions, createAppStore, type AppStore, type ThemeName } from '../data';
 
 // A real store without persistence, put in the state a test needs.
-export function shellTestStore({ token = null, theme = 'dark' }: { token?: string | null; theme?: ThemeName } = {}) {
+export function shellTestStore({
+  token = null,
+  theme = 'dark',
+}: { token?: string | null; theme?: ThemeName } = {}) {
   const store = createAppStore({ persist: false });
   if (token) store.dispatch(actions.setToken(token));
   store.dispatch(actions.changeTheme(theme));

@@ -5,7 +5,14 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { actions, createAppStore, http, installRequestParams, type AppStore, type EntitiesUpdate } from '../data';
+import {
+  actions,
+  createAppStore,
+  http,
+  installRequestParams,
+  type AppStore,
+  type EntitiesUpdate,
+} from '../data';
 import type { Navigator, Route } from '../shell/navigation/types';
 
 /** A sign-in token in the server's shape: the user id sits in the second, Base64 piece. */

@@ -4,7 +4,13 @@ import type { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { AppStore } from '../data';
-import { startLoopback, type Handler, type Loopback, type Reply, type SeenRequest } from '../data/testing/loopback';
+import {
+  startLoopback,
+  type Handler,
+  type Loopback,
+  type Reply,
+  type SeenRequest,
+} from '../data/testing/loopback';
 
 import { recordingNavigator, renderInStore, signedInStore } from './kit';
 
@@ -40,7 +46,9 @@ export async function startLoopbackKit(handler: Handler, userId: number): Promis
     navigator: recordingNavigator(),
     seen: (path, method) =>
       server.requests.filter(
-        (r) => (method === undefined || r.method === method) && (typeof path === 'string' ? r.path === path : path.test(r.path)),
+        (r) =>
+          (method === undefined || r.method === method) &&
+          (typeof path === 'string' ? r.path === path : path.test(r.path)),
       ),
     mount: (ui) => renderInStore(ui, store),
   };

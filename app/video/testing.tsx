@@ -29,12 +29,17 @@ export function fakeServer(routes: Route[] = []) {
     const url = config.url ?? '';
     sent.push({ method, url, data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data });
     const route = routes.find(([m, path]) => m === method && path.test(url));
-    const answer = route ? (typeof route[2] === 'function' ? route[2](config) : route[2]) : { data: { data: [] } };
+    const answer = route
+      ? typeof route[2] === 'function'
+        ? route[2](config)
+        : route[2]
+      : { data: { data: [] } };
     return { ...answer, data: answer.data ?? { data: null } };
   });
   return {
     sent,
-    count: (method: string, path: RegExp) => sent.filter((r) => r.method === method && path.test(r.url)).length,
+    count: (method: string, path: RegExp) =>
+      sent.filter((r) => r.method === method && path.test(r.url)).length,
   };
 }
 

@@ -9,7 +9,10 @@ export function findChromium(): string | null {
   if (given) return fs.existsSync(given) ? given : null;
   for (const name of CANDIDATES) {
     try {
-      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      const found = execFileSync('which', [name], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
       if (found) return found;
     } catch {
       // not on PATH; try the next name

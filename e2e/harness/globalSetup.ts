@@ -8,7 +8,10 @@ import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium';
 const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Starts the server on a port of its own choosing and resolves with that port. */
-function startServer(env: NodeJS.ProcessEnv, logFile: string): Promise<{ child: ChildProcess; port: number }> {
+function startServer(
+  env: NodeJS.ProcessEnv,
+  logFile: string,
+): Promise<{ child: ChildProcess; port: number }> {
   return new Promise((resolve, reject) => {
     const log = fs.openSync(logFile, 'a');
     const child = spawn(process.execPath, [require.resolve('tsx/cli', { paths: [ROOT] }), 'server/main.ts'], {
@@ -17,7 +20,10 @@ function startServer(env: NodeJS.ProcessEnv, logFile: string): Promise<{ child: 
       stdio: ['ignore', 'pipe', log],
     });
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`the development server did not start; see ${logFile}`)), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error(`the development server did not start; see ${logFile}`)),
+      30_000,
+    );
     child.stdout!.on('data', (chunk: Buffer) => {
       fs.appendFileSync(logFile, chunk);
       out += chunk.toString();
@@ -87,7 +93,11 @@ export default async function globalSetup() {
   if (exported.status !== 0 || !fs.existsSync(path.join(webDir, 'index.html'))) {
     child.kill();
     const output = `${exported.stdout ?? ''}\n${exported.stderr ?? ''}`;
-    const errors = output.split('\n').filter((line) => /error/i.test(line)).slice(0, 10).join('\n');
+    const errors = output
+      .split('\n')
+      .filter((line) => /error/i.test(line))
+      .slice(0, 10)
+      .join('\n');
     throw new Error(`expo export of the web app failed:\n${errors}\n...\n${output.slice(-2000)}`);
   }
 

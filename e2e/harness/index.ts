@@ -51,7 +51,10 @@ export interface SignedIn {
 }
 
 /** Signs a user in through the real API (sign-up, code, sign-in); a fresh number when none is given. */
-export async function apiSignIn(phone: string = uniquePhone(), fullName = 'کاربر آزمایشی'): Promise<SignedIn> {
+export async function apiSignIn(
+  phone: string = uniquePhone(),
+  fullName = 'کاربر آزمایشی',
+): Promise<SignedIn> {
   const { isNewUser } = await requestCode(phone);
   const code = await devSmsCode(phone);
   const first = await api('POST', 'user/sign_in', { code, full_name: '', phone_number: phone, ref: '' });
@@ -59,7 +62,12 @@ export async function apiSignIn(phone: string = uniquePhone(), fullName = 'کا�
   let token: string = first.json.data.token;
   if (isNewUser && fullName) {
     // The new-user details step: the same code again, now with the name.
-    const second = await api('POST', 'user/sign_in', { code, full_name: fullName, phone_number: phone, ref: '' });
+    const second = await api('POST', 'user/sign_in', {
+      code,
+      full_name: fullName,
+      phone_number: phone,
+      ref: '',
+    });
     if (second.status === 200) token = second.json.data.token;
   }
   const userId = JSON.parse(Buffer.from(token.split('.')[1], 'base64').toString('utf8')).user_id;
@@ -95,7 +103,11 @@ export async function apiCall(token: string | null, method: string, path: string
 
 /** Development helpers of the server: review uploads and comments. */
 export async function devReviewVideo(videoId: number, status: 1 | -1) {
-  await fetch(`${baseUrl()}/dev/videos/${videoId}/review`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status }) });
+  await fetch(`${baseUrl()}/dev/videos/${videoId}/review`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ status }),
+  });
 }
 
 export async function devReviewComment(commentId: number, status: 1 | -1, reply?: string) {

@@ -36,8 +36,14 @@ function exportBlankApp(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'farvizo-blank-'));
   const modules = path.join(ROOT, 'node_modules');
   fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }));
-  fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
+  );
   fs.writeFileSync(
     path.join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\n" +
@@ -58,13 +64,19 @@ function exportBlankApp(): string {
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
-  if (r.status !== 0) throw new Error(`blank app export failed:\n${(r.stdout ?? '') + (r.stderr ?? '')}`.slice(-3000));
+  if (r.status !== 0)
+    throw new Error(`blank app export failed:\n${(r.stdout ?? '') + (r.stderr ?? '')}`.slice(-3000));
   return out;
 }
 
 async function signedInPage(browser: Browser): Promise<Page> {
   const user = await apiSignIn();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fa-IR' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fa-IR',
+  });
   await context.addInitScript(
     ([key, token]) => {
       window.localStorage.setItem(key, token);
@@ -79,10 +91,14 @@ async function launchToFirstCard(browser: Browser, base: string): Promise<number
   const page = await signedInPage(browser);
   await page.goto(base);
   // ms since the navigation started, read in the page when the first tile is in the document
-  const at = await page.waitForFunction(() => (document.querySelector('[data-testid^="video-tile-"]') ? performance.now() : 0), null, {
-    timeout: 30_000,
-    polling: 'raf',
-  });
+  const at = await page.waitForFunction(
+    () => (document.querySelector('[data-testid^="video-tile-"]') ? performance.now() : 0),
+    null,
+    {
+      timeout: 30_000,
+      polling: 'raf',
+    },
+  );
   const ms = (await at.jsonValue()) as number;
   await page.context().close();
   return ms - SPLASH_MS;
@@ -91,10 +107,20 @@ async function launchToFirstCard(browser: Browser, base: string): Promise<number
 function feedPage(base: string, pageNo: number) {
   const data = Array.from({ length: FEED_PAGE }, (_, i) => {
     const id = 500_000 + (pageNo - 1) * FEED_PAGE + i;
-    return { id, title: `ویدیو ${id}`, poster_url: null, duration: 90, votes_positive: 1, votes_negative: 0, comments: 0, created_at: 0 };
+    return {
+      id,
+      title: `ویدیو ${id}`,
+      poster_url: null,
+      duration: 90,
+      votes_positive: 1,
+      votes_negative: 0,
+      comments: 0,
+      created_at: 0,
+    };
   });
   const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (pageNo * FEED_PAGE < FEED_ITEMS) headers.link = `<${base}/v2/feeds/bench-all/?page=${pageNo + 1}>; rel="next"`;
+  if (pageNo * FEED_PAGE < FEED_ITEMS)
+    headers.link = `<${base}/v2/feeds/bench-all/?page=${pageNo + 1}>; rel="next"`;
   return { status: 200, headers, body: JSON.stringify({ data }) };
 }
 
@@ -109,8 +135,17 @@ async function mountedCards(browser: Browser, base: string) {
     await route.fulfill(feedPage(base, pageNo));
   });
   await page.goto(base);
-  await page.getByTestId('unread-notice').waitFor({ timeout: 30_000 }).catch(() => {});
-  if (await page.getByTestId('unread-close').isVisible().catch(() => false)) await page.getByTestId('unread-close').click();
+  await page
+    .getByTestId('unread-notice')
+    .waitFor({ timeout: 30_000 })
+    .catch(() => {});
+  if (
+    await page
+      .getByTestId('unread-close')
+      .isVisible()
+      .catch(() => false)
+  )
+    await page.getByTestId('unread-close').click();
   await page.locator('[data-testid^="home-videos-"]').first().getByText('بیشتر').click();
   const list = page.getByTestId('feed-customVideoFeedsByFeedId');
   await list.locator('[data-testid^="video-tile-"]').first().waitFor();
@@ -149,9 +184,15 @@ async function main() {
     blankDir = path.dirname(blankOut);
     const blank = initialJsGzip(blankOut);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    console.log(`initial web JS (gzip): app ${kb(app.bytes)} in ${app.files} file(s), blank Expo app ${kb(blank.bytes)}; ratio ${(app.bytes / blank.bytes).toFixed(2)}`);
+    console.log(
+      `initial web JS (gzip): app ${kb(app.bytes)} in ${app.files} file(s), blank Expo app ${kb(blank.bytes)}; ratio ${(app.bytes / blank.bytes).toFixed(2)}`,
+    );
 
-    browser = await chromium.launch({ executablePath: findChromium() ?? undefined, headless: true, args: ['--disable-gpu'] });
+    browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      headless: true,
+      args: ['--disable-gpu'],
+    });
     const runs: number[] = [];
     for (let i = 0; i < 3; i += 1) runs.push(await launchToFirstCard(browser, base));
     runs.sort((a, b) => a - b);

@@ -65,7 +65,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       const phone = req.body.phone_number;
       if (!new RegExp(PHONE).test(phone)) throw new ApiError(400, AUTH_MESSAGES.badPhone);
       const now = ctx.now();
-      const recent = s.one<{ n: number }>('SELECT COUNT(*) AS n FROM sign_up_requests WHERE phone = ? AND at > ?', phone, now - SIGN_UP_WINDOW_MS)!.n;
+      const recent = s.one<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM sign_up_requests WHERE phone = ? AND at > ?',
+        phone,
+        now - SIGN_UP_WINDOW_MS,
+      )!.n;
       if (recent >= SIGN_UPS_PER_WINDOW) {
         reply.header('retry-after', String(Math.ceil(SIGN_UP_WINDOW_MS / 1000)));
         throw new ApiError(429, MESSAGES.tooMany);
@@ -80,7 +84,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
           `INSERT INTO sign_in_codes (phone, code_hash, expires_at, attempts, uses, max_uses) VALUES (?, ?, ?, 0, 0, ?)
            ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
              attempts = 0, uses = 0, max_uses = excluded.max_uses`,
-          phone, hashCode(ctx.cfg.tokenSecret, phone, code), now + CODE_LIFETIME_MS, isNew ? 2 : 1,
+          phone,
+          hashCode(ctx.cfg.tokenSecret, phone, code),
+          now + CODE_LIFETIME_MS,
+          isNew ? 2 : 1,
         );
       })();
       if (!ctx.cfg.production) {
@@ -101,9 +108,13 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       const ref = (req.body.ref ?? '').trim();
       const now = ctx.now();
       const result = ctx.db.transaction(() => {
-        const rec = s.one<{ code_hash: string; expires_at: number; attempts: number; uses: number; max_uses: number }>(
-          'SELECT * FROM sign_in_codes WHERE phone = ?', phone,
-        );
+        const rec = s.one<{
+          code_hash: string;
+          expires_at: number;
+          attempts: number;
+          uses: number;
+          max_uses: number;
+        }>('SELECT * FROM sign_in_codes WHERE phone = ?', phone);
         if (!rec) return { error: AUTH_MESSAGES.badCode };
         if (rec.expires_at <= now) return { error: AUTH_MESSAGES.expired };
         if (rec.attempts >= MAX_ATTEMPTS) return { error: AUTH_MESSAGES.locked };
@@ -117,7 +128,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
         if (!user) {
           const info = s.run(
             `INSERT INTO users (phone, full_name, referral, is_mci, created_at, seen_videos_at) VALUES (?, ?, ?, ?, ?, ?)`,
-            phone, fullName, newReferral(ctx), phone.startsWith('091') || phone.startsWith('0990') ? 1 : 0, now, now - 3 * 24 * 3600_000,
+            phone,
+            fullName,
+            newReferral(ctx),
+            phone.startsWith('091') || phone.startsWith('0990') ? 1 : 0,
+            now,
+            now - 3 * 24 * 3600_000,
           );
           const id = Number(info.lastInsertRowid);
           ctx.repo.award(id, 0, SCORE_TYPES[0].type, SCORE_TYPES[0].score, null, now);
@@ -137,7 +153,10 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
         return { userId: user.id };
       })();
       if ('error' in result) throw new ApiError(400, result.error as string);
-      return ok({ token: signToken(result.userId as number, ctx.cfg.tokenSecret, now), user_id: result.userId });
+      return ok({
+        token: signToken(result.userId as number, ctx.cfg.tokenSecret, now),
+        user_id: result.userId,
+      });
     },
   );
 }

@@ -53,116 +53,208 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(rows.map((r) => repo.category(req, r)));
   });
 
-  app.get<{ Params: IdParams }>('/categories/:id/', { schema: { params: idParam, querystring: pageQuery } }, (req) => {
-    const row = s.one<CategoryRow>('SELECT * FROM categories WHERE id = ?', req.params.id);
-    if (!row) throw new ApiError(404, MESSAGES.notFound);
-    return ok(repo.category(req, row));
-  });
+  app.get<{ Params: IdParams }>(
+    '/categories/:id/',
+    { schema: { params: idParam, querystring: pageQuery } },
+    (req) => {
+      const row = s.one<CategoryRow>('SELECT * FROM categories WHERE id = ?', req.params.id);
+      if (!row) throw new ApiError(404, MESSAGES.notFound);
+      return ok(repo.category(req, row));
+    },
+  );
 
-  app.get<{ Params: IdParams }>('/categories/:id/channels/', { schema: { params: idParam, querystring: pageQuery } }, (req, reply) => {
-    const ids = categoryIds(req.params.id);
-    if (ids.length === 0) throw new ApiError(404, MESSAGES.notFound);
-    const marks = ids.map(() => '?').join(',');
-    return listChannels(req, reply, `SELECT * FROM channels WHERE category_id IN (${marks}) ORDER BY id`, ...ids);
-  });
+  app.get<{ Params: IdParams }>(
+    '/categories/:id/channels/',
+    { schema: { params: idParam, querystring: pageQuery } },
+    (req, reply) => {
+      const ids = categoryIds(req.params.id);
+      if (ids.length === 0) throw new ApiError(404, MESSAGES.notFound);
+      const marks = ids.map(() => '?').join(',');
+      return listChannels(
+        req,
+        reply,
+        `SELECT * FROM channels WHERE category_id IN (${marks}) ORDER BY id`,
+        ...ids,
+      );
+    },
+  );
 
-  app.get<{ Params: IdParams }>('/channels/:id/', { schema: { params: idParam, querystring: pageQuery } }, (req) => {
-    const ch = repo.channelById(req, req.params.id, ctx.userOf(req));
-    if (!ch) throw new ApiError(404, MESSAGES.notFound);
-    return ok(ch);
-  });
+  app.get<{ Params: IdParams }>(
+    '/channels/:id/',
+    { schema: { params: idParam, querystring: pageQuery } },
+    (req) => {
+      const ch = repo.channelById(req, req.params.id, ctx.userOf(req));
+      if (!ch) throw new ApiError(404, MESSAGES.notFound);
+      return ok(ch);
+    },
+  );
 
-  app.get<{ Params: IdParams }>('/channels/:id/videos/', { schema: { params: idParam, querystring: pageQuery } }, (req, reply) =>
-    listVideos(req, reply, 'SELECT * FROM videos v WHERE v.channel_id = ? AND v.status = 1 ORDER BY v.created_at DESC, v.id DESC', req.params.id),
+  app.get<{ Params: IdParams }>(
+    '/channels/:id/videos/',
+    { schema: { params: idParam, querystring: pageQuery } },
+    (req, reply) =>
+      listVideos(
+        req,
+        reply,
+        'SELECT * FROM videos v WHERE v.channel_id = ? AND v.status = 1 ORDER BY v.created_at DESC, v.id DESC',
+        req.params.id,
+      ),
   );
 
   // The key is the channel id, optionally followed by a hyphen and the text to look for.
-  app.get<{ Params: { key: string } }>('/channels/:key/videos/search', { schema: { params: keyParam, querystring: pageQuery } }, (req, reply) => {
-    const m = /^(\d{1,10})(?:-([\s\S]*))?$/.exec(req.params.key);
-    if (!m) throw new ApiError(400, MESSAGES.badRequest);
-    const channelId = Number(m[1]);
-    const text = (m[2] ?? '').trim();
-    if (!text) {
-      return listVideos(req, reply, 'SELECT * FROM videos v WHERE v.channel_id = ? AND v.status = 1 ORDER BY v.created_at DESC, v.id DESC', channelId);
-    }
-    return listVideos(
-      req, reply,
-      `SELECT * FROM videos v WHERE v.channel_id = ? AND v.status = 1 AND (v.title LIKE ? ESCAPE '\\' OR v.description LIKE ? ESCAPE '\\')
+  app.get<{ Params: { key: string } }>(
+    '/channels/:key/videos/search',
+    { schema: { params: keyParam, querystring: pageQuery } },
+    (req, reply) => {
+      const m = /^(\d{1,10})(?:-([\s\S]*))?$/.exec(req.params.key);
+      if (!m) throw new ApiError(400, MESSAGES.badRequest);
+      const channelId = Number(m[1]);
+      const text = (m[2] ?? '').trim();
+      if (!text) {
+        return listVideos(
+          req,
+          reply,
+          'SELECT * FROM videos v WHERE v.channel_id = ? AND v.status = 1 ORDER BY v.created_at DESC, v.id DESC',
+          channelId,
+        );
+      }
+      return listVideos(
+        req,
+        reply,
+        `SELECT * FROM videos v WHERE v.channel_id = ? AND v.status = 1 AND (v.title LIKE ? ESCAPE '\\' OR v.description LIKE ? ESCAPE '\\')
        ORDER BY v.created_at DESC, v.id DESC`,
-      channelId, likePattern(text), likePattern(text),
-    );
-  });
+        channelId,
+        likePattern(text),
+        likePattern(text),
+      );
+    },
+  );
 
-  app.get<{ Params: IdParams }>('/videos/:id/', { schema: { params: idParam, querystring: pageQuery } }, (req) => {
-    const userId = ctx.userOf(req);
-    const row = s.one<VideoRow>('SELECT * FROM videos WHERE id = ? AND (status = 1 OR uploader_id = ?)', req.params.id, userId ?? -1);
-    if (!row) throw new ApiError(404, MESSAGES.notFound);
-    return ok(repo.video(req, row, userId));
-  });
+  app.get<{ Params: IdParams }>(
+    '/videos/:id/',
+    { schema: { params: idParam, querystring: pageQuery } },
+    (req) => {
+      const userId = ctx.userOf(req);
+      const row = s.one<VideoRow>(
+        'SELECT * FROM videos WHERE id = ? AND (status = 1 OR uploader_id = ?)',
+        req.params.id,
+        userId ?? -1,
+      );
+      if (!row) throw new ApiError(404, MESSAGES.notFound);
+      return ok(repo.video(req, row, userId));
+    },
+  );
 
-  app.get<{ Params: IdParams }>('/videos/:id/similar', { schema: { params: idParam, querystring: pageQuery } }, (req, reply) => {
-    const row = s.one<VideoRow>('SELECT * FROM videos WHERE id = ?', req.params.id);
-    if (!row) throw new ApiError(404, MESSAGES.notFound);
-    const top = topCategoryOf(row.category_id) ?? row.category_id;
-    const ids = categoryIds(top);
-    const marks = ids.map(() => '?').join(',');
-    return listVideos(
-      req, reply,
-      `SELECT * FROM videos v WHERE v.status = 1 AND v.id != ? AND v.category_id IN (${marks})
+  app.get<{ Params: IdParams }>(
+    '/videos/:id/similar',
+    { schema: { params: idParam, querystring: pageQuery } },
+    (req, reply) => {
+      const row = s.one<VideoRow>('SELECT * FROM videos WHERE id = ?', req.params.id);
+      if (!row) throw new ApiError(404, MESSAGES.notFound);
+      const top = topCategoryOf(row.category_id) ?? row.category_id;
+      const ids = categoryIds(top);
+      const marks = ids.map(() => '?').join(',');
+      return listVideos(
+        req,
+        reply,
+        `SELECT * FROM videos v WHERE v.status = 1 AND v.id != ? AND v.category_id IN (${marks})
        ORDER BY (v.category_id = ?) DESC, ABS(v.id - ?), v.id`,
-      row.id, ...ids, row.category_id, row.id,
-    );
-  });
+        row.id,
+        ...ids,
+        row.category_id,
+        row.id,
+      );
+    },
+  );
 
-  app.get<{ Params: IdParams }>('/videos/:id/comments/', { schema: { params: idParam, querystring: pageQuery } }, (req, reply) => {
-    const p = pageOf(req);
-    const rows = s.all<CommentRow>(
-      'SELECT * FROM comments WHERE video_id = ? AND status = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      req.params.id, p.limit, p.offset,
-    );
-    return ok(paged(req, reply, p, rows).map((c) => repo.comment(req, c)));
-  });
+  app.get<{ Params: IdParams }>(
+    '/videos/:id/comments/',
+    { schema: { params: idParam, querystring: pageQuery } },
+    (req, reply) => {
+      const p = pageOf(req);
+      const rows = s.all<CommentRow>(
+        'SELECT * FROM comments WHERE video_id = ? AND status = 1 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        req.params.id,
+        p.limit,
+        p.offset,
+      );
+      return ok(paged(req, reply, p, rows).map((c) => repo.comment(req, c)));
+    },
+  );
 
-  app.get<{ Params: { q: string } }>('/search/:q/video', { schema: { params: queryParam, querystring: pageQuery } }, (req, reply) => {
-    const pat = likePattern(req.params.q.trim());
-    return listVideos(
-      req, reply,
-      `SELECT * FROM videos v WHERE v.status = 1 AND (v.title LIKE ? ESCAPE '\\' OR v.description LIKE ? ESCAPE '\\'
+  app.get<{ Params: { q: string } }>(
+    '/search/:q/video',
+    { schema: { params: queryParam, querystring: pageQuery } },
+    (req, reply) => {
+      const pat = likePattern(req.params.q.trim());
+      return listVideos(
+        req,
+        reply,
+        `SELECT * FROM videos v WHERE v.status = 1 AND (v.title LIKE ? ESCAPE '\\' OR v.description LIKE ? ESCAPE '\\'
          OR EXISTS (SELECT 1 FROM video_tags vt JOIN tags t ON t.id = vt.tag_id WHERE vt.video_id = v.id AND t.text LIKE ? ESCAPE '\\'))
        ORDER BY v.views DESC, v.id`,
-      pat, pat, pat,
-    );
-  });
+        pat,
+        pat,
+        pat,
+      );
+    },
+  );
 
-  app.get<{ Params: { q: string } }>('/search/:q/channel', { schema: { params: queryParam, querystring: pageQuery } }, (req, reply) => {
-    const pat = likePattern(req.params.q.trim());
-    return listChannels(req, reply, `SELECT * FROM channels WHERE title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\' ORDER BY views DESC, id`, pat, pat);
-  });
+  app.get<{ Params: { q: string } }>(
+    '/search/:q/channel',
+    { schema: { params: queryParam, querystring: pageQuery } },
+    (req, reply) => {
+      const pat = likePattern(req.params.q.trim());
+      return listChannels(
+        req,
+        reply,
+        `SELECT * FROM channels WHERE title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\' ORDER BY views DESC, id`,
+        pat,
+        pat,
+      );
+    },
+  );
 
-  app.get<{ Params: { q: string } }>('/search/:q/category', { schema: { params: queryParam, querystring: pageQuery } }, (req, reply) => {
-    const p = pageOf(req);
-    const rows = s.all<CategoryRow>(
-      `SELECT * FROM categories WHERE title LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
-      likePattern(req.params.q.trim()), p.limit, p.offset,
-    );
-    return ok(paged(req, reply, p, rows).map((c) => repo.category(req, c)));
-  });
+  app.get<{ Params: { q: string } }>(
+    '/search/:q/category',
+    { schema: { params: queryParam, querystring: pageQuery } },
+    (req, reply) => {
+      const p = pageOf(req);
+      const rows = s.all<CategoryRow>(
+        `SELECT * FROM categories WHERE title LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
+        likePattern(req.params.q.trim()),
+        p.limit,
+        p.offset,
+      );
+      return ok(paged(req, reply, p, rows).map((c) => repo.category(req, c)));
+    },
+  );
 
-  app.get<{ Params: { q: string } }>('/search/:q/tags', { schema: { params: queryParam, querystring: pageQuery } }, (req, reply) => {
-    const p = pageOf(req);
-    const rows = s.all<{ id: number; text: string }>(
-      `SELECT id, text FROM tags WHERE text LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
-      likePattern(req.params.q.trim()), p.limit, p.offset,
-    );
-    return ok(paged(req, reply, p, rows));
-  });
+  app.get<{ Params: { q: string } }>(
+    '/search/:q/tags',
+    { schema: { params: queryParam, querystring: pageQuery } },
+    (req, reply) => {
+      const p = pageOf(req);
+      const rows = s.all<{ id: number; text: string }>(
+        `SELECT id, text FROM tags WHERE text LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
+        likePattern(req.params.q.trim()),
+        p.limit,
+        p.offset,
+      );
+      return ok(paged(req, reply, p, rows));
+    },
+  );
 
-  app.get<{ Params: IdParams }>('/tags/:id/videos', { schema: { params: idParam, querystring: pageQuery } }, (req, reply) =>
-    listVideos(
-      req, reply,
-      'SELECT v.* FROM videos v JOIN video_tags vt ON vt.video_id = v.id WHERE vt.tag_id = ? AND v.status = 1 ORDER BY v.created_at DESC, v.id DESC',
-      req.params.id,
-    ),
+  app.get<{ Params: IdParams }>(
+    '/tags/:id/videos',
+    { schema: { params: idParam, querystring: pageQuery } },
+    (req, reply) =>
+      listVideos(
+        req,
+        reply,
+        'SELECT v.* FROM videos v JOIN video_tags vt ON vt.video_id = v.id WHERE vt.tag_id = ? AND v.status = 1 ORDER BY v.created_at DESC, v.id DESC',
+        req.params.id,
+      ),
   );
 
   // Home feeds and their collections. "all" or a category; a sub-category shows its top category's feed.
@@ -192,72 +284,127 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
     newest_channels: 'created_at DESC, id DESC',
   };
 
-  function feedItems(req: FastifyRequest, feed: FeedRow, ids: number[] | null, limit: number, offset: number) {
+  function feedItems(
+    req: FastifyRequest,
+    feed: FeedRow,
+    ids: number[] | null,
+    limit: number,
+    offset: number,
+  ) {
     const marks = ids ? ids.map(() => '?').join(',') : '';
     const userId = ctx.userOf(req);
     if (feed.kind === 'video') {
       const where = ids ? `AND v.category_id IN (${marks})` : '';
       const rows = s.all<VideoRow>(
         `SELECT * FROM videos v WHERE v.status = 1 ${where} ORDER BY ${VIDEO_ORDER[feed.rule] ?? 'v.id'} LIMIT ? OFFSET ?`,
-        ...(ids ?? []), limit, offset,
+        ...(ids ?? []),
+        limit,
+        offset,
       );
       return { rows, map: (r: VideoRow[]) => repo.videos(req, r, userId) };
     }
     const where = ids ? `WHERE category_id IN (${marks})` : '';
     const rows = s.all<ChannelRow>(
       `SELECT * FROM channels ${where} ORDER BY ${CHANNEL_ORDER[feed.rule] ?? 'id'} LIMIT ? OFFSET ?`,
-      ...(ids ?? []), limit, offset,
+      ...(ids ?? []),
+      limit,
+      offset,
     );
     return { rows, map: (r: ChannelRow[]) => r.map((c) => repo.channel(req, c, userId)) };
   }
 
   app.get<{ Params: { category: string } }>(
     '/feeds/main/:category',
-    { schema: { params: { type: 'object', required: ['category'], properties: { category: { type: 'string', maxLength: 12 } } }, querystring: pageQuery } },
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['category'],
+          properties: { category: { type: 'string', maxLength: 12 } },
+        },
+        querystring: pageQuery,
+      },
+    },
     (req) => {
       const fc = feedCategoryOf(req.params.category);
       const slides = s
-        .all<{ id: number; poster: string; title: string; channel_id: number | null; category_id: number | null }>(
-          'SELECT * FROM slides WHERE feed_category = ? ORDER BY position, id', fc.key,
-        )
-        .map((r) => ({ id: r.id, title: r.title, poster_url: absolute(req, r.poster), channel_id: r.channel_id, category_id: r.category_id }));
-      const banners = s.all<{ id: number; type: string; poster: string; channel_id: number | null; category_id: number | null; url: string | null; position: number }>(
-        'SELECT * FROM banners WHERE feed_category = ? ORDER BY position, id', fc.key,
-      );
+        .all<{
+          id: number;
+          poster: string;
+          title: string;
+          channel_id: number | null;
+          category_id: number | null;
+        }>('SELECT * FROM slides WHERE feed_category = ? ORDER BY position, id', fc.key)
+        .map((r) => ({
+          id: r.id,
+          title: r.title,
+          poster_url: absolute(req, r.poster),
+          channel_id: r.channel_id,
+          category_id: r.category_id,
+        }));
+      const banners = s.all<{
+        id: number;
+        type: string;
+        poster: string;
+        channel_id: number | null;
+        category_id: number | null;
+        url: string | null;
+        position: number;
+      }>('SELECT * FROM banners WHERE feed_category = ? ORDER BY position, id', fc.key);
       const feeds = s.all<FeedRow & { position: number }>('SELECT * FROM feeds ORDER BY position, id');
       const sections: { position: number; value: Record<string, unknown> }[] = [];
       for (const b of banners) {
         sections.push({
           position: b.position,
-          value: { id: b.id, type: b.type, poster_url: absolute(req, b.poster), channel_id: b.channel_id, category_id: b.category_id, url: b.url ? absolute(req, b.url) : null },
+          value: {
+            id: b.id,
+            type: b.type,
+            poster_url: absolute(req, b.poster),
+            channel_id: b.channel_id,
+            category_id: b.category_id,
+            url: b.url ? absolute(req, b.url) : null,
+          },
         });
       }
       for (const f of feeds) {
         const items = feedItems(req, f, fc.ids, 10, 0);
-        const list = f.kind === 'video' ? { videos: (items.map as (r: VideoRow[]) => unknown[])(items.rows as VideoRow[]) } : { channels: (items.map as (r: ChannelRow[]) => unknown[])(items.rows as ChannelRow[]) };
-        sections.push({ position: f.position, value: { id: f.id, type: f.kind, title: f.title, url: absolute(req, f.icon), ...list } });
+        const list =
+          f.kind === 'video'
+            ? { videos: (items.map as (r: VideoRow[]) => unknown[])(items.rows as VideoRow[]) }
+            : { channels: (items.map as (r: ChannelRow[]) => unknown[])(items.rows as ChannelRow[]) };
+        sections.push({
+          position: f.position,
+          value: { id: f.id, type: f.kind, title: f.title, url: absolute(req, f.icon), ...list },
+        });
       }
       sections.sort((a, b) => a.position - b.position);
       return ok({ id: 1, category: fc.key, slides, content: sections.map((x) => x.value) });
     },
   );
 
-  app.get<{ Params: { key: string } }>('/feeds/:key/', { schema: { params: keyParam, querystring: pageQuery } }, (req, reply) => {
-    const m = /^(\d{1,10})-(all|\d{1,10})$/.exec(req.params.key);
-    if (!m) throw new ApiError(400, MESSAGES.badRequest);
-    const feed = s.one<FeedRow>('SELECT * FROM feeds WHERE id = ?', Number(m[1]));
-    if (!feed) throw new ApiError(404, MESSAGES.notFound);
-    const fc = feedCategoryOf(m[2]);
-    const p = pageOf(req);
-    const items = feedItems(req, feed, fc.ids, p.limit, p.offset);
-    const rows = paged(req, reply, p, items.rows as unknown[]);
-    return ok((items.map as (r: unknown[]) => unknown[])(rows));
-  });
+  app.get<{ Params: { key: string } }>(
+    '/feeds/:key/',
+    { schema: { params: keyParam, querystring: pageQuery } },
+    (req, reply) => {
+      const m = /^(\d{1,10})-(all|\d{1,10})$/.exec(req.params.key);
+      if (!m) throw new ApiError(400, MESSAGES.badRequest);
+      const feed = s.one<FeedRow>('SELECT * FROM feeds WHERE id = ?', Number(m[1]));
+      if (!feed) throw new ApiError(404, MESSAGES.notFound);
+      const fc = feedCategoryOf(m[2]);
+      const p = pageOf(req);
+      const items = feedItems(req, feed, fc.ids, p.limit, p.offset);
+      const rows = paged(req, reply, p, items.rows as unknown[]);
+      return ok((items.map as (r: unknown[]) => unknown[])(rows));
+    },
+  );
 
-  app.get<{ Params: IdParams }>('/users/:id/', { schema: { params: idParam, querystring: pageQuery } }, (req) => {
-    const row = s.one<UserRow>('SELECT * FROM users WHERE id = ?', req.params.id);
-    if (!row) throw new ApiError(404, MESSAGES.notFound);
-    return ok(repo.user(req, row, ctx.userOf(req) === row.id));
-  });
+  app.get<{ Params: IdParams }>(
+    '/users/:id/',
+    { schema: { params: idParam, querystring: pageQuery } },
+    (req) => {
+      const row = s.one<UserRow>('SELECT * FROM users WHERE id = ?', req.params.id);
+      if (!row) throw new ApiError(404, MESSAGES.notFound);
+      return ok(repo.user(req, row, ctx.userOf(req) === row.id));
+    },
+  );
 }
-

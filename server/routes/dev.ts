@@ -18,7 +18,15 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get<{ Querystring: { phone: string } }>(
     '/sms',
-    { schema: { querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 11 } } } } },
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['phone'],
+          properties: { phone: { type: 'string', maxLength: 11 } },
+        },
+      },
+    },
     (req) => {
       const msg = ctx.outbox.last.get(req.query.phone);
       if (!msg) throw new ApiError(404, 'پیامکی برای این شماره ارسال نشده است.');
@@ -28,22 +36,37 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/pending', () =>
     ok({
-      videos: s.all<VideoRow>('SELECT id, title, uploader_id, created_at FROM videos WHERE status = 0 ORDER BY id'),
-      comments: s.all<CommentRow>('SELECT id, video_id, user_id, text, created_at FROM comments WHERE status = 0 ORDER BY id'),
+      videos: s.all<VideoRow>(
+        'SELECT id, title, uploader_id, created_at FROM videos WHERE status = 0 ORDER BY id',
+      ),
+      comments: s.all<CommentRow>(
+        'SELECT id, video_id, user_id, text, created_at FROM comments WHERE status = 0 ORDER BY id',
+      ),
     }),
   );
 
   const reviewBody = {
     type: 'object',
     required: ['status'],
-    properties: { status: { type: 'integer', enum: [1, -1] }, reply: { type: 'string', minLength: 1, maxLength: 1000 } },
+    properties: {
+      status: { type: 'integer', enum: [1, -1] },
+      reply: { type: 'string', minLength: 1, maxLength: 1000 },
+    },
   } as const;
 
-  app.post<{ Params: IdParams; Body: { status: 1 | -1 } }>('/videos/:id/review', { schema: { params: idParam, body: reviewBody } }, (req) => {
-    const info = s.run('UPDATE videos SET status = ? WHERE id = ? AND uploader_id IS NOT NULL', req.body.status, req.params.id);
-    if (info.changes === 0) throw new ApiError(404, MESSAGES.notFound);
-    return ok({ id: req.params.id, status: req.body.status });
-  });
+  app.post<{ Params: IdParams; Body: { status: 1 | -1 } }>(
+    '/videos/:id/review',
+    { schema: { params: idParam, body: reviewBody } },
+    (req) => {
+      const info = s.run(
+        'UPDATE videos SET status = ? WHERE id = ? AND uploader_id IS NOT NULL',
+        req.body.status,
+        req.params.id,
+      );
+      if (info.changes === 0) throw new ApiError(404, MESSAGES.notFound);
+      return ok({ id: req.params.id, status: req.body.status });
+    },
+  );
 
   app.post<{ Params: IdParams; Body: { status: 1 | -1; reply?: string } }>(
     '/comments/:id/review',
@@ -53,8 +76,15 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!c) throw new ApiError(404, MESSAGES.notFound);
       ctx.db.transaction(() => {
         s.run('UPDATE comments SET status = ? WHERE id = ?', req.body.status, c.id);
-        if (req.body.status === 1) ctx.repo.awardOnce(c.user_id, 4, SCORE_TYPES[4].type, SCORE_TYPES[4].score, c.video_id, ctx.now());
-        if (req.body.reply) s.run('INSERT INTO replies (comment_id, text, created_at) VALUES (?, ?, ?)', c.id, req.body.reply, ctx.now());
+        if (req.body.status === 1)
+          ctx.repo.awardOnce(c.user_id, 4, SCORE_TYPES[4].type, SCORE_TYPES[4].score, c.video_id, ctx.now());
+        if (req.body.reply)
+          s.run(
+            'INSERT INTO replies (comment_id, text, created_at) VALUES (?, ?, ?)',
+            c.id,
+            req.body.reply,
+            ctx.now(),
+          );
       })();
       return ok(ctx.repo.comment(req, s.one<CommentRow>('SELECT * FROM comments WHERE id = ?', c.id)!));
     },
@@ -65,13 +95,22 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
     {
       schema: {
         params: idParam,
-        body: { type: 'object', required: ['text'], properties: { text: { type: 'string', minLength: 1, maxLength: 1000 } } },
+        body: {
+          type: 'object',
+          required: ['text'],
+          properties: { text: { type: 'string', minLength: 1, maxLength: 1000 } },
+        },
       },
     },
     (req) => {
       const c = s.one<CommentRow>('SELECT * FROM comments WHERE id = ?', req.params.id);
       if (!c) throw new ApiError(404, MESSAGES.notFound);
-      s.run('INSERT INTO replies (comment_id, text, created_at) VALUES (?, ?, ?)', c.id, req.body.text, ctx.now());
+      s.run(
+        'INSERT INTO replies (comment_id, text, created_at) VALUES (?, ?, ?)',
+        c.id,
+        req.body.text,
+        ctx.now(),
+      );
       return ok(ctx.repo.comment(req, c));
     },
   );

@@ -19,7 +19,9 @@ export function placeRoutes(app: FastifyInstance, ctx: Ctx) {
 
   function categories(req: Parameters<typeof absolute>[0]) {
     return s
-      .all<{ id: number; title: string; photo: string }>('SELECT id, title, photo FROM place_categories ORDER BY position, id')
+      .all<{ id: number; title: string; photo: string }>(
+        'SELECT id, title, photo FROM place_categories ORDER BY position, id',
+      )
       .map((c) => ({ id: c.id, title: c.title, photo: absolute(req, c.photo) }));
   }
 
@@ -34,12 +36,21 @@ export function placeRoutes(app: FastifyInstance, ctx: Ctx) {
         params: {
           type: 'object',
           required: ['latitude', 'longitude'],
-          properties: { latitude: { type: 'number', minimum: -90, maximum: 90 }, longitude: { type: 'number', minimum: -180, maximum: 180 } },
+          properties: {
+            latitude: { type: 'number', minimum: -90, maximum: 90 },
+            longitude: { type: 'number', minimum: -180, maximum: 180 },
+          },
         },
         body: {
           type: 'object',
           required: ['categories'],
-          properties: { categories: { type: 'array', maxItems: 100, items: { type: 'integer', minimum: 0, maximum: 2147483647 } } },
+          properties: {
+            categories: {
+              type: 'array',
+              maxItems: 100,
+              items: { type: 'integer', minimum: 0, maximum: 2147483647 },
+            },
+          },
         },
       },
     },
@@ -53,7 +64,9 @@ export function placeRoutes(app: FastifyInstance, ctx: Ctx) {
         ...wanted,
       );
       const cats = new Map(categories(req).map((c) => [c.id, c]));
-      const dist = (p: PlaceRow) => (p.latitude - latitude) ** 2 + ((p.longitude - longitude) * Math.cos((latitude * Math.PI) / 180)) ** 2;
+      const dist = (p: PlaceRow) =>
+        (p.latitude - latitude) ** 2 +
+        ((p.longitude - longitude) * Math.cos((latitude * Math.PI) / 180)) ** 2;
       return rows
         .sort((a, b) => dist(a) - dist(b) || a.id - b.id)
         .slice(0, 50)
@@ -66,7 +79,10 @@ export function placeRoutes(app: FastifyInstance, ctx: Ctx) {
           address: p.address,
           location: { type: 'Point', coordinates: [p.longitude, p.latitude] },
           category: s
-            .all<{ category_id: number }>('SELECT category_id FROM place_category_links WHERE place_id = ? ORDER BY position', p.id)
+            .all<{ category_id: number }>(
+              'SELECT category_id FROM place_category_links WHERE place_id = ? ORDER BY position',
+              p.id,
+            )
             .map((l) => cats.get(l.category_id))
             .filter(Boolean),
         }));

@@ -19,10 +19,14 @@ export function scoreRoutes(app: FastifyInstance, ctx: Ctx) {
   // The whole history, newest first; video and channel wrapped in their own envelope.
   app.get('/score/history/', { schema: { querystring: pageQuery } }, (req) => {
     const userId = ctx.requireUser(req);
-    const rows = s.all<{ id: number; type_id: number; type: string; score: number; related_id: number | null; created_at: number }>(
-      'SELECT * FROM score_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200',
-      userId,
-    );
+    const rows = s.all<{
+      id: number;
+      type_id: number;
+      type: string;
+      score: number;
+      related_id: number | null;
+      created_at: number;
+    }>('SELECT * FROM score_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200', userId);
     return ok(
       rows.map((r) => {
         let video = null;
@@ -34,7 +38,16 @@ export function scoreRoutes(app: FastifyInstance, ctx: Ctx) {
           const c = s.one<ChannelRow>('SELECT * FROM channels WHERE id = ?', r.related_id);
           if (c) channel = { data: repo.channel(req, c, userId) };
         }
-        return { id: r.id, type_id: r.type_id, type: r.type, score: r.score, related_id: r.related_id, created_at: r.created_at, video, channel };
+        return {
+          id: r.id,
+          type_id: r.type_id,
+          type: r.type,
+          score: r.score,
+          related_id: r.related_id,
+          created_at: r.created_at,
+          video,
+          channel,
+        };
       }),
     );
   });
@@ -44,7 +57,9 @@ export function scoreRoutes(app: FastifyInstance, ctx: Ctx) {
       `SELECT u.id, u.full_name, COALESCE(SUM(h.score), 0) AS score FROM users u LEFT JOIN score_history h ON h.user_id = u.id
        GROUP BY u.id ORDER BY score DESC, u.id LIMIT 50`,
     );
-    return ok(rows.map((r, i) => ({ rank: i + 1, user_id: r.id, full_name: r.full_name || null, score: r.score })));
+    return ok(
+      rows.map((r, i) => ({ rank: i + 1, user_id: r.id, full_name: r.full_name || null, score: r.score })),
+    );
   });
 
   app.get<{ Querystring: { type: number } }>(
@@ -63,10 +78,18 @@ export function scoreRoutes(app: FastifyInstance, ctx: Ctx) {
       const prize = PRIZES[req.query.type];
       const now = ctx.now();
       const outcome = ctx.db.transaction(() => {
-        if (s.one('SELECT 1 FROM prizes WHERE user_id = ? AND created_at > ?', userId, now - WEEK_MS)) return 400;
+        if (s.one('SELECT 1 FROM prizes WHERE user_id = ? AND created_at > ?', userId, now - WEEK_MS))
+          return 400;
         if (repo.scoreAndRank(userId).score < prize.cost) return 403;
         const code = req.query.type === 2 ? randomBytes(6).toString('hex').toUpperCase() : null;
-        s.run('INSERT INTO prizes (user_id, type, cost, code, created_at) VALUES (?, ?, ?, ?, ?)', userId, req.query.type, prize.cost, code, now);
+        s.run(
+          'INSERT INTO prizes (user_id, type, cost, code, created_at) VALUES (?, ?, ?, ?, ?)',
+          userId,
+          req.query.type,
+          prize.cost,
+          code,
+          now,
+        );
         // Spent points are a negative kind: counted in the total, not listed in the history screen.
         repo.award(userId, -1, prize.title, -prize.cost, null, now);
         return code ?? '';

@@ -35,21 +35,35 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/ugc/myVideos/', { schema: { querystring: pageQuery } }, (req, reply) => {
     const userId = ctx.requireUser(req);
     const p = pageOf(req);
-    const rows = s.all<VideoRow>('SELECT * FROM videos WHERE uploader_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', userId, p.limit, p.offset);
+    const rows = s.all<VideoRow>(
+      'SELECT * FROM videos WHERE uploader_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      userId,
+      p.limit,
+      p.offset,
+    );
     return ok(repo.videos(req, paged(req, reply, p, rows), userId, { ownList: true }));
   });
 
-  app.delete<{ Params: IdParams }>('/ugc/myVideos/:id', { schema: { params: idParam, querystring: pageQuery } }, (req) => {
-    const userId = ctx.requireUser(req);
-    const row = s.one<VideoRow>('SELECT * FROM videos WHERE id = ? AND uploader_id = ?', req.params.id, userId);
-    if (!row) throw new ApiError(404, MESSAGES.notFound);
-    ctx.db.transaction(() => {
-      s.run('DELETE FROM video_tags WHERE video_id = ?', row.id);
-      s.run('DELETE FROM videos WHERE id = ?', row.id);
-    })();
-    if (row.file.startsWith('uploads/videos/')) fs.rm(path.join(ctx.cfg.dataDir, row.file), { force: true }, () => {});
-    return ok({ id: row.id, deleted: true }, { verbose: 'ویدئو با موفقیت حذف شد.' });
-  });
+  app.delete<{ Params: IdParams }>(
+    '/ugc/myVideos/:id',
+    { schema: { params: idParam, querystring: pageQuery } },
+    (req) => {
+      const userId = ctx.requireUser(req);
+      const row = s.one<VideoRow>(
+        'SELECT * FROM videos WHERE id = ? AND uploader_id = ?',
+        req.params.id,
+        userId,
+      );
+      if (!row) throw new ApiError(404, MESSAGES.notFound);
+      ctx.db.transaction(() => {
+        s.run('DELETE FROM video_tags WHERE video_id = ?', row.id);
+        s.run('DELETE FROM videos WHERE id = ?', row.id);
+      })();
+      if (row.file.startsWith('uploads/videos/'))
+        fs.rm(path.join(ctx.cfg.dataDir, row.file), { force: true }, () => {});
+      return ok({ id: row.id, deleted: true }, { verbose: 'ویدئو با موفقیت حذف شد.' });
+    },
+  );
 
   // Multipart parts: video (file), title, category, channel, tags ("a,b,c"). Lands waiting for review.
   app.patch('/ugc/uploadVideo', { schema: { querystring: pageQuery } }, async (req) => {
@@ -91,15 +105,25 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
       const title = (fields.title ?? '').trim();
       const categoryId = /^\d{1,10}$/.test(fields.category ?? '') ? Number(fields.category) : NaN;
       const channelId = /^\d{1,10}$/.test(fields.channel ?? '') ? Number(fields.channel) : NaN;
-      const tags = (fields.tags ?? '').split(',').map((t) => t.trim()).filter(Boolean);
-      if (!title || title.length > 100 || tags.length === 0 || tags.length > 5 || tags.some((t) => t.length > 40)) {
+      const tags = (fields.tags ?? '')
+        .split(',')
+        .map((t) => t.trim())
+        .filter(Boolean);
+      if (
+        !title ||
+        title.length > 100 ||
+        tags.length === 0 ||
+        tags.length > 5 ||
+        tags.some((t) => t.length > 40)
+      ) {
         throw new ApiError(400, UPLOAD_MESSAGES.missing);
       }
       const category = s.one<CategoryRow>('SELECT * FROM categories WHERE id = ?', categoryId);
       const isLeaf = category && !s.one('SELECT 1 FROM categories WHERE parent_id = ?', category.id);
       const channel = s.one<{ id: number }>('SELECT id FROM channels WHERE id = ?', channelId);
       if (!isLeaf || !channel) throw new ApiError(400, UPLOAD_MESSAGES.missing);
-      if (s.one('SELECT 1 FROM videos WHERE file_hash = ?', hash)) throw new ApiError(409, UPLOAD_MESSAGES.duplicate);
+      if (s.one('SELECT 1 FROM videos WHERE file_hash = ?', hash))
+        throw new ApiError(409, UPLOAD_MESSAGES.duplicate);
 
       const name = `${randomUUID()}.${kind}`;
       fs.renameSync(temp, path.join(dir, name));
@@ -108,13 +132,27 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
         const info = s.run(
           `INSERT INTO videos (channel_id, category_id, title, description, duration, poster, file, created_at, status, uploader_id, file_hash)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-          channel.id, category!.id, title, '', kind === 'mp4' ? mp4Duration(head) : 0, 'media/poster1.jpg', `uploads/videos/${name}`, now, userId, hash,
+          channel.id,
+          category!.id,
+          title,
+          '',
+          kind === 'mp4' ? mp4Duration(head) : 0,
+          'media/poster1.jpg',
+          `uploads/videos/${name}`,
+          now,
+          userId,
+          hash,
         );
         const videoId = Number(info.lastInsertRowid);
         tags.forEach((text, i) => {
           s.run('INSERT OR IGNORE INTO tags (text) VALUES (?)', text);
           const tag = s.one<{ id: number }>('SELECT id FROM tags WHERE text = ?', text)!;
-          s.run('INSERT OR IGNORE INTO video_tags (video_id, tag_id, position) VALUES (?, ?, ?)', videoId, tag.id, i);
+          s.run(
+            'INSERT OR IGNORE INTO video_tags (video_id, tag_id, position) VALUES (?, ?, ?)',
+            videoId,
+            tag.id,
+            i,
+          );
         });
         return videoId;
       })();

@@ -31,7 +31,13 @@ const profileJson = {
 export function userRoutes(app: FastifyInstance, ctx: Ctx) {
   const { s, repo } = ctx;
 
-  function videoPage(req: FastifyRequest, reply: FastifyReply, userId: number, sql: string, ...params: unknown[]) {
+  function videoPage(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    userId: number,
+    sql: string,
+    ...params: unknown[]
+  ) {
     const p = pageOf(req);
     const rows = s.all<VideoRow>(`${sql} LIMIT ? OFFSET ?`, ...params, p.limit, p.offset);
     return ok(repo.videos(req, paged(req, reply, p, rows), userId));
@@ -51,32 +57,56 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     app.get(base, { schema: { querystring: pageQuery } }, (req, reply) => {
       const userId = ctx.requireUser(req);
       return videoPage(
-        req, reply, userId,
+        req,
+        reply,
+        userId,
         `SELECT v.* FROM ${table} f JOIN videos v ON v.id = f.video_id WHERE f.user_id = ? AND v.status = 1 ORDER BY f.created_at DESC, v.id DESC`,
         userId,
       );
     });
-    app.put<{ Params: IdParams }>(`${base}:id/`, { schema: { params: idParam, querystring: pageQuery } }, (req) => {
-      const userId = ctx.requireUser(req);
-      const video = mustVideo(req.params.id);
-      ctx.db.transaction(() => {
-        s.run(`INSERT OR IGNORE INTO ${table} (user_id, video_id, created_at) VALUES (?, ?, ?)`, userId, video.id, ctx.now());
-        repo.awardOnce(userId, typeId, SCORE_TYPES[typeId].type, SCORE_TYPES[typeId].score, video.id, ctx.now());
-      })();
-      return ok(repo.video(req, video, userId));
-    });
-    app.delete<{ Params: IdParams }>(`${base}:id/`, { schema: { params: idParam, querystring: pageQuery } }, (req) => {
-      const userId = ctx.requireUser(req);
-      const video = mustVideo(req.params.id);
-      s.run(`DELETE FROM ${table} WHERE user_id = ? AND video_id = ?`, userId, video.id);
-      return ok(repo.video(req, video, userId));
-    });
+    app.put<{ Params: IdParams }>(
+      `${base}:id/`,
+      { schema: { params: idParam, querystring: pageQuery } },
+      (req) => {
+        const userId = ctx.requireUser(req);
+        const video = mustVideo(req.params.id);
+        ctx.db.transaction(() => {
+          s.run(
+            `INSERT OR IGNORE INTO ${table} (user_id, video_id, created_at) VALUES (?, ?, ?)`,
+            userId,
+            video.id,
+            ctx.now(),
+          );
+          repo.awardOnce(
+            userId,
+            typeId,
+            SCORE_TYPES[typeId].type,
+            SCORE_TYPES[typeId].score,
+            video.id,
+            ctx.now(),
+          );
+        })();
+        return ok(repo.video(req, video, userId));
+      },
+    );
+    app.delete<{ Params: IdParams }>(
+      `${base}:id/`,
+      { schema: { params: idParam, querystring: pageQuery } },
+      (req) => {
+        const userId = ctx.requireUser(req);
+        const video = mustVideo(req.params.id);
+        s.run(`DELETE FROM ${table} WHERE user_id = ? AND video_id = ?`, userId, video.id);
+        return ok(repo.video(req, video, userId));
+      },
+    );
   }
 
   app.get('/user/recent/videos/', { schema: { querystring: pageQuery } }, (req, reply) => {
     const userId = ctx.requireUser(req);
     return videoPage(
-      req, reply, userId,
+      req,
+      reply,
+      userId,
       'SELECT v.* FROM views w JOIN videos v ON v.id = w.video_id WHERE w.user_id = ? AND v.status = 1 ORDER BY w.viewed_at DESC, w.rowid DESC',
       userId,
     );
@@ -88,14 +118,19 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     const p = pageOf(req);
     const rows = s.all<ChannelRow>(
       'SELECT c.* FROM follows f JOIN channels c ON c.id = f.channel_id WHERE f.user_id = ? ORDER BY f.created_at DESC, c.id LIMIT ? OFFSET ?',
-      userId, p.limit, p.offset,
+      userId,
+      p.limit,
+      p.offset,
     );
     return ok(
       paged(req, reply, p, rows).map((c) => ({
         ...repo.channel(req, c, userId),
         videos: repo.videos(
           req,
-          s.all<VideoRow>('SELECT * FROM videos WHERE channel_id = ? AND status = 1 ORDER BY created_at DESC, id DESC LIMIT 6', c.id),
+          s.all<VideoRow>(
+            'SELECT * FROM videos WHERE channel_id = ? AND status = 1 ORDER BY created_at DESC, id DESC LIMIT 6',
+            c.id,
+          ),
           userId,
         ),
       })),
@@ -106,7 +141,12 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     const userId = ctx.requireUser(req);
     // Opening the list counts as having seen what is new.
     if (pageOf(req).page === 1) s.run('UPDATE users SET seen_videos_at = ? WHERE id = ?', ctx.now(), userId);
-    return videoPage(req, reply, userId, 'SELECT * FROM videos v WHERE v.status = 1 ORDER BY v.created_at DESC, v.id DESC', );
+    return videoPage(
+      req,
+      reply,
+      userId,
+      'SELECT * FROM videos v WHERE v.status = 1 ORDER BY v.created_at DESC, v.id DESC',
+    );
   });
 
   app.get('/user/notification/videos/unread', { schema: { querystring: pageQuery } }, (req) => {
@@ -114,7 +154,8 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     const user = s.one<UserRow>('SELECT * FROM users WHERE id = ?', userId)!;
     const count = s.one<{ n: number }>(
       'SELECT COUNT(*) AS n FROM videos v WHERE v.status = 1 AND v.created_at > ? AND NOT EXISTS (SELECT 1 FROM views w WHERE w.user_id = ? AND w.video_id = v.id)',
-      user.seen_videos_at, userId,
+      user.seen_videos_at,
+      userId,
     )!.n;
     return ok({ count }, { count });
   });
@@ -126,7 +167,9 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     const rows = s.all<CommentRow>(
       `SELECT c.* FROM comments c WHERE c.user_id = ? AND EXISTS (SELECT 1 FROM replies r WHERE r.comment_id = c.id)
        ORDER BY (SELECT MAX(r.created_at) FROM replies r WHERE r.comment_id = c.id) DESC, c.id DESC LIMIT ? OFFSET ?`,
-      userId, p.limit, p.offset,
+      userId,
+      p.limit,
+      p.offset,
     );
     return ok(
       paged(req, reply, p, rows).map((c) => {
@@ -147,7 +190,12 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
         if (!ch) throw new ApiError(404, MESSAGES.notFound);
         ctx.db.transaction(() => {
           if (method === 'POST') {
-            s.run('INSERT OR IGNORE INTO follows (user_id, channel_id, created_at) VALUES (?, ?, ?)', userId, ch.id, ctx.now());
+            s.run(
+              'INSERT OR IGNORE INTO follows (user_id, channel_id, created_at) VALUES (?, ?, ?)',
+              userId,
+              ch.id,
+              ctx.now(),
+            );
             repo.awardOnce(userId, 5, SCORE_TYPES[5].type, SCORE_TYPES[5].score, ch.id, ctx.now());
           } else {
             s.run('DELETE FROM follows WHERE user_id = ? AND channel_id = ?', userId, ch.id);
@@ -158,21 +206,30 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     });
   }
 
-  app.post<{ Params: IdParams }>('/videos/:id/view', { schema: { params: idParam, querystring: pageQuery } }, (req) => {
-    const userId = ctx.userOf(req);
-    const video = mustVideo(req.params.id);
-    ctx.db.transaction(() => {
-      s.run('UPDATE videos SET views = views + 1 WHERE id = ?', video.id);
-      s.run('UPDATE channels SET views = views + 1 WHERE id = ?', video.channel_id);
-      if (userId !== null) {
-        // Delete and insert, so that the row order follows the latest view even within one millisecond.
-        s.run('DELETE FROM views WHERE user_id = ? AND video_id = ?', userId, video.id);
-        s.run('INSERT INTO views (user_id, video_id, viewed_at) VALUES (?, ?, ?)', userId, video.id, ctx.now());
-        repo.awardOnce(userId, 1, SCORE_TYPES[1].type, SCORE_TYPES[1].score, video.id, ctx.now());
-      }
-    })();
-    return ok({ views: video.views + 1 });
-  });
+  app.post<{ Params: IdParams }>(
+    '/videos/:id/view',
+    { schema: { params: idParam, querystring: pageQuery } },
+    (req) => {
+      const userId = ctx.userOf(req);
+      const video = mustVideo(req.params.id);
+      ctx.db.transaction(() => {
+        s.run('UPDATE videos SET views = views + 1 WHERE id = ?', video.id);
+        s.run('UPDATE channels SET views = views + 1 WHERE id = ?', video.channel_id);
+        if (userId !== null) {
+          // Delete and insert, so that the row order follows the latest view even within one millisecond.
+          s.run('DELETE FROM views WHERE user_id = ? AND video_id = ?', userId, video.id);
+          s.run(
+            'INSERT INTO views (user_id, video_id, viewed_at) VALUES (?, ?, ?)',
+            userId,
+            video.id,
+            ctx.now(),
+          );
+          repo.awardOnce(userId, 1, SCORE_TYPES[1].type, SCORE_TYPES[1].score, video.id, ctx.now());
+        }
+      })();
+      return ok({ views: video.views + 1 });
+    },
+  );
 
   app.post<{ Params: IdParams; Body: { direction: number } }>(
     '/videos/:id/vote/',
@@ -180,7 +237,11 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
       schema: {
         params: idParam,
         querystring: pageQuery,
-        body: { type: 'object', required: ['direction'], properties: { direction: { type: 'integer', enum: [-1, 0, 1] } } },
+        body: {
+          type: 'object',
+          required: ['direction'],
+          properties: { direction: { type: 'integer', enum: [-1, 0, 1] } },
+        },
       },
     },
     (req) => {
@@ -188,18 +249,31 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
       const video = mustVideo(req.params.id);
       const direction = req.body.direction;
       ctx.db.transaction(() => {
-        const old = s.one<{ direction: number }>('SELECT direction FROM votes WHERE user_id = ? AND video_id = ?', userId, video.id)?.direction ?? 0;
+        const old =
+          s.one<{ direction: number }>(
+            'SELECT direction FROM votes WHERE user_id = ? AND video_id = ?',
+            userId,
+            video.id,
+          )?.direction ?? 0;
         const up = (direction === 1 ? 1 : 0) - (old === 1 ? 1 : 0);
         const down = (direction === -1 ? 1 : 0) - (old === -1 ? 1 : 0);
-        s.run('UPDATE videos SET votes_positive = MAX(0, votes_positive + ?), votes_negative = MAX(0, votes_negative + ?) WHERE id = ?', up, down, video.id);
+        s.run(
+          'UPDATE videos SET votes_positive = MAX(0, votes_positive + ?), votes_negative = MAX(0, votes_negative + ?) WHERE id = ?',
+          up,
+          down,
+          video.id,
+        );
         if (direction === 0) s.run('DELETE FROM votes WHERE user_id = ? AND video_id = ?', userId, video.id);
         else {
           s.run(
             'INSERT INTO votes (user_id, video_id, direction) VALUES (?, ?, ?) ON CONFLICT(user_id, video_id) DO UPDATE SET direction = excluded.direction',
-            userId, video.id, direction,
+            userId,
+            video.id,
+            direction,
           );
         }
-        if (direction === 1) repo.awardOnce(userId, 2, SCORE_TYPES[2].type, SCORE_TYPES[2].score, video.id, ctx.now());
+        if (direction === 1)
+          repo.awardOnce(userId, 2, SCORE_TYPES[2].type, SCORE_TYPES[2].score, video.id, ctx.now());
       })();
       return ok(repo.video(req, s.one<VideoRow>('SELECT * FROM videos WHERE id = ?', video.id)!, userId));
     },
@@ -212,7 +286,11 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
       schema: {
         params: idParam,
         querystring: pageQuery,
-        body: { type: 'object', required: ['text'], properties: { text: { type: 'string', maxLength: 1000 } } },
+        body: {
+          type: 'object',
+          required: ['text'],
+          properties: { text: { type: 'string', maxLength: 1000 } },
+        },
       },
     },
     (req) => {
@@ -220,9 +298,18 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
       const video = mustVideo(req.params.id);
       const text = req.body.text.trim();
       if (!text) throw new ApiError(400, 'متن نظر نمی‌تواند خالی باشد.');
-      const info = s.run('INSERT INTO comments (video_id, user_id, text, created_at, status) VALUES (?, ?, ?, ?, 0)', video.id, userId, text, ctx.now());
+      const info = s.run(
+        'INSERT INTO comments (video_id, user_id, text, created_at, status) VALUES (?, ?, ?, ?, 0)',
+        video.id,
+        userId,
+        text,
+        ctx.now(),
+      );
       const row = s.one<CommentRow>('SELECT * FROM comments WHERE id = ?', info.lastInsertRowid)!;
-      return ok({ ...repo.comment(req, row), status: 0 }, { verbose: 'نظر شما بعد از تایید نمایش داده خواهد شد' });
+      return ok(
+        { ...repo.comment(req, row), status: 0 },
+        { verbose: 'نظر شما بعد از تایید نمایش داده خواهد شد' },
+      );
     },
   );
 
@@ -234,7 +321,10 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
       s.run(
         `INSERT INTO device_tokens (registration_id, device_id, user_id, updated_at) VALUES (?, ?, ?, ?)
          ON CONFLICT(registration_id) DO UPDATE SET device_id = excluded.device_id, user_id = excluded.user_id, updated_at = excluded.updated_at`,
-        req.body.registration_id, req.body.device_id, userId, ctx.now(),
+        req.body.registration_id,
+        req.body.device_id,
+        userId,
+        ctx.now(),
       );
       return ok({ registered: true });
     },
@@ -243,16 +333,20 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
   // Profile: JSON for the name and biography; multipart for the picture or its removal.
   app.patch(
     '/user/',
-    { schema: { querystring: pageQuery, body: { content: { 'application/json': { schema: profileJson } } } } },
+    {
+      schema: { querystring: pageQuery, body: { content: { 'application/json': { schema: profileJson } } } },
+    },
     async (req) => {
       const userId = ctx.requireUser(req);
       if (req.isMultipart()) {
         await updatePicture(req, userId);
       } else {
         const body = (req.body ?? {}) as { full_name?: string; bio?: string };
-        if (body.full_name !== undefined && body.full_name.trim().length < 3) throw new ApiError(400, 'طول لقب باید حداقل ۳ حرف باشد');
+        if (body.full_name !== undefined && body.full_name.trim().length < 3)
+          throw new ApiError(400, 'طول لقب باید حداقل ۳ حرف باشد');
         ctx.db.transaction(() => {
-          if (body.full_name !== undefined) s.run('UPDATE users SET full_name = ? WHERE id = ?', body.full_name.trim(), userId);
+          if (body.full_name !== undefined)
+            s.run('UPDATE users SET full_name = ? WHERE id = ?', body.full_name.trim(), userId);
           if (body.bio !== undefined) s.run('UPDATE users SET bio = ? WHERE id = ?', body.bio.trim(), userId);
         })();
       }

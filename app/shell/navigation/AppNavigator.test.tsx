@@ -11,7 +11,9 @@ jest.mock('./screens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   const show = (name: string) =>
     function ShownScreen(props: Record<string, unknown>) {
-      return <T testID={`screen-${name}`}>{JSON.stringify({ ...props, navigator: typeof props.navigator })}</T>;
+      return (
+        <T testID={`screen-${name}`}>{JSON.stringify({ ...props, navigator: typeof props.navigator })}</T>
+      );
     };
   const table: Record<string, unknown> = { login: show('login'), main: show('main'), video: show('video') };
   return { screenFor: (key: string | null) => (key ? (table[key] ?? null) : null) };
@@ -35,14 +37,17 @@ const token = `x.${Buffer.from(JSON.stringify({ user_id: 42 })).toString('base64
 
 async function mount() {
   let navigator: Navigator | null = null;
-  const view = render(withStore(<AppNavigator setNavigator={(n) => (navigator = n)} />, shellTestStore({ token })));
+  const view = render(
+    withStore(<AppNavigator setNavigator={(n) => (navigator = n)} />, shellTestStore({ token })),
+  );
   await act(async () => {});
   return { nav: () => navigator!, view };
 }
 
 // Covered screens are hidden from accessibility, but still mounted.
 const hidden = { includeHiddenElements: true };
-const top = (name: string) => screen.getAllByTestId(`screen-${name}`, hidden).at(-1)!.props.children as string;
+const top = (name: string) =>
+  screen.getAllByTestId(`screen-${name}`, hidden).at(-1)!.props.children as string;
 
 describe('AppNavigator', () => {
   it('starts on the empty route, which shows the splash screen, and hands over its navigator', async () => {
@@ -53,7 +58,9 @@ describe('AppNavigator', () => {
 
   it('passes on only the listed parameters, and main gets the store user', async () => {
     const { nav } = await mount();
-    await act(async () => nav().push({ login: { phase: 2, phoneNumber: '0912', canReadSms: true } as never }));
+    await act(async () =>
+      nav().push({ login: { phase: 2, phoneNumber: '0912', canReadSms: true } as never }),
+    );
     expect(JSON.parse(top('login'))).toEqual({ phase: 2, phoneNumber: '0912', navigator: 'object' });
     await act(async () => nav().push({ main: { userId: 7 } }));
     expect(JSON.parse(top('main'))).toEqual({ userId: 42, navigator: 'object' });
@@ -97,4 +104,3 @@ describe('AppNavigator', () => {
     expect(backHandler).toBeNull();
   });
 });
-

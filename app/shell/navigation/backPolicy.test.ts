@@ -32,15 +32,15 @@ const video: Route = { video: { videoId: 12 } };
 describe('handleBackButton', () => {
   // Each row: the stack, then presses as [ms since the previous press, expected result, toasts so far, stack depth after].
   it.each`
-    name                                     | stack                        | presses
-    ${'main: first press stays'}             | ${[splash, main]}            | ${[[0, true, 1, 2]]}
-    ${'main: second press in 1.5 s closes'}  | ${[splash, main]}            | ${[[0, true, 1, 2], [1500, false, 2, 2]]}
-    ${'main: second press in 2.5 s stays'}   | ${[splash, main]}            | ${[[0, true, 1, 2], [2500, true, 2, 2]]}
-    ${'main: exactly 2000 ms still closes'}  | ${[splash, main]}            | ${[[0, true, 1, 2], [2000, false, 2, 2]]}
-    ${'lone splash: toast, stays'}           | ${[splash]}                  | ${[[0, true, 1, 1], [500, false, 1, 1]]}
-    ${'deeper stack pops'}                   | ${[splash, main, video]}     | ${[[0, true, 0, 2]]}
-    ${'pop opens the window on main'}        | ${[splash, main, video]}     | ${[[0, true, 0, 2], [800, false, 1, 2]]}
-    ${'pop, then main after 2.5 s stays'}    | ${[splash, main, video]}     | ${[[0, true, 0, 2], [2500, true, 1, 2]]}
+    name                                    | stack                    | presses
+    ${'main: first press stays'}            | ${[splash, main]}        | ${[[0, true, 1, 2]]}
+    ${'main: second press in 1.5 s closes'} | ${[splash, main]}        | ${[[0, true, 1, 2], [1500, false, 2, 2]]}
+    ${'main: second press in 2.5 s stays'}  | ${[splash, main]}        | ${[[0, true, 1, 2], [2500, true, 2, 2]]}
+    ${'main: exactly 2000 ms still closes'} | ${[splash, main]}        | ${[[0, true, 1, 2], [2000, false, 2, 2]]}
+    ${'lone splash: toast, stays'}          | ${[splash]}              | ${[[0, true, 1, 1], [500, false, 1, 1]]}
+    ${'deeper stack pops'}                  | ${[splash, main, video]} | ${[[0, true, 0, 2]]}
+    ${'pop opens the window on main'}       | ${[splash, main, video]} | ${[[0, true, 0, 2], [800, false, 1, 2]]}
+    ${'pop, then main after 2.5 s stays'}   | ${[splash, main, video]} | ${[[0, true, 0, 2], [2500, true, 1, 2]]}
   `('$name', ({ stack, presses }) => {
     const { press, showToast, nav, wait } = setup(stack);
     for (const [after, result, toasts, depth] of presses as [number, boolean, number, number][]) {

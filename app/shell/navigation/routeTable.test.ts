@@ -3,16 +3,16 @@ import type { Route } from './types';
 
 describe('resolveRoute', () => {
   it.each`
-    route                                                                          | key                | params
-    ${{}}                                                                          | ${null}            | ${{}}
-    ${{ channel: { channelId: 3 } }}                                               | ${null}            | ${{}}
-    ${{ video: { videoId: 12, extra: 1 } }}                                        | ${'video'}         | ${{ videoId: 12 }}
-    ${{ login: { phase: 2, fullName: 'ع', phoneNumber: '0912', canReadSms: true } }} | ${'login'}         | ${{ phase: 2, fullName: 'ع', phoneNumber: '0912' }}
-    ${{ main: { userId: 99 } }}                                                    | ${'main'}          | ${{}}
-    ${{ search: {} }}                                                              | ${'search'}        | ${{}}
-    ${{ webPage: { url: 'https://x.ir', title: 'ق' } }}                             | ${'webPage'}       | ${{ url: 'https://x.ir', title: 'ق' }}
-    ${{ onBoarding: { loginMode: true } }}                                         | ${'onBoarding'}    | ${{ loginMode: true }}
-    ${{ profile: { userId: 4, selected: 'selected_recent', x: 1 } }}               | ${'profile'}       | ${{ userId: 4, selected: 'selected_recent' }}
+    route                                                                            | key             | params
+    ${{}}                                                                            | ${null}         | ${{}}
+    ${{ channel: { channelId: 3 } }}                                                 | ${null}         | ${{}}
+    ${{ video: { videoId: 12, extra: 1 } }}                                          | ${'video'}      | ${{ videoId: 12 }}
+    ${{ login: { phase: 2, fullName: 'ع', phoneNumber: '0912', canReadSms: true } }} | ${'login'}      | ${{ phase: 2, fullName: 'ع', phoneNumber: '0912' }}
+    ${{ main: { userId: 99 } }}                                                      | ${'main'}       | ${{}}
+    ${{ search: {} }}                                                                | ${'search'}     | ${{}}
+    ${{ webPage: { url: 'https://x.ir', title: 'ق' } }}                              | ${'webPage'}    | ${{ url: 'https://x.ir', title: 'ق' }}
+    ${{ onBoarding: { loginMode: true } }}                                           | ${'onBoarding'} | ${{ loginMode: true }}
+    ${{ profile: { userId: 4, selected: 'selected_recent', x: 1 } }}                 | ${'profile'}    | ${{ userId: 4, selected: 'selected_recent' }}
   `('$route -> $key', ({ route, key, params }) => {
     expect(resolveRoute(route as Route)).toEqual({ key, params });
   });

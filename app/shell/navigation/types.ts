@@ -58,11 +58,7 @@ export type ScreenTable = { [K in RouteKey]?: ComponentType<ScreenProps<K>> };
 
 /** Keys of the main screen's tabs ("selected_download" is singular on purpose). */
 export type TabKey =
-  | 'selected_home'
-  | 'selected_categories'
-  | 'selected_myfarvizo'
-  | 'selected_download'
-  | 'selected_location';
+  'selected_home' | 'selected_categories' | 'selected_myfarvizo' | 'selected_download' | 'selected_location';
 
 /** Tab contents a folder provides to the main screen, exported from its routes.ts as `tabs`. */
 export type TabTable = { [K in TabKey]?: ComponentType<{ navigator: Navigator }> };

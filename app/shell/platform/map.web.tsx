@@ -44,7 +44,10 @@ export function Map({ center, zoom = 14, markers, onMarkerPress, style }: MapVie
     for (const marker of markers) {
       const icon = marker.imageUrl
         ? L.icon({ iconUrl: marker.imageUrl, iconSize: [36, 36], iconAnchor: [18, 36] })
-        : L.divIcon({ className: '', html: '<div style="width:14px;height:14px;border-radius:7px;background:#703C85;border:2px solid #fff"></div>' });
+        : L.divIcon({
+            className: '',
+            html: '<div style="width:14px;height:14px;border-radius:7px;background:#703C85;border:2px solid #fff"></div>',
+          });
       const m = L.marker([marker.latitude, marker.longitude], { icon, title: marker.title });
       m.on('click', () => onPress.current?.(marker));
       group.addLayer(m);

@@ -35,7 +35,9 @@ async function ask(name: PermissionName, prompt: boolean): Promise<PermissionRes
       case 'notifications': {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         const Notifications = require('expo-notifications') as typeof import('expo-notifications');
-        const r = prompt ? await Notifications.requestPermissionsAsync() : await Notifications.getPermissionsAsync();
+        const r = prompt
+          ? await Notifications.requestPermissionsAsync()
+          : await Notifications.getPermissionsAsync();
         return asResult(r.granted);
       }
     }

@@ -2,7 +2,11 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedMedia, Pickers } from './types';
 
-function first(result: ImagePicker.ImagePickerResult, fallbackName: string, fallbackType: string): PickedMedia | null {
+function first(
+  result: ImagePicker.ImagePickerResult,
+  fallbackName: string,
+  fallbackType: string,
+): PickedMedia | null {
   if (result.canceled || !result.assets?.length) return null;
   const a = result.assets[0];
   return {

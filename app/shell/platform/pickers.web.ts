@@ -4,7 +4,11 @@ import type { PickedMedia, Pickers } from './types';
 
 // expo-image-picker drives a file input in the browser. This file cannot re-export './pickers':
 // on the web that path resolves back to this very module.
-function first(result: ImagePicker.ImagePickerResult, fallbackName: string, fallbackType: string): PickedMedia | null {
+function first(
+  result: ImagePicker.ImagePickerResult,
+  fallbackName: string,
+  fallbackType: string,
+): PickedMedia | null {
   if (result.canceled || !result.assets?.length) return null;
   const a = result.assets[0];
   return {
@@ -18,7 +22,11 @@ function first(result: ImagePicker.ImagePickerResult, fallbackName: string, fall
 
 export const pickers = {
   async pickVideo() {
-    return first(await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] }), 'video.mp4', 'video/mp4');
+    return first(
+      await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'] }),
+      'video.mp4',
+      'video/mp4',
+    );
   },
   async pickImage(source: 'library' | 'camera' = 'library') {
     const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };

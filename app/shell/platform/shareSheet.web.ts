@@ -5,7 +5,11 @@ import type { ShareSheet } from './types';
 export const shareSheet = {
   async share({ message, title, url }: { message: string; title?: string; url?: string }) {
     const data = { text: message, title, url };
-    if (typeof navigator !== 'undefined' && navigator.share && (!navigator.canShare || navigator.canShare(data))) {
+    if (
+      typeof navigator !== 'undefined' &&
+      navigator.share &&
+      (!navigator.canShare || navigator.canShare(data))
+    ) {
       try {
         await navigator.share(data);
         return;

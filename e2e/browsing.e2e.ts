@@ -29,7 +29,9 @@ test.beforeEach(async ({ page }) => {
   user = await signInPage(page);
 });
 
-test('the home feed shows slides, a banner, a video collection and a channel collection', async ({ page }) => {
+test('the home feed shows slides, a banner, a video collection and a channel collection', async ({
+  page,
+}) => {
   await openHome(page);
   await closeUnreadNotice(page);
   await expect(page.getByTestId('home-slides')).toBeVisible();
@@ -41,7 +43,9 @@ test('the home feed shows slides, a banner, a video collection and a channel col
   await expect(channels.locator('[data-testid^="channel-card-"]').first()).toBeVisible();
 });
 
-test('a category switch reloads the feed and is the only one lit; a second tap returns to "all"', async ({ page }) => {
+test('a category switch reloads the feed and is the only one lit; a second tap returns to "all"', async ({
+  page,
+}) => {
   const { json } = await apiCall(user.token, 'GET', 'categories/');
   const [first, second] = json.data as ApiCategory[];
   await openHome(page);
@@ -66,7 +70,9 @@ test('a category switch reloads the feed and is the only one lit; a second tap r
   expect(await opacity(page, b)).toBe('0.4');
 });
 
-test('the unseen-videos notice shows the count in Persian digits, and "مشاهده" leaves for the notifications', async ({ page }) => {
+test('the unseen-videos notice shows the count in Persian digits, and "مشاهده" leaves for the notifications', async ({
+  page,
+}) => {
   const { json } = await apiCall(user.token, 'GET', 'user/notification/videos/unread');
   const count = json.count as number;
   expect(count).toBeGreaterThan(0);

@@ -2,7 +2,16 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiCall, apiSignIn, baseUrl, openMain, reachMain, signInPage, TOKEN_STORAGE_KEY, type SignedIn } from './harness';
+import {
+  apiCall,
+  apiSignIn,
+  baseUrl,
+  openMain,
+  reachMain,
+  signInPage,
+  TOKEN_STORAGE_KEY,
+  type SignedIn,
+} from './harness';
 
 // The profile and its editing on the web build, against the development server.
 
@@ -125,7 +134,9 @@ test.describe('profile', () => {
     await page.getByText('انتخاب از گالری').click();
     await (await chooser).setFiles(PICTURE_FILE);
     await expect(page.getByText('لطفا منتظر بمانید...')).toBeVisible();
-    await expect.poll(() => pictureSrc(page, 'edit-profile-picture'), { timeout: 15_000 }).toContain('/uploads/avatars/');
+    await expect
+      .poll(() => pictureSrc(page, 'edit-profile-picture'), { timeout: 15_000 })
+      .toContain('/uploads/avatars/');
     const uploaded = (await me(user)).profile_picture_url as string;
     expect(uploaded).toContain('/uploads/avatars/');
     expect(await pictureSrc(page, 'edit-profile-picture')).toBe(uploaded);
@@ -152,12 +163,17 @@ test.describe('sign-out', () => {
     // Signed in by hand, once: the harness's init script would put the token back at every load.
     const user = await apiSignIn();
     await page.goto(`${baseUrl()}/pages/terms.html`);
-    await page.evaluate(([key, token]) => window.localStorage.setItem(key, token), [TOKEN_STORAGE_KEY, user.token] as const);
+    await page.evaluate(([key, token]) => window.localStorage.setItem(key, token), [
+      TOKEN_STORAGE_KEY,
+      user.token,
+    ] as const);
     await openEditor(page);
 
     await page.getByText('خروج از حساب کاربری').click();
     await expect(page.getByPlaceholder('شماره خود را وارد کنید')).toBeVisible();
-    await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_STORAGE_KEY)).toBeNull();
+    await expect
+      .poll(() => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_STORAGE_KEY))
+      .toBeNull();
     await expect(page.getByTestId('profile-screen')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/farvizo-after-logout.png' });
 

@@ -42,20 +42,24 @@ function userIdOf(token: string): number {
  * screen was given, found on the React fiber of one of its elements.
  */
 async function pushRoute(page: Page, testId: string, route: object) {
-  await page.getByTestId(testId).first().evaluate((el, r) => {
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: { navigator?: { push(route: object): void } }; return: Fiber | null };
-    let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-    while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
-    if (!fiber) throw new Error('no navigator above this element');
-    fiber.memoizedProps!.navigator!.push(r);
-  }, route);
+  await page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el, r) => {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = { memoizedProps?: { navigator?: { push(route: object): void } }; return: Fiber | null };
+      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
+      if (!fiber) throw new Error('no navigator above this element');
+      fiber.memoizedProps!.navigator!.push(r);
+    }, route);
 }
 
 test.describe('sign-in', () => {
   test('a new user signs in with a name and a referral code', async ({ page }) => {
     const referrer = await apiSignIn();
-    const referral: string = (await apiCall(referrer.token, 'GET', `users/${referrer.userId}/`)).json.data.referral;
+    const referral: string = (await apiCall(referrer.token, 'GET', `users/${referrer.userId}/`)).json.data
+      .referral;
     expect(referral).toBeTruthy();
 
     const phone = uniquePhone();

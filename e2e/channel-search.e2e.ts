@@ -62,7 +62,9 @@ test.describe('channel page', () => {
     await screen.getByRole('button', { name: 'جستجو در کانال' }).click();
     await expect(screen.getByText('ویدیویی برای نمایش وجود ندارد.')).toBeVisible();
     await expect(screen.getByText(channel.description)).toBeVisible();
-    await expect(screen.getByPlaceholder(`جستجو در کانال ${channel.title}`)).toHaveValue('متنی که در هیچ ویدیویی نیست');
+    await expect(screen.getByPlaceholder(`جستجو در کانال ${channel.title}`)).toHaveValue(
+      'متنی که در هیچ ویدیویی نیست',
+    );
   });
 
   test('following shows at once, in the followed-channels tab, and after a reload', async ({ page }) => {
@@ -97,7 +99,9 @@ test.describe('search', () => {
   }) => {
     await openMain(page);
     await openSearch(page);
-    await expect(page.getByText('برای سرچ کردن، پس از وارد کردن کلمه مورد نظر دکمه سرچ را در بالای صفحه فشار دهید.')).toBeVisible();
+    await expect(
+      page.getByText('برای سرچ کردن، پس از وارد کردن کلمه مورد نظر دکمه سرچ را در بالای صفحه فشار دهید.'),
+    ).toBeVisible();
     await search(page, 'فوتبال');
     for (const group of ['tags', 'categories', 'channels', 'videos']) {
       await expect(page.getByTestId(`search-${group}`)).toBeVisible();
@@ -143,7 +147,9 @@ test.describe('home collections', () => {
     const filtered = (await apiCall(null, 'GET', 'feeds/main/2')).json.data;
     const feed = all.content.find((s: { type: string }) => s.type === 'video');
     expect(feed).toBeTruthy();
-    expect(filtered.content.some((s: { id: number; type: string }) => s.id === feed.id && s.type === 'video')).toBe(true);
+    expect(
+      filtered.content.some((s: { id: number; type: string }) => s.id === feed.id && s.type === 'video'),
+    ).toBe(true);
     // Whole lists, every page: the app goes on loading pages while the first one is short on screen.
     const idsAll = await allIds(`feeds/${feed.id}-all/`);
     const idsFiltered = await allIds(`feeds/${feed.id}-2/`);

@@ -32,18 +32,25 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('splash')).toBeHidden();
   });
 
-  test('a signed-in launch reaches the main screen with the home item in the primary colour', async ({ page }) => {
+  test('a signed-in launch reaches the main screen with the home item in the primary colour', async ({
+    page,
+  }) => {
     await signInPage(page);
     await page.goto('/');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
     const home = page.getByTestId('tab-selected_home').getByText('خانه');
     await expect(home).toHaveCSS('color', 'rgb(112, 60, 133)');
-    await expect(page.getByTestId('tab-selected_categories').getByText('دسته بندی')).toHaveCSS('color', 'rgb(155, 154, 154)');
+    await expect(page.getByTestId('tab-selected_categories').getByText('دسته بندی')).toHaveCSS(
+      'color',
+      'rgb(155, 154, 154)',
+    );
     expect(await backgroundOf(page, 'navbar')).toBe('rgb(17, 17, 17)');
     await page.screenshot({ path: test.info().outputPath('main-dark.png') });
   });
 
-  test('the menu opens from the header, and the theme switch changes the backgrounds and survives a reload', async ({ page }) => {
+  test('the menu opens from the header, and the theme switch changes the backgrounds and survives a reload', async ({
+    page,
+  }) => {
     await signInPage(page);
     await page.goto('/');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
@@ -60,7 +67,9 @@ test.describe('app shell', () => {
     await page.screenshot({ path: test.info().outputPath('menu-light.png') });
 
     // The store saves the theme shortly after the switch; reload once it is written.
-    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('store.view') ?? '')).toContain('"light"');
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('store.view') ?? ''))
+      .toContain('"light"');
     await page.reload();
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
     await expect.poll(() => backgroundOf(page, 'navbar')).toBe('rgb(216, 216, 216)');
