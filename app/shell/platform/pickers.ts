@@ -2,6 +2,8 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedMedia, Pickers } from './types';
 
+// One module for both platforms: expo-image-picker drives a file input in the browser.
+
 function first(
   result: ImagePicker.ImagePickerResult,
   fallbackName: string,
@@ -11,7 +13,9 @@ function first(
   const a = result.assets[0];
   return {
     uri: a.uri,
-    fileName: a.fileName ?? a.uri.split('/').pop() ?? fallbackName,
+    // A browser hands out data: or blob: addresses, whose last segment is no file name.
+    fileName:
+      a.fileName ?? (/^(data|blob):/.test(a.uri) ? fallbackName : a.uri.split('/').pop() || fallbackName),
     mimeType: a.mimeType ?? fallbackType,
     size: a.fileSize,
     file: (a as { file?: Blob }).file,
