@@ -1,7 +1,9 @@
 // npm test: typecheck, lint, formatting, every jest project, then the browser tests.
 // The last line is the sum over all runners: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 let passed = 0;
 let failed = 0;
@@ -12,8 +14,8 @@ function run(label, cmd, args, env = {}) {
   return r.status === 0;
 }
 
-function check(label, cmd, args) {
-  if (run(label, cmd, args)) passed += 1;
+function check(label, cmd, args, env = {}) {
+  if (run(label, cmd, args, env)) passed += 1;
   else failed += 1;
 }
 
@@ -28,6 +30,13 @@ function readJson(path) {
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '**/*.{ts,tsx,js,mjs}']);
+
+// The Android bundle builds: catches imports that only resolve for the web.
+const androidOut = mkdtempSync(join(tmpdir(), 'farvizo-android-'));
+check('android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', androidOut], {
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+});
+rmSync(androidOut, { recursive: true, force: true });
 
 const jestOut = '.jest-results.json';
 rmSync(jestOut, { force: true });
