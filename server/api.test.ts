@@ -101,6 +101,33 @@ describe('envelope and paging', () => {
   });
 });
 
+describe('the development page', () => {
+  it.each(['/', '/v2/', '/v2'])('explains at %s what this server is and how to sign in', async (url) => {
+    const res = await t.call({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    for (const text of [
+      'development API server',
+      'http://localhost:8081',
+      '/dev/sms',
+      '09121234567',
+      '/dev/reset',
+    ])
+      expect(res.body).toContain(text);
+  });
+
+  it('names the app address it was given and escapes it', async () => {
+    const other = await testServer({ appUrl: 'http://localhost:9000/"><script>' });
+    try {
+      const body = (await other.call({ method: 'GET', url: '/v2/' })).body;
+      expect(body).toContain('http://localhost:9000/&#34;&#62;&#60;script&#62;');
+      expect(body).not.toContain('<script>');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('content', () => {
   it('holds the demo catalogue: 8 top categories with children, 30 channels, 300 videos', async () => {
     const cats = (await t.call({ method: 'GET', url: '/v2/categories/' })).json().data;
