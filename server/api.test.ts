@@ -15,8 +15,8 @@ describe('envelope and paging', () => {
     expect(body.data).toEqual(
       expect.objectContaining({
         id: 5,
-        poster_url: expect.stringMatching(/^http:\/\/api\.test:1234\/media\/poster\d\.jpg$/),
-        video_url: expect.stringMatching(/^http:\/\/api\.test:1234\/media\/clip\d\.mp4$/),
+        poster_url: 'http://api.test:1234/media/posters/5.webp',
+        video_url: expect.stringMatching(/^http:\/\/api\.test:1234\/media\/clips\/clip\d+\.mp4$/),
         duration: expect.any(Number),
         created_at: expect.any(Number),
         votes_positive: expect.any(Number),
@@ -177,11 +177,11 @@ describe('content', () => {
     const channels = (await t.call({ method: 'GET', url: '/v2/feeds/2-3/' })).json().data;
     expect(channels[0]).toHaveProperty('video_count');
     const all = (await t.call({ method: 'GET', url: '/v2/channels/5/videos/search' })).json().data;
-    const part = encodeURIComponent('5-قسمت ۲');
+    const part = encodeURIComponent('5-مساحت');
     const found = (await t.call({ method: 'GET', url: `/v2/channels/${part}/videos/search` })).json().data;
     expect(all).toHaveLength(10);
-    expect(found.length).toBeGreaterThan(0);
-    expect(found.every((v: { title: string }) => v.title.includes('قسمت ۲'))).toBe(true);
+    expect(found.length).toBe(2);
+    expect(found.every((v: { title: string }) => v.title.includes('مساحت'))).toBe(true);
   });
 
   it('keeps a query with a slash inside its one path segment', async () => {

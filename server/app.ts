@@ -8,6 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { MEDIA_DIR } from './catalogue';
 import type { ServerConfig } from './config';
 import { makeCtx, type Ctx } from './context';
 import { openDatabase } from './db';
@@ -22,7 +23,7 @@ import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/user';
 import { seedDatabase } from './seed';
 
-export const MEDIA_DIR = path.join(__dirname, 'media');
+export { MEDIA_DIR };
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
