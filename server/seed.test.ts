@@ -98,7 +98,7 @@ describe('the demo catalogue', () => {
     const found = await allPages(`/v2/search/${encodeURIComponent(word)}/video`);
     expect(found.length).toBeGreaterThan(0);
     for (const v of found) {
-      const fits = v.title.includes(word) || v.tags.some((tag) => tag.text.replace(/_/g, ' ').includes(word));
+      const fits = v.title.includes(word) || v.tags.some((tag) => tag.text.includes(word));
       expect(fits).toBe(true);
       if (top) expect(topOf(v.category.id)).toBe(top);
     }
@@ -119,10 +119,7 @@ describe('the demo catalogue', () => {
        JOIN videos v ON v.id = vt.video_id JOIN categories c ON c.id = v.category_id`,
     );
     const leaves = new Set(TOP_CATEGORIES.flatMap((c) => c.children));
-    for (const { tag, category } of rows) {
-      const named = tag.replace(/_/g, ' ');
-      if (leaves.has(named)) expect(category).toBe(named);
-    }
+    for (const { tag, category } of rows) if (leaves.has(tag)) expect(category).toBe(tag);
     expect(rows.some((r) => r.tag === 'فوتبال')).toBe(true);
   });
 
