@@ -77,6 +77,7 @@ describe('SearchScreen', () => {
     fireEvent.press(screen.getByLabelText('جستجو'));
     expect(await screen.findByText('خلاصه بازی فوتبال')).toBeTruthy();
     await screen.findByText(HEADINGS.tags);
+    await kit.settled();
     const order = loads.map((spy) => spy.mock.invocationCallOrder[0]);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     for (const spy of loads) expect(spy).toHaveBeenCalledWith(false, 'فوتبال');
@@ -127,6 +128,7 @@ describe('SearchScreen', () => {
   it('with an empty field hides the hint but changes neither the results nor the history', async () => {
     await openSearch(FOOTBALL, { searchQuery: 'فوتبال', history: ['فوتبال'] });
     await screen.findByText('خلاصه بازی فوتبال');
+    await kit.settled();
     const before = searches().length;
     expect(screen.getByText(HINT)).toBeTruthy();
     search('');
@@ -143,6 +145,7 @@ describe('SearchScreen', () => {
     expect(field().props.value).toBe('فوتبال');
     expect(screen.getByText(HINT)).toBeTruthy();
     expect(await screen.findByText('خلاصه بازی فوتبال')).toBeTruthy();
+    await kit.settled();
     expect(searches()).toHaveLength(4);
   });
 
