@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { settingsFromEnv } from './app/settings';
+import { androidMapsKey, settingsFromEnv } from './app/settings';
+
+const mapsKey = androidMapsKey(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -13,6 +15,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'ir.farvizo.app',
     permissions: ['INTERNET', 'ACCESS_FINE_LOCATION', 'CAMERA'],
+    // Only when given: without a key the build still succeeds and the map screen says so.
+    ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
   },
   web: {
     bundler: 'metro',
