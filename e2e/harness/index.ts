@@ -143,3 +143,36 @@ export async function shot(page: Page, name: string) {
   const dir = process.env.FARVIZO_SHOTS_DIR;
   await page.screenshot({ path: dir ? `${dir}/${name}.png` : test.info().outputPath(`${name}.png`) });
 }
+
+/**
+ * Calls `method` of the nearest prop named `prop` above an element, found on its React fiber: the
+ * navigator object a screen was given (to push a route no screen opens), or the store's Provider.
+ */
+export async function callOnFiberProp(
+  page: Page,
+  testId: string,
+  prop: string,
+  method: string,
+  arg: unknown,
+) {
+  await page
+    .getByTestId(testId)
+    .first()
+    .evaluate(
+      (el, [p, m, a]) => {
+        type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
+        const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+        let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+        while (fiber && !fiber.memoizedProps?.[p as string]) fiber = fiber.return;
+        if (!fiber) throw new Error(`no ${p} above this element`);
+        const target = fiber.memoizedProps![p as string] as Record<string, (x: unknown) => void>;
+        target[m as string](a);
+      },
+      [prop, method, arg] as const,
+    );
+}
+
+/** Pushes a route through the navigator of the screen that holds the element. */
+export function pushRoute(page: Page, testId: string, route: object) {
+  return callOnFiberProp(page, testId, 'navigator', 'push', route);
+}
