@@ -76,6 +76,10 @@ test.describe('nearby places', () => {
     await visible(page, 'places-category-188').click();
     const again = await nextSearch(page, () => visible(page, 'places-search').click());
     expect(again.categories).toEqual([215, 32, 21, 314, 188]);
+
+    // The header's menu action opens this screen's own side menu.
+    await visible(page, 'toolbar-menu').click();
+    await expect(visible(page, 'menu')).toBeVisible();
   });
 
   test('a marker opens its sheet in the colour of its category; directions open the maps address', async ({
@@ -105,6 +109,12 @@ test.describe('nearby places', () => {
     expect(opened.origin + opened.pathname).toBe('https://maps.google.com/maps');
     expect(opened.searchParams.get('q')).toBe(`${lat},${lng}`);
     await popup.close();
+
+    // A screen pushed over this one hides the sheet; back on this screen, it shows again.
+    await pushRoute(page, 'location-screen', { search: {} });
+    await expect(page.getByTestId('place-sheet')).toHaveCount(0);
+    await page.goBack();
+    await expect(visible(page, 'place-sheet')).toBeVisible();
 
     // The browser's back closes the sheet first; the header keeps the place's title.
     await page.goBack();
