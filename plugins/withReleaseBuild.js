@@ -48,7 +48,7 @@ const RELEASE_SIGNING = `
             def storePath = farvizoSetting("FARVIZO_UPLOAD_STORE_FILE")
             if (storePath) {
                 def store = new File(storePath)
-                storeFile store.isAbsolute() ? store : new File(projectRoot, storePath)
+                storeFile(store.isAbsolute() ? store : new File(projectRoot, storePath))
                 storePassword farvizoSetting("FARVIZO_UPLOAD_STORE_PASSWORD")
                 keyAlias farvizoSetting("FARVIZO_UPLOAD_KEY_ALIAS")
                 keyPassword farvizoSetting("FARVIZO_UPLOAD_KEY_PASSWORD")
