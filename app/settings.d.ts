@@ -7,6 +7,8 @@ export interface AppSettings {
   partnerStorePage: string;
   mapsUrl: string;
   mapTilesUrl: string;
+  webUrl: string | null;
+  pushConfigured: boolean;
 }
 
 export function settingsFromEnv(env: Record<string, string | undefined>): AppSettings;
