@@ -57,6 +57,11 @@ describe('RankListScreen', () => {
       expect(within(rows[9]).getByTestId('rank-position')).toHaveTextContent('.۱۰');
       expect(positionColour(rows[9])).toBe(palettes[theme].$primaryText);
       expect(background(rows[9])).toBeUndefined();
+      // names stay readable on the dark highlight in both themes
+      const nameColour = (row: (typeof rows)[number]) =>
+        StyleSheet.flatten(within(row).getByText(/^کاربر/).props.style).color;
+      expect(nameColour(rows[0])).toBe(palettes.dark.$lightColor);
+      expect(nameColour(rows[3])).toBe(palettes[theme].$lightColor);
     },
   );
 

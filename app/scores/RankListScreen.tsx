@@ -65,18 +65,21 @@ export default function RankListScreen({ navigator }: ScreenProps<'rankList'>) {
   const rows = useMemo(() => rankRows(ranklist), [ranklist]);
 
   function renderRow(row: RankRow) {
+    const top = row.position <= 3;
+    // The highlight is dark in both themes: its texts take the dark theme's colours.
+    const words = top ? sheet.dark : s;
     return (
       <View
         key={row.key}
-        style={[styles.row, s.divider, { height: height / 14 }, row.position <= 3 ? styles.top : null]}
+        style={[styles.row, s.divider, { height: height / 14 }, top ? styles.top : null]}
         testID="rank-row"
       >
         <Text style={styles.scoreLine}>
-          <Text style={s.secondary}> امتیاز </Text>
+          <Text style={words.secondary}> امتیاز </Text>
           <Text style={s.favorite}>{row.score}</Text>
         </Text>
         <View style={styles.who}>
-          <Text style={[styles.name, s.text]} numberOfLines={1}>
+          <Text style={[styles.name, words.text]} numberOfLines={1}>
             {row.name}
           </Text>
           <Text
@@ -110,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   top: { backgroundColor: HIGHLIGHT },
   scoreLine: { fontFamily: 'IRANSansMobile', fontSize: 13 },

@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 32 },
   copy: { color: LINK_BLUE, fontFamily: 'IRANSansMobile', fontSize: 13 },
   codeBox: {
-    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderWidth: 1,
     borderRadius: 3,
     paddingHorizontal: 10,
     paddingVertical: 4,

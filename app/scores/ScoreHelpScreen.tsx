@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth * 2,
+    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   points: { fontFamily: 'IRANSansMobile', fontSize: 13 },
   what: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 4,
   },
-  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth * 2 },
+  row: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   what: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   time: { fontFamily: 'IRANSansMobile-Light', fontSize: 11 },
