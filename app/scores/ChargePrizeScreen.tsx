@@ -22,8 +22,10 @@ import type { ScreenProps } from '../shell/navigation/types';
 import { clipboard } from '../shell/platform/clipboard';
 import { links } from '../shell/platform/links';
 import { toast } from '../shell/platform/toast';
-import { Colors, createStyleSheet, palettes } from '../shell/theme';
+import { Colors, palettes } from '../shell/theme';
 import { useThemeName } from '../shell/useTheme';
+
+import { themed } from './themed';
 
 export const CHARGE_SUCCESS = 'دریافت شارژ با موفقیت انجام شد!';
 export const NOT_ENOUGH_POINTS = 'امتیاز شما کافی نیست!';
@@ -50,10 +52,17 @@ export function failureMessage(outcome: Extract<PrizeOutcome, { ok: false }>): s
     : null;
 }
 
+/** A system button whose accessibility label is its title. */
+function OfferButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  return (
+    <Button title={title} accessibilityLabel={title} color={OFFER_COLOUR} onPress={onPress} testID={testID} />
+  );
+}
+
 // Points traded for top-up credit: a plain top-up, and the partner app's, answered with a code.
 export default function ChargePrizeScreen({ navigator }: ScreenProps<'zinoo'>) {
   const theme = useThemeName();
-  const s = sheet[theme];
+  const s = themed[theme];
   const { width } = useWindowDimensions();
   const [loadState, setLoadState] = useState<Phase>('loading');
   const [chargeCode, setChargeCode] = useState('');
@@ -104,7 +113,7 @@ export default function ChargePrizeScreen({ navigator }: ScreenProps<'zinoo'>) {
 
   function copyCode() {
     clipboard.setText(chargeCode).catch(() => {
-      // no toast either way; the code stays selectable until the window closes
+      // nothing confirms the copy, and nothing reports a failed one
     });
     setModalVisible(false);
   }
@@ -120,24 +129,12 @@ export default function ChargePrizeScreen({ navigator }: ScreenProps<'zinoo'>) {
         <Loader phase={loadState} reload={() => setLoadState('success')}>
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.offer}>
-              <Button
-                title={CHARGE_TITLE}
-                accessibilityLabel={CHARGE_TITLE}
-                color={OFFER_COLOUR}
-                onPress={getCharge}
-                testID="charge-offer"
-              />
+              <OfferButton title={CHARGE_TITLE} onPress={getCharge} testID="charge-offer" />
               <Text style={styles.cost}>{'هزینه :\u200c ۱۰۰۰ امتیاز'}</Text>
             </View>
-            <View style={[styles.divider, s.divider]} />
+            <View style={[styles.divider, s.favoriteBg]} />
             <View style={styles.offer}>
-              <Button
-                title={ZINOO_TITLE}
-                accessibilityLabel={ZINOO_TITLE}
-                color={OFFER_COLOUR}
-                onPress={getZinooCharge}
-                testID="zinoo-offer"
-              />
+              <OfferButton title={ZINOO_TITLE} onPress={getZinooCharge} testID="zinoo-offer" />
               <Text style={[styles.install, s.text]}>اگر زینو را نصب نکردید:</Text>
               <Image source={images.partnerBadge} style={styles.logo} accessibilityLabel="زینو" />
               <Pressable
@@ -199,10 +196,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     userSelect: 'text',
   },
-});
-
-const sheet = createStyleSheet({
-  fill: { backgroundColor: '$backgroundColor' },
-  text: { color: '$lightColor' },
-  divider: { backgroundColor: '$favorite' },
 });

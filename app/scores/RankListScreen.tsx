@@ -6,10 +6,11 @@ import { fetchRankList } from '../data/scores';
 import { Loader } from '../shell/Loader';
 import { Toolbar } from '../shell/Toolbar';
 import type { ScreenProps } from '../shell/navigation/types';
-import { createStyleSheet, palettes, type ThemeName } from '../shell/theme';
+import { palettes, type ThemeName } from '../shell/theme';
 import { useThemeName } from '../shell/useTheme';
 
 import { rankRows, type RankRow } from './scoreData';
+import { themed } from './themed';
 
 const HIGHLIGHT = '#595959';
 
@@ -24,7 +25,7 @@ export function positionColour(position: number, theme: ThemeName): string {
 // The users with the most points, in the order the server ranks them.
 export default function RankListScreen({ navigator }: ScreenProps<'rankList'>) {
   const theme = useThemeName();
-  const s = sheet[theme];
+  const s = themed[theme];
   const { height } = useWindowDimensions();
   const [ranklist, setRanklist] = useState<readonly unknown[]>([]);
   const [loadState, setLoadState] = useState<Phase>('loading');
@@ -67,11 +68,11 @@ export default function RankListScreen({ navigator }: ScreenProps<'rankList'>) {
   function renderRow(row: RankRow) {
     const top = row.position <= 3;
     // The highlight is dark in both themes: its texts take the dark theme's colours.
-    const words = top ? sheet.dark : s;
+    const words = top ? themed.dark : s;
     return (
       <View
         key={row.key}
-        style={[styles.row, s.divider, { height: height / 14 }, top ? styles.top : null]}
+        style={[styles.row, s.rowDivider, { height: height / 14 }, top ? styles.top : null]}
         testID="rank-row"
       >
         <Text style={styles.scoreLine}>
@@ -126,12 +127,4 @@ const styles = StyleSheet.create({
     minWidth: 28,
     textAlign: 'right',
   },
-});
-
-const sheet = createStyleSheet({
-  fill: { backgroundColor: '$backgroundColor' },
-  text: { color: '$lightColor' },
-  secondary: { color: '$primaryText' },
-  favorite: { color: '$favorite' },
-  divider: { borderBottomColor: '$dividerColor' },
 });

@@ -8,10 +8,10 @@ import type { ScreenProps } from '../shell/navigation/types';
 import { clipboard } from '../shell/platform/clipboard';
 import { nativeShare } from '../shell/platform/nativeShare';
 import { shareSheet } from '../shell/platform/shareSheet';
-import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
 
 import { inviteMessage, pointsOf } from './scoreData';
+import { themed } from './themed';
 
 export const INVITE_TITLE = 'معرفی به دوستان';
 const LINK_BLUE = '#3b8cdd';
@@ -21,7 +21,7 @@ export default function ReferScreen({ navigator }: ScreenProps<'refer'>) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector(selectUserId);
   const user = useAppSelector(selectCurrentUser);
-  const s = useStyles(sheet);
+  const s = useStyles(themed);
   const { referral, isMci } = pointsOf(user);
   const asked = useRef(false);
 
@@ -81,7 +81,7 @@ export default function ReferScreen({ navigator }: ScreenProps<'refer'>) {
             </View>
             <Text style={[styles.text, s.text]}>کد معرفی شما : </Text>
           </View>
-          <View style={[styles.divider, s.divider]} />
+          <View style={[styles.divider, s.favoriteBg]} />
           <Text style={[styles.text, s.text]}>یا :</Text>
           <View style={styles.shareButton}>
             <Button title="اشتراک گذاری" color={LINK_BLUE} onPress={onShare} testID="share-referral" />
@@ -110,11 +110,4 @@ const styles = StyleSheet.create({
   code: { fontFamily: 'IRANSansMobile-Bold', fontSize: 15, textAlign: 'center' },
   divider: { height: 2, alignSelf: 'stretch', marginVertical: 40 },
   shareButton: { marginTop: 16, minWidth: 140 },
-});
-
-const sheet = createStyleSheet({
-  fill: { backgroundColor: '$backgroundColor' },
-  text: { color: '$lightColor' },
-  border: { borderColor: '$lightColor' },
-  divider: { backgroundColor: '$favorite' },
 });

@@ -5,9 +5,11 @@ import { icons, type AppIcon } from '../images/icons';
 import { Toolbar, ToolbarButton } from '../shell/Toolbar';
 import { DrawerScreen, useToggleSideNav } from '../shell/drawer';
 import type { ScreenProps } from '../shell/navigation/types';
-import { createStyleSheet, palettes } from '../shell/theme';
+import { palettes } from '../shell/theme';
 import { toFaDigit } from '../shell/toFaDigit';
 import { useThemeName } from '../shell/useTheme';
+
+import { themed } from './themed';
 
 export interface ScoreHelpItem {
   title: string;
@@ -30,7 +32,7 @@ export const SCORE_HELP_ITEMS: readonly ScoreHelpItem[] = [
 // Which actions earn points, and how many.
 export default function ScoreHelpScreen({ navigator }: ScreenProps<'scoreHelp'>) {
   const theme = useThemeName();
-  const s = sheet[theme];
+  const s = themed[theme];
   const setOpenSideNav = useToggleSideNav();
 
   function openNotification() {
@@ -43,7 +45,7 @@ export default function ScoreHelpScreen({ navigator }: ScreenProps<'scoreHelp'>)
 
   function renderItems() {
     return SCORE_HELP_ITEMS.map((item) => (
-      <View key={item.title} style={[styles.row, s.divider]} testID="score-help-row">
+      <View key={item.title} style={[styles.row, s.rowDivider]} testID="score-help-row">
         <Text style={[styles.points, s.favorite]}>{toFaDigit(item.points) + ' امتیاز'}</Text>
         <View style={styles.what}>
           <View style={styles.words}>
@@ -91,12 +93,4 @@ const styles = StyleSheet.create({
   words: { alignItems: 'flex-end', marginRight: 10, flexShrink: 1 },
   title: { fontFamily: 'IRANSansMobile', fontSize: 14, textAlign: 'right' },
   description: { fontFamily: 'IRANSansMobile-Light', fontSize: 12, textAlign: 'right' },
-});
-
-const sheet = createStyleSheet({
-  fill: { backgroundColor: '$backgroundColor' },
-  text: { color: '$lightColor' },
-  secondary: { color: '$primaryText' },
-  favorite: { color: '$favorite' },
-  divider: { borderBottomColor: '$dividerColor' },
 });

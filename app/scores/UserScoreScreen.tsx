@@ -15,10 +15,10 @@ import { isPlainObject } from '../data/merge';
 import { Loader } from '../shell/Loader';
 import { DrawerScreen } from '../shell/drawer';
 import type { ScreenProps } from '../shell/navigation/types';
-import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
 
 import { historyRows, pointsOf, type HistoryRow } from './scoreData';
+import { themed } from './themed';
 
 const EMPTY: readonly unknown[] = Object.freeze([]);
 
@@ -27,7 +27,7 @@ export default function UserScoreScreen({ navigator }: ScreenProps<'userScore'>)
   const dispatch = useAppDispatch();
   const userId = useAppSelector(selectUserId);
   const user = useAppSelector(selectCurrentUser);
-  const s = useStyles(sheet);
+  const s = useStyles(themed);
   const { width } = useWindowDimensions();
   const [scoreList, setScoreList] = useState<readonly unknown[]>(EMPTY);
   const [loadState, setLoadState] = useState<Phase>('loading');
@@ -108,7 +108,7 @@ export default function UserScoreScreen({ navigator }: ScreenProps<'userScore'>)
     return row.target ? (
       <Pressable
         key={row.key}
-        style={[styles.row, s.divider]}
+        style={[styles.row, s.rowDivider]}
         onPress={() => open(row)}
         accessibilityRole="button"
         testID="score-row"
@@ -117,7 +117,7 @@ export default function UserScoreScreen({ navigator }: ScreenProps<'userScore'>)
         {subject}
       </Pressable>
     ) : (
-      <View key={row.key} style={[styles.row, s.divider]} testID="score-row">
+      <View key={row.key} style={[styles.row, s.rowDivider]} testID="score-row">
         {firstLine}
         {subject}
       </View>
@@ -129,8 +129,8 @@ export default function UserScoreScreen({ navigator }: ScreenProps<'userScore'>)
       <Loader phase={loadState} reload={reload}>
         <View style={styles.fill} testID="user-score-screen">
           <TabToolbar title="امتیاز شما" navigator={navigator} />
-          <ScrollView style={s.fill} contentContainerStyle={styles.content}>
-            <View style={[styles.total, s.totalBox, { width: width / 2 }]} testID="score-total">
+          <ScrollView style={[styles.fill, s.fill]} contentContainerStyle={styles.content}>
+            <View style={[styles.total, s.favoriteBg, { width: width / 2 }]} testID="score-total">
               {user ? <Text style={styles.totalText}>{'جمع امتیاز شما : ' + points.score}</Text> : null}
             </View>
             <View style={styles.rankRow}>
@@ -187,13 +187,4 @@ const styles = StyleSheet.create({
   points: { fontFamily: 'IRANSansMobile', fontSize: 12, marginRight: 8 },
   type: { fontFamily: 'IRANSansMobile', fontSize: 13, textAlign: 'right', flexShrink: 1 },
   subject: { fontFamily: 'IRANSansMobile-Light', fontSize: 12, textAlign: 'right', marginTop: 4 },
-});
-
-const sheet = createStyleSheet({
-  fill: { flex: 1, backgroundColor: '$backgroundColor' },
-  totalBox: { backgroundColor: '$favorite' },
-  text: { color: '$lightColor' },
-  secondary: { color: '$primaryText' },
-  favorite: { color: '$favorite' },
-  divider: { borderBottomColor: '$dividerColor' },
 });
