@@ -118,6 +118,39 @@ export async function devReviewComment(commentId: number, status: 1 | -1, reply?
   });
 }
 
+/** Gives a user points through the development route (a negative score takes them away). */
+export async function devAwardPoints(userId: number, score: number) {
+  const res = await fetch(`${baseUrl()}/dev/users/${userId}/score`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ score }),
+  });
+  if (res.status !== 200) throw new Error(`points for user ${userId} answered ${res.status}`);
+}
+
+/** Opens the side menu from the top screen's menu action and presses one of its entries. */
+export async function openMenuEntry(page: Page, label: string) {
+  await page.getByTestId('toolbar-menu').first().click();
+  const menu = page.getByTestId('menu');
+  await expect(menu).toBeVisible();
+  await menu.getByText(label).click();
+}
+
+/** Pushes a route with the navigator of the screen that holds the element (routes no control opens). */
+export async function pushRoute(page: Page, testId: string, route: object) {
+  await page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el, r) => {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = { memoizedProps?: { navigator?: { push(route: object): void } }; return: Fiber | null };
+      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
+      if (!fiber) throw new Error('no navigator above this element');
+      fiber.memoizedProps!.navigator!.push(r);
+    }, route);
+}
+
 /** A fresh user has unseen videos, so the home tab greets them with a notice over everything: close it. */
 export async function closeUnreadNotice(page: Page) {
   const notice = page.getByTestId('unread-notice');
