@@ -7,6 +7,8 @@ export interface AppSettings {
   partnerStorePage: string;
   mapsUrl: string;
   mapTilesUrl: string;
+  webUrl: string | null;
+  pushConfigured: boolean;
   /** Whether the Android build was given a Google Maps key (without one its map cannot draw). */
   mapsConfigured: boolean;
 }

@@ -32,6 +32,10 @@ function settingsFromEnv(env) {
     // Directions add `q=<lat>,<lng>`: the page must read that parameter.
     mapsUrl: pick(env, 'EXPO_PUBLIC_MAPS_URL', 'https://maps.google.com/maps'),
     mapTilesUrl: pick(env, 'EXPO_PUBLIC_MAP_TILES_URL', 'http://localhost:3000/tiles/{z}/{x}/{y}.png'),
+    // The deployment's own web address (the web build); empty: none. Android opens its https links.
+    webUrl: pick(env, 'EXPO_PUBLIC_WEB_URL', '') || null,
+    // Push needs the Firebase file in the native build; without it the app does not ask for it.
+    pushConfigured: Boolean(pick(env, 'FARVIZO_GOOGLE_SERVICES_FILE', '')),
     mapsConfigured: androidMapsKey(env) !== null,
   };
 }

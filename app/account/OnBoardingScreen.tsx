@@ -122,7 +122,8 @@ export default function OnBoardingScreen({
 
   async function requestSmsPermission(number: string) {
     try {
-      // Granted or refused, the request goes out; a refusal only means the code is typed by hand.
+      // Granted or refused, the request goes out. Android always refuses (the app holds no SMS
+      // permission); the code still arrives through the SMS Retriever or is typed by hand.
       await permissions.request('sms');
     } catch (e) {
       console.warn('sign-in: the SMS permission prompt failed', describeError(e));

@@ -127,6 +127,8 @@ describe('SearchScreen', () => {
   it('with an empty field hides the hint but changes neither the results nor the history', async () => {
     await openSearch(FOOTBALL, { searchQuery: 'فوتبال', history: ['فوتبال'] });
     await screen.findByText('خلاصه بازی فوتبال');
+    // The four searches of the opening go out one after another; count them all first.
+    await waitFor(() => expect(searches()).toHaveLength(4));
     const before = searches().length;
     expect(screen.getByText(HINT)).toBeTruthy();
     search('');

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -10,9 +10,11 @@ import RootScreen from './RootScreen';
 import { fontFiles } from './fonts';
 import { setUpDocument } from './platform/documentSetup';
 import { GestureRoot } from './platform/gestureRoot';
+import { launchScreen } from './platform/launchScreen';
 import { ToastHost } from './platform/toastHost';
 
 setUpDocument();
+launchScreen.hold();
 
 const allFonts = { ...fontFiles, ...iconFonts };
 
@@ -20,8 +22,13 @@ export default function App() {
   // One store for the app's whole life.
   const [store] = useState(() => createAppStore());
   const [loaded, error] = useFonts(allFonts);
+  const ready = loaded || !!error;
+  // The launch screen covers the wait for the fonts, so no empty window shows in between.
+  useEffect(() => {
+    if (ready) launchScreen.release();
+  }, [ready]);
   // Draw nothing until the fonts are in, so no text shows in a fallback face first.
-  if (!loaded && !error) return null;
+  if (!ready) return null;
   return (
     <Provider store={store}>
       <SafeAreaProvider>

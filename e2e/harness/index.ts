@@ -118,30 +118,22 @@ export async function devReviewComment(commentId: number, status: 1 | -1, reply?
   });
 }
 
-/** A fresh user has unseen videos, so the home tab greets them with a notice over everything: close it. */
-export async function closeUnreadNotice(page: Page) {
-  const notice = page.getByTestId('unread-notice');
-  await expect(notice).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('unread-close').click();
-  await expect(notice).toBeHidden();
+/** Gives a user points through the development route (a negative score takes them away). */
+export async function devAwardPoints(userId: number, score: number) {
+  const res = await fetch(`${baseUrl()}/dev/users/${userId}/score`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ score }),
+  });
+  if (res.status !== 200) throw new Error(`points for user ${userId} answered ${res.status}`);
 }
 
-/** Waits past the three-second splash for the main screen, then closes the unseen-videos notice. */
-export async function reachMain(page: Page) {
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
-  await closeUnreadNotice(page);
-}
-
-/** Opens the app as the page's user (see signInPage) and waits for its main screen. */
-export async function openMain(page: Page) {
-  await page.goto(baseUrl());
-  await reachMain(page);
-}
-
-/** A screenshot into FARVIZO_SHOTS_DIR when set, else beside the test's other output. */
-export async function shot(page: Page, name: string) {
-  const dir = process.env.FARVIZO_SHOTS_DIR;
-  await page.screenshot({ path: dir ? `${dir}/${name}.png` : test.info().outputPath(`${name}.png`) });
+/** Opens the side menu from the top screen's menu action and presses one of its entries. */
+export async function openMenuEntry(page: Page, label: string) {
+  await page.getByTestId('toolbar-menu').first().click();
+  const menu = page.getByTestId('menu');
+  await expect(menu).toBeVisible();
+  await menu.getByText(label).click();
 }
 
 /**
@@ -172,7 +164,33 @@ export async function callOnFiberProp(
     );
 }
 
-/** Pushes a route through the navigator of the screen that holds the element. */
+/** Pushes a route with the navigator of the screen that holds the element (routes no control opens). */
 export function pushRoute(page: Page, testId: string, route: object) {
   return callOnFiberProp(page, testId, 'navigator', 'push', route);
+}
+
+/** A fresh user has unseen videos, so the home tab greets them with a notice over everything: close it. */
+export async function closeUnreadNotice(page: Page) {
+  const notice = page.getByTestId('unread-notice');
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('unread-close').click();
+  await expect(notice).toBeHidden();
+}
+
+/** Waits past the three-second splash for the main screen, then closes the unseen-videos notice. */
+export async function reachMain(page: Page) {
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  await closeUnreadNotice(page);
+}
+
+/** Opens the app as the page's user (see signInPage) and waits for its main screen. */
+export async function openMain(page: Page) {
+  await page.goto(baseUrl());
+  await reachMain(page);
+}
+
+/** A screenshot into FARVIZO_SHOTS_DIR when set, else beside the test's other output. */
+export async function shot(page: Page, name: string) {
+  const dir = process.env.FARVIZO_SHOTS_DIR;
+  await page.screenshot({ path: dir ? `${dir}/${name}.png` : test.info().outputPath(`${name}.png`) });
 }

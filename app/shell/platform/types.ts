@@ -157,3 +157,9 @@ export interface WebViewProps {
   onNavigationStateChange?: (state: WebNavigationState) => void;
   style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
 }
+
+/** The system's launch screen, kept up until the first frame can be drawn as it should look. */
+export interface LaunchScreen {
+  hold(): void;
+  release(): void;
+}
