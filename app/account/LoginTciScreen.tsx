@@ -12,6 +12,7 @@ import {
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { useDialog } from '../shell/navigation/BackButtonContext';
 import type { ScreenProps } from '../shell/navigation/types';
 import { Colors } from '../shell/theme';
 
@@ -65,6 +66,7 @@ export default function LoginTciScreen({
   function togglePhoneCodes() {
     setPhoneCodesModal((open) => !open);
   }
+  const pickerShown = useDialog(phoneCodesModal, togglePhoneCodes);
 
   function selectCode(province: Province) {
     setPhoneCodesModal(false);
@@ -99,7 +101,7 @@ export default function LoginTciScreen({
 
   function renderPhoneCodesModal() {
     return (
-      <Modal visible={phoneCodesModal} transparent animationType="fade" onRequestClose={togglePhoneCodes}>
+      <Modal visible={pickerShown} transparent animationType="fade" onRequestClose={togglePhoneCodes}>
         <Pressable style={[styles.shade, { width, height }]} onPress={togglePhoneCodes}>
           <Pressable style={[styles.picker, { width: width - 80, height: height - 80 }]} onPress={() => {}}>
             <Text style={styles.pickerTitle}>{PICK_PROVINCE}</Text>

@@ -143,3 +143,21 @@ export async function shot(page: Page, name: string) {
   const dir = process.env.FARVIZO_SHOTS_DIR;
   await page.screenshot({ path: dir ? `${dir}/${name}.png` : test.info().outputPath(`${name}.png`) });
 }
+
+/**
+ * Pushes a route no screen opens by itself, through the navigator object the screen of an element
+ * was given (found on the element's React fiber).
+ */
+export async function pushRoute(page: Page, testId: string, route: object) {
+  await page
+    .getByTestId(testId)
+    .first()
+    .evaluate((el, r) => {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = { memoizedProps?: { navigator?: { push(route: object): void } }; return: Fiber | null };
+      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
+      if (!fiber) throw new Error('no navigator above this element');
+      fiber.memoizedProps!.navigator!.push(r);
+    }, route);
+}
