@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  Modal,
-  ScrollView,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, ScrollView, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
@@ -17,7 +8,14 @@ import type { ScreenProps } from '../shell/navigation/types';
 import { Colors } from '../shell/theme';
 
 import { CODE_AUTOCOMPLETE, LOGIN_PHASES } from './LoginScreen';
-import { ICON_CIRCLE, SignInBackground, SignInButton, SignInFields, SignInMessage } from './SignInParts';
+import {
+  ICON_CIRCLE,
+  OutlinedInput,
+  SignInBackground,
+  SignInButton,
+  SignInFields,
+  SignInMessage,
+} from './SignInParts';
 import { PROVINCES, provinceByCode, type Province } from './provinces';
 import { useSignInForm, type PhaseTable } from './useSignInForm';
 import { phoneNumberTci } from './validators';
@@ -130,7 +128,7 @@ export default function LoginTciScreen({
           </View>
         </Pressable>
         <View style={[styles.row, { width: rowWidth }]}>
-          <TextInput
+          <OutlinedInput
             style={[styles.outlined, { width: base / 3 - 24 }]}
             value={cityCode}
             onChangeText={changeCode}
@@ -142,7 +140,7 @@ export default function LoginTciScreen({
             accessibilityLabel="کد شهر"
             testID="area-code"
           />
-          <TextInput
+          <OutlinedInput
             style={[styles.outlined, { width: (base * 2) / 3 - 60 }]}
             value={form.text}
             onChangeText={form.onChangeText}
@@ -172,6 +170,7 @@ export default function LoginTciScreen({
             width={fieldWidth}
             autoComplete={form.phase === 3 ? CODE_AUTOCOMPLETE : 'off'}
             onSubmit={onClick}
+            textColor={Colors.primaryDark}
           />
         )}
         <SignInButton
@@ -223,8 +222,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   outlined: {
-    // The box is the focus mark; no browser ring inside it.
-    outlineWidth: 0,
     height: 38,
     borderWidth: 2,
     borderColor: Colors.lightColor,
