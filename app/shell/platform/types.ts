@@ -149,6 +149,7 @@ export interface MapViewProps {
 }
 
 export interface WebNavigationState {
+  /** The page's address; "" where the view cannot see it (a sandboxed frame after a link). */
   url: string;
   title?: string;
 }
