@@ -93,6 +93,17 @@ describe('list loaders', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('never follows a next-page address to another host', async () => {
+    const foreign = `http://evil.example/v2/videos/7/comments/?p=2&u=${API_ROOT}`;
+    server.setHandler((r) => (r.query.get('p') === '2' ? page([3]) : page([1], foreign)));
+    store.dispatch(actions.loadCommentsByVideoId(false, 7));
+    await until(() => selectList(store.getState(), 'commentsByVideoId', 7).phase === 'success');
+    store.dispatch(actions.loadCommentsByVideoId(true, 7));
+    await until(() => server.requests.length === 2);
+    // It reached this server, below the root, as a path: the foreign host saw nothing.
+    expect(server.requests[1].rawPath.startsWith('http')).toBe(true);
+  });
+
   it('sends no next page while fetching, but a first page always', async () => {
     let release: () => void = () => undefined;
     server.setHandler(() => new Promise<Reply>((resolve) => (release = () => resolve(page([1])))));
