@@ -3,43 +3,62 @@
 // sent as 1); a field that fails is dropped, so the stored value (if any) stays. Fields no table
 // names pass through as received. Works on partial entities too: hand-made updates carry a field
 // or two and no id.
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  check,
+  custom,
+  finite as finiteNumber,
+  nullable,
+  number,
+  object,
+  picklist,
+  pipe,
+  regex,
+  safeParse,
+  string,
+  transform,
+  trim,
+  union,
+  unknown,
+  type GenericSchema,
+} from 'valibot';
 
 import { isPlainObject, own, setOwn, type PlainObject } from './merge';
 
-type Field = v.GenericSchema<unknown, unknown>;
+type Field = GenericSchema<unknown, unknown>;
 
-const finite = v.pipe(v.number(), v.finite());
-const numericText = v.pipe(v.string(), v.trim(), v.regex(/^-?\d+(\.\d+)?$/), v.transform(Number));
+const finite = pipe(number(), finiteNumber());
+const numericText = pipe(string(), trim(), regex(/^-?\d+(\.\d+)?$/), transform(Number));
 /** A number, or a text holding only one. */
-const num = v.union([finite, numericText]);
+const num = union([finite, numericText]);
 /** A text; a number is written as its digits. */
-const text = v.union([v.string(), v.pipe(finite, v.transform(String))]);
-const nullableText = v.nullable(text);
+const text = union([string(), pipe(finite, transform(String))]);
+const nullableText = nullable(text);
 /** true/false, or the 1/0 and "true"/"false" some answers carry. */
-const flag = v.union([
-  v.boolean(),
-  v.pipe(
-    v.picklist([0, 1, '0', '1', 'true', 'false']),
-    v.transform((x) => x === 1 || x === '1' || x === 'true'),
+const flag = union([
+  boolean(),
+  pipe(
+    picklist([0, 1, '0', '1', 'true', 'false']),
+    transform((x) => x === 1 || x === '1' || x === 'true'),
   ),
 ]);
-const id = v.union([v.string(), finite]);
-const nullableId = v.nullable(id);
+const id = union([string(), finite]);
+const nullableId = nullable(id);
 /** -1, 0 or 1: a vote, a review status. */
-const sign = v.pipe(
+const sign = pipe(
   num,
-  v.check((n) => n === -1 || n === 0 || n === 1),
+  check((n) => n === -1 || n === 0 || n === 1),
 );
 
 /** An array of which only the elements that pass are kept (cleaned); anything else is dropped. */
 function listOf(item: Field): Field {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((items) => {
+  return pipe(
+    array(unknown()),
+    transform((items) => {
       const out: unknown[] = [];
       for (const element of items) {
-        const r = v.safeParse(item, element);
+        const r = safeParse(item, element);
         if (r.success) out.push(r.output);
       }
       return out;
@@ -51,9 +70,9 @@ type Shape = Record<string, Field>;
 
 /** A nested record cleaned by the same rules as a stored entity of its kind. */
 function record(shape: () => Shape): Field {
-  return v.pipe(
-    v.custom<PlainObject>(isPlainObject),
-    v.transform((raw) => cleanWith(shape(), raw)),
+  return pipe(
+    custom<PlainObject>(isPlainObject),
+    transform((raw) => cleanWith(shape(), raw)),
   );
 }
 
@@ -78,7 +97,7 @@ const categoryShape: Shape = {
   parent: nullableId,
   channelsCount: num,
   videosCount: num,
-  children: listOf(v.union([id, record(() => categoryShape)])),
+  children: listOf(union([id, record(() => categoryShape)])),
 };
 
 const channelShape: Shape = {
@@ -93,7 +112,7 @@ const channelShape: Shape = {
   followed: flag,
   categoryId: nullableId,
   createdAt: num,
-  videos: v.nullable(listOf(record(() => videoShape))),
+  videos: nullable(listOf(record(() => videoShape))),
 };
 
 const videoShape: Shape = {
@@ -113,10 +132,10 @@ const videoShape: Shape = {
   userHasSaved: flag,
   userHasBookmarked: flag,
   status: sign,
-  uploader: v.union([v.boolean(), num]),
-  channel: v.nullable(v.union([id, record(() => channelShape)])),
-  category: v.nullable(v.union([id, record(() => categoryShape)])),
-  tags: listOf(v.union([id, record(() => tagShape)])),
+  uploader: union([boolean(), num]),
+  channel: nullable(union([id, record(() => channelShape)])),
+  category: nullable(union([id, record(() => categoryShape)])),
+  tags: listOf(union([id, record(() => tagShape)])),
 };
 
 const replyShape: Shape = { id, text, timestamp: num, createdAt: num };
@@ -127,13 +146,13 @@ const commentShape: Shape = {
   text,
   timestamp: num,
   createdAt: num,
-  user: v.nullable(v.union([id, record(() => userShape)])),
+  user: nullable(union([id, record(() => userShape)])),
   replies: listOf(record(() => replyShape)),
-  video: v.nullable(v.union([id, record(() => videoShape)])),
+  video: nullable(union([id, record(() => videoShape)])),
 };
 
 /** A home section: its type's name and the stored section's id (the whole section for an unknown type). */
-const sectionRef = v.object({ schema: text, id: v.union([id, v.custom<PlainObject>(isPlainObject)]) });
+const sectionRef = object({ schema: text, id: union([id, custom<PlainObject>(isPlainObject)]) });
 
 const homeShape: Shape = { id, slides: listOf(id), content: listOf(sectionRef) };
 
@@ -167,7 +186,7 @@ function cleanWith(shape: Shape, raw: PlainObject): PlainObject {
       setOwn(out, key, raw[key]);
       continue;
     }
-    const r = v.safeParse(field, raw[key], { abortEarly: true });
+    const r = safeParse(field, raw[key], { abortEarly: true });
     if (r.success) setOwn(out, key, r.output);
   }
   return out;
