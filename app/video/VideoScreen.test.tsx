@@ -134,6 +134,12 @@ describe('VideoScreen opening', () => {
     expect(screen.getByTestId('player').props.source).toBe('http://media/12.mp4');
   });
 
+  it('names the search button for screen readers', async () => {
+    const { nav } = await open();
+    fireEvent.press(screen.getByLabelText('جستجو'));
+    expect(nav.push).toHaveBeenCalledWith({ search: {} });
+  });
+
   it('offers a retry when a missing video cannot be fetched', async () => {
     const server = fakeServer([['get', /videos\/40\/$/, { status: 404 }]]);
     renderWith(<VideoScreen videoId={40} navigator={navigator()} />, appStore({}));

@@ -243,7 +243,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   return (
     <View style={[styles.root, themed.root]}>
       <Toolbar title={stored?.title ?? ''} action="back" onAction={back}>
-        <ToolbarButton icon={icons.search} onPress={openSearch} />
+        <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
       </Toolbar>
       <Loader phase={stored ? 'success' : missing} reload={fetchVideo}>
         <View style={styles.main} onLayout={getNewDimensions} testID="video-main">
