@@ -1,12 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { apiCall, baseUrl, devReviewComment, openMain, signInPage, type SignedIn } from './harness';
+import { apiCall, baseUrl, devReviewComment, openMain, shot, signInPage, type SignedIn } from './harness';
 
 // The video page as a signed-in user sees it on the web build, against the development server.
 
 interface FeedVideo {
   id: number;
   title: string;
+  description?: string;
   video_url: string;
 }
 
@@ -169,5 +170,63 @@ test.describe('video page', () => {
       .evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
     expect(background).toBe('rgb(242, 242, 242)');
     await page.screenshot({ path: '/tmp/farvizo-video-light.png' });
+  });
+});
+
+// The info pane never waits for the comments: only the comments area shows their spinner or retry.
+test.describe('comments area', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInPage(page);
+  });
+
+  const isComments = (id: number) => (url: URL) => url.pathname.endsWith(`/videos/${id}/comments/`);
+
+  async function paneIsShown(page: Page, video: FeedVideo) {
+    await expect(page.getByTestId('vote-up')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('save')).toBeVisible();
+    if (video.description) await expect(page.getByText(video.description, { exact: true })).toBeVisible();
+    await expect(page.getByText('در همین کانال', { exact: true })).toBeVisible();
+    await expect(page.getByText('ویدیوهای مشابه', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('comment-field')).toBeVisible();
+  }
+
+  test('a failed comment list shows its retry under the info pane; the retry brings the comments', async ({
+    page,
+  }) => {
+    const video = await firstHomeVideo();
+    const comments = isComments(video.id);
+    await page.route(comments, (route) => route.fulfill({ status: 500, body: '{}' }));
+    await openMain(page);
+    await page.getByText(video.title, { exact: true }).first().click();
+    await paneIsShown(page, video);
+    const retry = page.getByTestId('loader-retry');
+    await expect(retry).toBeVisible();
+    await retry.scrollIntoViewIfNeeded();
+    await shot(page, 'comments-failed');
+
+    await page.unroute(comments);
+    await retry.click();
+    await expect(retry).toBeHidden();
+    await expect(page.getByTestId('feed-commentsByVideoId')).toBeVisible();
+    await paneIsShown(page, video);
+  });
+
+  test('a slow comment list shows its spinner under the info pane', async ({ page }) => {
+    const video = await firstHomeVideo();
+    const held: Route[] = [];
+    const comments = isComments(video.id);
+    await page.route(comments, (route) => {
+      held.push(route);
+    });
+    await openMain(page);
+    await page.getByText(video.title, { exact: true }).first().click();
+    await paneIsShown(page, video);
+    await expect(page.getByTestId('loader-spinner')).toBeVisible();
+    await shot(page, 'comments-slow');
+
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute(comments);
+    await expect(page.getByTestId('loader-spinner')).toBeHidden();
+    await paneIsShown(page, video);
   });
 });

@@ -73,7 +73,6 @@ async function open(video: Partial<Video> = {}, server = fakeServer()) {
   });
   const nav = navigator();
   renderWith(<VideoScreen videoId={12} navigator={nav} />, store);
-  // The info pane sits in the comment list's header, shown once the first page is in.
   await act(settle);
   return { store, nav, server, video: () => store.getState().entities.videos['12'] };
 }
@@ -147,6 +146,25 @@ describe('VideoScreen opening', () => {
     fireEvent.press(screen.getByTestId('loader-retry'));
     await act(settle);
     expect(server.count('get', /videos\/40\/$/)).toBe(2);
+  });
+
+  it('shows the info pane while the comments fail; only the comments area offers the retry', async () => {
+    let failing = true;
+    const server = fakeServer([
+      ['get', /videos\/12\/comments\/$/, () => (failing ? { status: 500 } : { data: { data: [] } })],
+    ]);
+    await open({}, server);
+    expect(screen.getByText('جاده چالوس')).toBeTruthy();
+    expect(screen.getByTestId('vote-up')).toBeTruthy();
+    expect(screen.getByTestId('tag-chip-1')).toBeTruthy();
+    expect(screen.getByText('ویدیوهای مشابه')).toBeTruthy();
+    expect(screen.getByTestId('comment-field')).toBeTruthy();
+    failing = false;
+    fireEvent.press(screen.getByTestId('loader-retry'));
+    await act(settle);
+    expect(screen.queryByTestId('loader-retry')).toBeNull();
+    expect(screen.getByText('نظری برای نمایش وجود ندارد.')).toBeTruthy();
+    expect(screen.getByTestId('vote-up')).toBeTruthy();
   });
 
   it('sizes the player from the measured width, again after a change', async () => {

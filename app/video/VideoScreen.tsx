@@ -261,6 +261,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
               columnCount={1}
               margin={16}
               emptyMessage="نظری برای نمایش وجود ندارد."
+              headerOutsidePhase
             />
           ) : null}
         </View>
