@@ -46,6 +46,22 @@ function toastText(page: Page, text: string) {
   return page.getByText(text, { exact: true });
 }
 
+/** The size of a file in the browser's private file system; -1 when it is not there. */
+function storedSize(page: Page, name: string) {
+  return page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      return (await (await root.getFileHandle(file)).getFile()).size;
+    } catch {
+      return -1;
+    }
+  }, name);
+}
+
+async function savedOnServer(user: SignedIn) {
+  return (await apiCall(user.token, 'GET', 'user/download/videos/')).json.data.map((v: FeedVideo) => v.id);
+}
+
 test.describe('video page', () => {
   let user: SignedIn;
   let video: FeedVideo;
@@ -138,19 +154,10 @@ test.describe('video page', () => {
     await expect(toastText(page, `فایل مورد نظر در آدرس opfs:/${name}ذخیره شد.`)).toBeVisible({
       timeout: 15_000,
     });
-    const stored = () =>
-      page.evaluate(async (file) => {
-        const root = await navigator.storage.getDirectory();
-        try {
-          return (await (await root.getFileHandle(file)).getFile()).size;
-        } catch {
-          return -1;
-        }
-      }, name);
+    const stored = () => storedSize(page, name);
     expect(await stored()).toBeGreaterThan(0);
     expect(await iconColour(page, 'save')).toBe(SELECTED.amber);
-    const saved = async () =>
-      (await apiCall(user.token, 'GET', 'user/download/videos/')).json.data.map((v: FeedVideo) => v.id);
+    const saved = () => savedOnServer(user);
     await expect.poll(saved).toContain(video.id);
 
     await page.getByTestId('save').click();
@@ -158,6 +165,34 @@ test.describe('video page', () => {
     expect(await stored()).toBe(-1);
     expect(await iconColour(page, 'save')).toBe(GREY);
     await expect.poll(saved).not.toContain(video.id);
+  });
+
+  test('a second press while the file downloads is ignored; the file and the flag agree', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    // Only the download waits; the player's own requests go through.
+    await page.route(
+      (url) => url.href === video.video_url,
+      async (route) => {
+        if (route.request().resourceType() === 'fetch') await held;
+        await route.continue();
+      },
+    );
+    await openVideoFromHome(page, video);
+    const name = `${video.title.replace(/[/\\]/g, '_')}.mp4`;
+    await page.getByTestId('save').click();
+    await page.getByTestId('save').click();
+    await expect(toastText(page, 'دانلود این ویدیو هنوز تمام نشده است.')).toBeVisible();
+    release();
+    await expect(toastText(page, `فایل مورد نظر در آدرس opfs:/${name}ذخیره شد.`)).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(await storedSize(page, name)).toBeGreaterThan(0);
+    expect(await iconColour(page, 'save')).toBe(SELECTED.amber);
+    await expect.poll(() => savedOnServer(user)).toContain(video.id);
+    await expect(toastText(page, 'فایل مورد نظر روی دستگاه پیدا نشد.')).toHaveCount(0);
   });
 
   test('draws the page in the light theme', async ({ page }) => {
