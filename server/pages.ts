@@ -56,6 +56,7 @@ for an hour (<code>POST /dev/reset</code> starts over).</p>
 <li><code>POST /dev/videos/&lt;id&gt;/review</code> with <code>{"status": 1}</code> or <code>{"status": -1}</code>: approve or reject an upload</li>
 <li><code>POST /dev/comments/&lt;id&gt;/review</code> with <code>{"status": 1}</code> or <code>{"status": -1}</code>, optionally <code>"reply"</code>: the same for a comment</li>
 <li><code>POST /dev/comments/&lt;id&gt;/replies</code> with <code>{"text": …}</code>: an administrator's answer</li>
+<li><code>POST /dev/users/&lt;id&gt;/score</code> with <code>{"score": 1000}</code>: points for a user</li>
 <li><code>POST /dev/reset</code>: a fresh copy of the demo content</li>
 </ul>
 <p>Try the API: <a href="/v2/categories/">/v2/categories/</a>, <a href="/v2/feeds/main/all">/v2/feeds/main/all</a>.</p>
