@@ -38,7 +38,9 @@ export interface UploadServerOptions {
   stallAfterBytes?: number;
   /** Read the whole body, then never answer. */
   hangAfterBody?: boolean;
-  /** The answer (JSON unless `raw`). */
+  /** JSON answers to plain GETs by path below the API root (a screen's other requests). */
+  routes?: Record<string, unknown>;
+  /** The answer to an upload (JSON unless `raw`). */
   reply?: (upload: ReceivedUpload) => { status?: number; body?: unknown; raw?: string };
 }
 
@@ -113,12 +115,20 @@ export async function startUploadServer(options: UploadServerOptions = {}): Prom
     res.on('close', () => open.delete(res));
     const started = Date.now();
     const url = new URL(req.url ?? '/', 'http://loopback');
+    const path = decodeURIComponent(url.pathname.replace(/^\/v2\//, ''));
+    if (req.method === 'GET') {
+      const found = options.routes && Object.prototype.hasOwnProperty.call(options.routes, path);
+      res.statusCode = found ? 200 : 404;
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify(found ? options.routes![path] : {}));
+      return;
+    }
     const body = await readBody(req, options);
     if (body === null || options.hangAfterBody) return;
     const contentType = String(req.headers['content-type'] ?? '');
     const received: ReceivedUpload = {
       method: req.method ?? '',
-      path: decodeURIComponent(url.pathname.replace(/^\/v2\//, '')),
+      path,
       query: url.searchParams,
       contentType,
       parts: parseMultipart(body, contentType),

@@ -1,53 +1,68 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { SaveFormat } from 'expo-image-manipulator';
 
 import { pictureScaler, scaledSize } from './pictureScaler';
 
+interface FakeImage {
+  width: number;
+  height: number;
+  saveAsync: jest.Mock;
+}
+
 jest.mock('expo-image-manipulator', () => {
-  // A picture of the size the test sets; resizing keeps the proportions, as the library does.
-  const picture = (width: number, height: number) => ({
-    width,
-    height,
-    saveAsync: jest.fn(async () => ({ uri: 'file:///cache/ImageManipulator/out.jpg', width, height })),
-  });
-  const state = { width: 0, height: 0 };
-  const context = (image: { width: number; height: number }) => {
-    let next = image;
-    const ctx = {
-      resize: jest.fn((size: { width?: number; height?: number }) => {
-        const w = size.width ?? Math.round((image.width * size.height!) / image.height);
-        const h = size.height ?? Math.round((image.height * size.width!) / image.width);
-        next = picture(w, h);
-        return ctx;
-      }),
-      renderAsync: jest.fn(async () => next),
+  // Pictures of the size the test sets; a resize keeps the proportions, as the library's does.
+  const source = { width: 0, height: 0 };
+  const made: FakeImage[] = [];
+  const image = (width: number, height: number): FakeImage => {
+    const picture: FakeImage = {
+      width,
+      height,
+      saveAsync: jest.fn(async () => ({ uri: 'file:///cache/ImageManipulator/out.jpg', width, height })),
     };
-    return ctx;
+    made.push(picture);
+    return picture;
   };
+  interface Context {
+    resize(size: { width?: number; height?: number }): Context;
+    renderAsync(): Promise<FakeImage>;
+  }
   return {
     SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
-    __state: state,
+    fake: { source, made },
     ImageManipulator: {
-      manipulate: jest.fn((source: unknown) =>
-        context(typeof source === 'string' ? picture(state.width, state.height) : (source as never)),
-      ),
+      manipulate(from: string | FakeImage): Context {
+        const base = typeof from === 'string' ? source : from;
+        let size = { width: base.width, height: base.height };
+        const context: Context = {
+          resize(to) {
+            size = to.width
+              ? { width: to.width, height: Math.round((base.height * to.width) / base.width) }
+              : { width: Math.round((base.width * to.height!) / base.height), height: to.height! };
+            return context;
+          },
+          renderAsync: async () => image(size.width, size.height),
+        };
+        return context;
+      },
     },
   };
 });
 
-const state = (jest.requireMock('expo-image-manipulator') as { __state: { width: number; height: number } })
-  .__state;
+const { fake } = jest.requireMock('expo-image-manipulator') as {
+  fake: { source: { width: number; height: number }; made: FakeImage[] };
+};
 
 describe('picture scaling', () => {
   it.each([
     ['a landscape photo', 4000, 3000, { width: 1080 }, [1080, 810]],
     ['a portrait photo', 3000, 4000, { height: 1080 }, [810, 1080]],
     ['a square one just over', 1081, 1081, { width: 1080 }, [1080, 1080]],
-    ['one already small enough', 800, 600, null, [800, 600]],
-    ['one exactly at the limit', 1080, 720, null, [1080, 720]],
-  ])('%s: longest side at most 1080, never enlarged, saved as JPEG', async (_n, w, h, resize, [ow, oh]) => {
-    state.width = w;
-    state.height = h;
-    expect(scaledSize(w, h, 1080)).toEqual(resize ?? {});
+    ['one already small enough', 800, 600, {}, [800, 600]],
+    ['one exactly at the limit', 1080, 720, {}, [1080, 720]],
+  ])('%s: the longest side at most 1080, never enlarged, saved as a JPEG', async (_n, w, h, resize, size) => {
+    fake.source.width = w;
+    fake.source.height = h;
+    fake.made.length = 0;
+    expect(scaledSize(w, h, 1080)).toEqual(resize);
     const out = await pictureScaler.toJpeg(
       { uri: 'file:///p.png', fileName: 'p.png', mimeType: 'image/png' },
       1080,
@@ -57,10 +72,8 @@ describe('picture scaling', () => {
       fileName: 'image.jpg',
       mimeType: 'image/jpeg',
     });
-    const contexts = jest.mocked(ImageManipulator.manipulate).mock.results.map((r) => r.value);
-    const last = await contexts[contexts.length - 1].renderAsync();
-    expect([last.width, last.height]).toEqual([ow, oh]);
-    expect(last.saveAsync).toHaveBeenCalledWith(expect.objectContaining({ format: SaveFormat.JPEG }));
-    jest.mocked(ImageManipulator.manipulate).mockClear();
+    const saved = fake.made.filter((image) => image.saveAsync.mock.calls.length > 0);
+    expect(saved.map((image) => [image.width, image.height])).toEqual([size]);
+    expect(saved[0].saveAsync).toHaveBeenCalledWith(expect.objectContaining({ format: SaveFormat.JPEG }));
   });
 });
