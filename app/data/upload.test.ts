@@ -67,7 +67,8 @@ describe('upload over real HTTP', () => {
   });
 
   // Longer than the client's 20 s total time-out on purpose: about 23 s. (Node's transport times
-  // out on socket silence only; the browser test shows the total time-out cutting a plain request.)
+  // out on socket silence only; the browser test sends a slow upload through the browser's
+  // transport, whose time-out counts the total time.)
   it('a slow upload that keeps moving outlives the 20 s total time-out and succeeds', async () => {
     // About 360 KiB a second: the 8 MiB body needs more than 20 s to arrive.
     const s = await serve({ throttle: { bytes: 18 * 1024, everyMs: 50 } });

@@ -349,7 +349,7 @@ describe('sending', () => {
     pressUpload();
     await act(settle);
     expect(screen.queryByTestId('upload-gallery')).toBeNull();
-    expect(screen.getByText('سفر به شمال.mp4')).toBeTruthy();
+    expect(screen.getByText('\u200e\u2068سفر به شمال\u2069.mp4')).toBeTruthy();
     expect(buttonActive()).toBe(false);
 
     await act(async () => report(379));

@@ -53,6 +53,14 @@ const selectCategoriesFetching = (s: RootState) => s.pagination.categories.isFet
 
 type Source = 'camera' | 'library';
 
+/**
+ * The title as a file name, read left to right (a leading LRM) with the title isolated, so a
+ * Persian title keeps ".mp4" at its end.
+ */
+function fileLine(title: string): string {
+  return `\u200e\u2068${title}\u2069.mp4`;
+}
+
 /** Publishes a video of the user's own: the file, a title, a leaf category, a channel and tags. */
 export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVideo'>) {
   const dispatch = useAppDispatch();
@@ -319,7 +327,7 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
       <View style={styles.progress} testID="upload-progress">
         <View style={styles.progressLine}>
           <Text style={s.progressText} numberOfLines={1}>
-            {`${videoTitle}.mp4`}
+            {fileLine(videoTitle)}
           </Text>
           <Text style={s.progressText} testID="upload-percent">
             {`${toFaDigit(String(progressWidth))}% آپلود شده `}
@@ -398,7 +406,7 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
             {loadState === 'success' && channels.length === 0 ? (
               <Text style={s.noChannels}>{NO_CHANNELS_TEXT}</Text>
             ) : (
-              <Text style={s.rowText} numberOfLines={1}>
+              <Text style={s.rowText} numberOfLines={1} testID="upload-channel-title">
                 {selectedChannelTitle}
               </Text>
             )}
