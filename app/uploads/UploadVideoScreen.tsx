@@ -1,16 +1,10 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import CategorySwitch from '../browsing/CategorySwitch';
 import CategoryTreeItem, { type TreeCategory } from '../browsing/CategoryTreeItem';
-import {
-  actions,
-  selectRootCategories,
-  useAppDispatch,
-  useAppSelector,
-  type EntityId,
-  type RootState,
-} from '../data';
+import { useCategoryTree } from '../browsing/useCategoryTree';
+import { actions, useAppDispatch, useAppSelector, type EntityId, type RootState } from '../data';
 import { upload, uploadFailure } from '../data/upload';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
@@ -48,7 +42,6 @@ import {
   type UploadInputs,
 } from './uploadForm';
 
-const selectCategoryTable = (s: RootState) => s.entities.categories;
 const selectCategoriesFetching = (s: RootState) => s.pagination.categories.isFetching;
 
 type Source = 'camera' | 'library';
@@ -66,21 +59,9 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
   const dispatch = useAppDispatch();
   const s = useStyles(sheet);
   const { width } = useWindowDimensions();
-  const roots = useAppSelector(selectRootCategories);
-  const table = useAppSelector(selectCategoryTable);
   const categoriesFetching = useAppSelector(selectCategoriesFetching);
 
-  // Top-level categories with their sub-categories as records.
-  const categories = useMemo<TreeCategory[]>(
-    () =>
-      roots.map((category) => ({
-        ...category,
-        children: (category.children ?? []).map((id) =>
-          Object.prototype.hasOwnProperty.call(table, String(id)) ? (table[String(id)] as TreeCategory) : id,
-        ),
-      })),
-    [roots, table],
-  );
+  const categories = useCategoryTree();
 
   // The applied category and the tentative one inside the picker: the first leaf of the tree at
   // first, taken as soon as the tree is in the store.

@@ -7,6 +7,10 @@ interface FakeImage {
   height: number;
   saveAsync: jest.Mock;
 }
+interface FakeContext {
+  resize(size: { width?: number; height?: number }): FakeContext;
+  renderAsync(): Promise<FakeImage>;
+}
 
 jest.mock('expo-image-manipulator', () => {
   // Pictures of the size the test sets; a resize keeps the proportions, as the library's does.
@@ -21,18 +25,14 @@ jest.mock('expo-image-manipulator', () => {
     made.push(picture);
     return picture;
   };
-  interface Context {
-    resize(size: { width?: number; height?: number }): Context;
-    renderAsync(): Promise<FakeImage>;
-  }
   return {
     SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
     fake: { source, made },
     ImageManipulator: {
-      manipulate(from: string | FakeImage): Context {
+      manipulate(from: string | FakeImage): FakeContext {
         const base = typeof from === 'string' ? source : from;
         let size = { width: base.width, height: base.height };
-        const context: Context = {
+        const context: FakeContext = {
           resize(to) {
             size = to.width
               ? { width: to.width, height: Math.round((base.height * to.width) / base.width) }
