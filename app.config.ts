@@ -1,24 +1,102 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { settingsFromEnv } from './app/settings';
+import { androidMapsKey, settingsFromEnv } from './app/settings';
+import {
+  checkReleaseSettings,
+  googleServicesFile,
+  isRelease,
+  webIntentFilters,
+} from './plugins/androidSettings';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Farvizo',
-  slug: 'farvizo',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'dark',
-  icon: './app/images/icon.png',
-  android: {
-    package: 'ir.farvizo.app',
-    permissions: ['INTERNET', 'ACCESS_FINE_LOCATION', 'CAMERA'],
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    favicon: './app/images/icon.png',
-  },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-video', 'expo-notifications', 'expo-location'],
-  extra: { appConfig: settingsFromEnv(process.env) },
-});
+/** The component index.ts registers and the Android activity starts. */
+export const LAUNCH_COMPONENT = 'farvizo';
+
+// Colors.primary and Colors.primaryDark of the theme.
+const PURPLE = '#703C85';
+const PURPLE_DARK = '#451157';
+
+/** The permissions the app uses; nothing else reaches the manifest. */
+const PERMISSIONS = [
+  'INTERNET',
+  'CAMERA',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'POST_NOTIFICATIONS',
+];
+
+// Removed whoever adds them: the system camera records sound itself, saved files live in the
+// app's own folder, the sign-in code comes through the SMS Retriever, which needs no permission.
+const BLOCKED_PERMISSIONS = [
+  'RECORD_AUDIO',
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_AUDIO',
+  'RECEIVE_SMS',
+  'READ_SMS',
+  'VIBRATE',
+  'RECEIVE_BOOT_COMPLETED',
+].map((name) => `android.permission.${name}`);
+
+export function appConfig(
+  config: ConfigContext['config'],
+  env: Record<string, string | undefined>,
+  projectRoot: string,
+): ExpoConfig {
+  const settings = settingsFromEnv(env);
+  if (isRelease(env)) checkReleaseSettings(settings);
+  const firebaseFile = googleServicesFile(env, projectRoot);
+  const mapsKey = androidMapsKey(env);
+  return {
+    ...config,
+    name: 'فرویزو',
+    slug: 'farvizo',
+    scheme: 'farvizo',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    primaryColor: PURPLE,
+    // Behind the first frame, so nothing white shows between the launch screen and the app.
+    backgroundColor: PURPLE_DARK,
+    icon: './app/images/app-icon.png',
+    android: {
+      package: 'ir.farvizo.app',
+      permissions: PERMISSIONS,
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      adaptiveIcon: {
+        foregroundImage: './app/images/adaptive-icon.png',
+        monochromeImage: './app/images/adaptive-icon-monochrome.png',
+        backgroundColor: PURPLE_DARK,
+      },
+      intentFilters: webIntentFilters(settings.webUrl),
+      ...(firebaseFile ? { googleServicesFile: firebaseFile } : {}),
+      // Only when given: without a key the build still succeeds and the map screen says so.
+      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './app/images/icon.png',
+    },
+    plugins: [
+      'expo-font',
+      'expo-secure-store',
+      'expo-video',
+      ['expo-notifications', { icon: './app/images/notification-icon.png', color: PURPLE }],
+      'expo-location',
+      ['expo-image-picker', { microphonePermission: false }],
+      ['expo-splash-screen', { backgroundColor: PURPLE, image: './app/images/logo.png', imageWidth: 160 }],
+      'expo-system-ui',
+      './plugins/withLeftToRight',
+      ['./plugins/withLaunchComponent', LAUNCH_COMPONENT],
+      './plugins/withCleartextInDebugOnly',
+      './plugins/withReleaseBuild',
+    ],
+    extra: { appConfig: settings },
+  };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
+  appConfig(config, process.env, projectRoot);

@@ -1,5 +1,5 @@
-// Three runs: the app as it is on Android (the product), the web-only adapters under the web
-// preset, and the development server under plain Node.
+// Four runs: the app as it is on Android (the product), the web-only adapters under the web
+// preset, the generated Android project and the development server under plain Node.
 // watchPlugins are a top-level option only; the presets carry them.
 function preset(name) {
   const { watchPlugins: _unused, ...rest } = require(name);
@@ -29,6 +29,13 @@ module.exports = {
       displayName: 'web',
       transformIgnorePatterns: withEsm(web.transformIgnorePatterns),
       testMatch: ['<rootDir>/app/**/*.web.test.{ts,tsx}'],
+    },
+    {
+      // The generated native project and the config plugins, under plain Node.
+      displayName: 'android project',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
       displayName: 'server',

@@ -7,6 +7,7 @@ import {
   apiSignIn,
   baseUrl,
   openMain,
+  openMenuEntry,
   reachMain,
   signInPage,
   TOKEN_STORAGE_KEY,
@@ -27,13 +28,6 @@ async function homeVideos(): Promise<FeedVideo[]> {
   return json.data.content
     .filter((s: { type: string; videos?: FeedVideo[] }) => s.type === 'video' && s.videos?.length)
     .flatMap((s: { videos: FeedVideo[] }) => s.videos);
-}
-
-async function openMenuEntry(page: Page, label: string) {
-  await page.getByTestId('toolbar-menu').first().click();
-  const menu = page.getByTestId('menu');
-  await expect(menu).toBeVisible();
-  await menu.getByText(label).click();
 }
 
 function profile(page: Page) {

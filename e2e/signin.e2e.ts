@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiCall, apiSignIn, baseUrl, devSmsCode, shot, TOKEN_STORAGE_KEY, uniquePhone } from './harness';
+import {
+  apiCall,
+  apiSignIn,
+  baseUrl,
+  devSmsCode,
+  pushRoute,
+  shot,
+  TOKEN_STORAGE_KEY,
+  uniquePhone,
+} from './harness';
 
 // Signing in on the web build against the development server, reading the codes from its
 // development SMS route.
@@ -35,24 +44,6 @@ async function tokenOf(page: Page): Promise<string | null> {
 
 function userIdOf(token: string): number {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')).user_id;
-}
-
-/**
- * No screen opens the landline form; push its route through the navigator object the visible
- * screen was given, found on the React fiber of one of its elements.
- */
-async function pushRoute(page: Page, testId: string, route: object) {
-  await page
-    .getByTestId(testId)
-    .first()
-    .evaluate((el, r) => {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { memoizedProps?: { navigator?: { push(route: object): void } }; return: Fiber | null };
-      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
-      if (!fiber) throw new Error('no navigator above this element');
-      fiber.memoizedProps!.navigator!.push(r);
-    }, route);
 }
 
 test.describe('sign-in', () => {

@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -25,6 +24,7 @@ import { Colors } from '../shell/theme';
 
 import { DotRow, OnBoardingPager, type PagerPage } from './OnBoardingPager';
 import { PillButton } from './PillButton';
+import { OutlinedInput } from './SignInParts';
 import {
   checkSignedInUser,
   describeError,
@@ -122,7 +122,8 @@ export default function OnBoardingScreen({
 
   async function requestSmsPermission(number: string) {
     try {
-      // Granted or refused, the request goes out; a refusal only means the code is typed by hand.
+      // Granted or refused, the request goes out. Android always refuses (the app holds no SMS
+      // permission); the code still arrives through the SMS Retriever or is typed by hand.
       await permissions.request('sms');
     } catch (e) {
       console.warn('sign-in: the SMS permission prompt failed', describeError(e));
@@ -242,7 +243,7 @@ export default function OnBoardingScreen({
           <View style={[styles.column, { paddingTop: height * 0.3 }]}>
             <Text style={styles.motto}>همه جور بین با فرویزو</Text>
             <Text style={styles.welcome}>خوش آمدید</Text>
-            <TextInput
+            <OutlinedInput
               style={[styles.phoneField, { width: Math.min(width - 76, 320) }]}
               value={text}
               onChangeText={onChangeText}
@@ -300,7 +301,7 @@ export default function OnBoardingScreen({
           <View style={[styles.column, { paddingTop: width * 0.75 }]}>
             <Text style={styles.motto}>همه جور بین با فرویزو</Text>
             <Text style={styles.instruction}>برای ورود کد ۴رقمی فعال سازی را وارد کنید</Text>
-            <TextInput
+            <OutlinedInput
               style={styles.codeField}
               value={code}
               onChangeText={onChangeTextCode}
@@ -355,8 +356,6 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   phoneField: {
-    // The box is the focus mark; no browser ring inside it.
-    outlineWidth: 0,
     height: 46,
     borderWidth: 1.5,
     borderColor: Colors.lightColor,
@@ -403,8 +402,6 @@ const styles = StyleSheet.create({
   codePage: { flex: 1, alignSelf: 'stretch' },
   codeContent: { flexGrow: 1 },
   codeField: {
-    // The box is the focus mark; no browser ring inside it.
-    outlineWidth: 0,
     width: 140,
     height: 46,
     borderWidth: 1.5,

@@ -127,6 +127,8 @@ describe('SearchScreen', () => {
   it('with an empty field hides the hint but changes neither the results nor the history', async () => {
     await openSearch(FOOTBALL, { searchQuery: 'فوتبال', history: ['فوتبال'] });
     await screen.findByText('خلاصه بازی فوتبال');
+    // The four searches of the opening go out one after another; count them all first.
+    await waitFor(() => expect(searches()).toHaveLength(4));
     const before = searches().length;
     expect(screen.getByText(HINT)).toBeTruthy();
     search('');
@@ -143,7 +145,8 @@ describe('SearchScreen', () => {
     expect(field().props.value).toBe('فوتبال');
     expect(screen.getByText(HINT)).toBeTruthy();
     expect(await screen.findByText('خلاصه بازی فوتبال')).toBeTruthy();
-    expect(searches()).toHaveLength(4);
+    // The four requests leave together; the last may reach the server after the first answer shows.
+    await waitFor(() => expect(searches()).toHaveLength(4));
   });
 
   it('keeps one history entry, at the top, for a text searched twice', async () => {

@@ -103,4 +103,6 @@ export const images = {
   ] as ImageSourcePropType[],
   emptyPerson: require('./empty-person.png') as ImageSourcePropType,
   partnerBadge: require('./partner-badge.png') as ImageSourcePropType,
+  /** The app-store badge that leads to the partner app's store page. */
+  storeBadge: require('./store-badge.png') as ImageSourcePropType,
 };

@@ -1,4 +1,12 @@
+import { lazy } from 'react';
+
 import type { ScreenTable } from '../shell/navigation/types';
 
 // Screens of this folder by route key; the navigator merges every folder's table.
-export const screens: ScreenTable = {};
+export const screens: ScreenTable = {
+  userScore: lazy(() => import('./UserScoreScreen')),
+  rankList: lazy(() => import('./RankListScreen')),
+  scoreHelp: lazy(() => import('./ScoreHelpScreen')),
+  refer: lazy(() => import('./ReferScreen')),
+  zinoo: lazy(() => import('./ChargePrizeScreen')),
+};

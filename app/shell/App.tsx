@@ -1,18 +1,21 @@
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../data';
 import { iconFonts } from '../images/Icon';
 
+import { ScreenBoundary } from './ErrorBoundary';
 import RootScreen from './RootScreen';
 import { fontFiles } from './fonts';
 import { setUpDocument } from './platform/documentSetup';
 import { GestureRoot } from './platform/gestureRoot';
+import { launchScreen } from './platform/launchScreen';
 import { ToastHost } from './platform/toastHost';
 
 setUpDocument();
+launchScreen.hold();
 
 const allFonts = { ...fontFiles, ...iconFonts };
 
@@ -20,13 +23,20 @@ export default function App() {
   // One store for the app's whole life.
   const [store] = useState(() => createAppStore());
   const [loaded, error] = useFonts(allFonts);
+  const ready = loaded || !!error;
+  // The launch screen covers the wait for the fonts, so no empty window shows in between.
+  useEffect(() => {
+    if (ready) launchScreen.release();
+  }, [ready]);
   // Draw nothing until the fonts are in, so no text shows in a fallback face first.
-  if (!loaded && !error) return null;
+  if (!ready) return null;
   return (
     <Provider store={store}>
       <SafeAreaProvider>
         <GestureRoot>
-          <RootScreen />
+          <ScreenBoundary where="app">
+            <RootScreen />
+          </ScreenBoundary>
           <ToastHost />
         </GestureRoot>
       </SafeAreaProvider>

@@ -60,6 +60,8 @@ export default async function globalSetup() {
       FARVIZO_ENV: 'development',
       // Every test signs a fresh user in from this one address.
       FARVIZO_SIGNIN_RATE_LIMIT: '100000',
+      // All browsers of the run share one address; map tiles and polling add up past a phone's pace.
+      FARVIZO_RATE_LIMIT: '1000000',
       NODE_ENV: 'development',
     },
     logFile,
@@ -72,10 +74,15 @@ export default async function globalSetup() {
 
   // The web build, once per run, pointed at this server (same origin, so no CORS on the way).
   // --clear: Metro's cache keeps the app manifest (and so the API root) of an earlier run's port.
+  // Metro keeps its cache under the temporary folder: one of this run's own, or a run in another
+  // checkout of the same sources, clearing and filling the shared one, hands this build its addresses.
+  const tmpDir = path.join(runDir, 'tmp');
+  fs.mkdirSync(tmpDir);
   const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
     cwd: ROOT,
     env: {
       ...process.env,
+      TMPDIR: tmpDir,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TYPESCRIPT_SETUP: '1',

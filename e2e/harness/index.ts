@@ -118,6 +118,57 @@ export async function devReviewComment(commentId: number, status: 1 | -1, reply?
   });
 }
 
+/** Gives a user points through the development route (a negative score takes them away). */
+export async function devAwardPoints(userId: number, score: number) {
+  const res = await fetch(`${baseUrl()}/dev/users/${userId}/score`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ score }),
+  });
+  if (res.status !== 200) throw new Error(`points for user ${userId} answered ${res.status}`);
+}
+
+/** Opens the side menu from the top screen's menu action and presses one of its entries. */
+export async function openMenuEntry(page: Page, label: string) {
+  await page.getByTestId('toolbar-menu').first().click();
+  const menu = page.getByTestId('menu');
+  await expect(menu).toBeVisible();
+  await menu.getByText(label).click();
+}
+
+/**
+ * Calls `method` of the nearest prop named `prop` above an element, found on its React fiber: the
+ * navigator object a screen was given (to push a route no screen opens), or the store's Provider.
+ */
+export async function callOnFiberProp(
+  page: Page,
+  testId: string,
+  prop: string,
+  method: string,
+  arg: unknown,
+) {
+  await page
+    .getByTestId(testId)
+    .first()
+    .evaluate(
+      (el, [p, m, a]) => {
+        type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
+        const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+        let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+        while (fiber && !fiber.memoizedProps?.[p as string]) fiber = fiber.return;
+        if (!fiber) throw new Error(`no ${p} above this element`);
+        const target = fiber.memoizedProps![p as string] as Record<string, (x: unknown) => void>;
+        target[m as string](a);
+      },
+      [prop, method, arg] as const,
+    );
+}
+
+/** Pushes a route with the navigator of the screen that holds the element (routes no control opens). */
+export function pushRoute(page: Page, testId: string, route: object) {
+  return callOnFiberProp(page, testId, 'navigator', 'push', route);
+}
+
 /** A fresh user has unseen videos, so the home tab greets them with a notice over everything: close it. */
 export async function closeUnreadNotice(page: Page) {
   const notice = page.getByTestId('unread-notice');

@@ -1,5 +1,6 @@
 // Browsing figures, measured in one run against this machine's web exports:
-// - initial web JS (gzip) of the app against a blank Expo app exported by the same run;
+// - initial web JS (gzip) of the app against a blank Expo app exported by the same run, and the
+//   size of the app's Android bundle (Hermes bytecode, as the APK carries it);
 // - launch to the first home card in headless Chromium, less the fixed 3000 ms splash delay;
 // - mounted against visible cards of a 1 000-item feed scrolled to its end.
 import { spawnSync } from 'node:child_process';
@@ -67,6 +68,32 @@ function exportBlankApp(): string {
   if (r.status !== 0)
     throw new Error(`blank app export failed:\n${(r.stdout ?? '') + (r.stderr ?? '')}`.slice(-3000));
   return out;
+}
+
+/** Bytes of the app's Android JS bundle, exported into a temporary folder. */
+function androidBundle(): { bytes: number; gzip: number } {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'farvizo-android-bench-'));
+  try {
+    const r = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (r.status !== 0)
+      throw new Error(`android export failed:\n${(r.stdout ?? '') + (r.stderr ?? '')}`.slice(-3000));
+    const dir = path.join(out, '_expo', 'static', 'js', 'android');
+    let bytes = 0;
+    let gzip = 0;
+    for (const f of fs.readdirSync(dir)) {
+      const data = fs.readFileSync(path.join(dir, f));
+      bytes += data.length;
+      gzip += gzipSync(data, { level: 9 }).length;
+    }
+    return { bytes, gzip };
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
 }
 
 async function signedInPage(browser: Browser): Promise<Page> {
@@ -187,6 +214,8 @@ async function main() {
     console.log(
       `initial web JS (gzip): app ${kb(app.bytes)} in ${app.files} file(s), blank Expo app ${kb(blank.bytes)}; ratio ${(app.bytes / blank.bytes).toFixed(2)}`,
     );
+    const android = androidBundle();
+    console.log(`Android JS bundle (Hermes bytecode): ${kb(android.bytes)}, ${kb(android.gzip)} gzip`);
 
     browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,

@@ -5,6 +5,8 @@ import { ApiError, MESSAGES, ok } from '../http';
 import type { CommentRow, VideoRow } from '../repo';
 import { SCORE_TYPES, seedDatabase } from '../seed';
 
+import { devScoreRoutes } from './devScores';
+
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** Development helpers: never registered in production, and only for this machine. */
@@ -114,6 +116,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
       return ok(ctx.repo.comment(req, c));
     },
   );
+
+  devScoreRoutes(app, ctx);
 
   app.post('/reset', () => {
     seedDatabase(ctx.db, ctx.now());

@@ -1,5 +1,3 @@
-import { Share } from 'react-native';
-
 import { findNativeModule } from './nativeModule';
 import type { NativeShare } from './types';
 
@@ -16,6 +14,8 @@ function once(callback: (shared: boolean) => void) {
   };
 }
 
+// The app's own share step, when the build has it. Without it the step is over at once: the
+// caller opens the system sheet itself, so the user never sees two sheets.
 export const nativeShare = {
   share(text: string, callback: (shared: boolean) => void) {
     const done = once(callback);
@@ -25,11 +25,9 @@ export const nativeShare = {
         native.share(text, () => done(true));
         return;
       } catch {
-        // fall through to the system sheet
+        // the step failed: over, as without the module
       }
     }
-    Share.share({ message: text })
-      .then((r) => done(r.action === Share.sharedAction))
-      .catch(() => done(false));
+    done(false);
   },
 } satisfies NativeShare;

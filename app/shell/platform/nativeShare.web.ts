@@ -1,18 +1,9 @@
-import { shareSheet } from './shareSheet';
 import type { NativeShare } from './types';
 
+// The web has no native share step: it is over at once, while the user's tap still counts as
+// one (the browser's share sheet needs that).
 export const nativeShare = {
-  share(text: string, callback: (shared: boolean) => void) {
-    let called = false;
-    const done = (shared: boolean) => {
-      if (!called) {
-        called = true;
-        callback(shared);
-      }
-    };
-    shareSheet.share({ message: text }).then(
-      () => done(true),
-      () => done(false),
-    );
+  share(_text: string, callback: (shared: boolean) => void) {
+    callback(false);
   },
 } satisfies NativeShare;

@@ -1,6 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
-import { PermissionsAndroid } from 'react-native';
 
 import type { PermissionName, PermissionResult, Permissions } from './types';
 
@@ -15,11 +14,10 @@ async function ask(name: PermissionName, prompt: boolean): Promise<PermissionRes
           : await Location.getForegroundPermissionsAsync();
         return asResult(r.granted);
       }
-      case 'sms': {
-        const p = PermissionsAndroid.PERMISSIONS.RECEIVE_SMS;
-        if (!prompt) return asResult(await PermissionsAndroid.check(p));
-        return asResult((await PermissionsAndroid.request(p)) === PermissionsAndroid.RESULTS.GRANTED);
-      }
+      case 'sms':
+        // The app declares no SMS permission (the SMS Retriever reads the code without one), so
+        // the system could only refuse: answer that at once, with no prompt and no round trip.
+        return 'denied';
       case 'camera': {
         const r = prompt
           ? await ImagePicker.requestCameraPermissionsAsync()

@@ -1,3 +1,4 @@
+import { appSettings } from './settings';
 import type { LaunchNotification, PushService } from './types';
 
 type NotificationsModule = typeof import('expo-notifications');
@@ -19,6 +20,8 @@ function text(v: unknown): string | undefined {
 
 export const push = {
   async getRegistrationToken() {
+    // A build without the Firebase config has no push: say so without asking the user first.
+    if (!appSettings().pushConfigured) return null;
     const Notifications = notifications();
     if (!Notifications) return null;
     try {

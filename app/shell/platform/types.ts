@@ -76,6 +76,14 @@ export interface FileService {
   fileUrl(fileName: string): Promise<string | null>;
 }
 
+/** Starting the platform's video player (expo-video) without leaving a refusal unhandled. */
+export interface VideoPlayback {
+  /** Starts playback; rejects when the platform refuses (on the web: the element's play() promise). */
+  play(player: { play(): void }, view: { nativeRef?: { current?: unknown } } | null): Promise<void>;
+  /** Whether a refusal of `play` means the source itself cannot be played. */
+  isUnplayable(error: unknown): boolean;
+}
+
 export interface PickedMedia {
   uri: string;
   fileName: string;
@@ -101,7 +109,13 @@ export interface Position {
   latitude: number;
   longitude: number;
 }
+export interface PermissionRationale {
+  title: string;
+  message: string;
+}
 export interface LocationService {
+  /** Asks for the precise-location permission; the rationale is shown where the system wants one first. */
+  requestPermission(rationale: PermissionRationale): Promise<PermissionResult>;
   /** Shows the system dialog that asks to switch location services on; true when they are on. */
   ensureServicesEnabled(): Promise<boolean>;
   /** Rejects after `timeoutMs` without a fix. */
@@ -134,19 +148,23 @@ export interface MapMarker {
   latitude: number;
   longitude: number;
   title?: string;
-  /** Marker picture address (a category's icon). */
+  /** Marker picture address. */
   imageUrl?: string;
 }
+export interface MapRegion extends Position {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
 export interface MapViewProps {
-  center: Position;
-  /** Roughly the zoom of a city quarter when absent. */
-  zoom?: number;
+  /** Where the map starts; later values do not move it. */
+  initialRegion: MapRegion;
   markers: MapMarker[];
   onMarkerPress?: (marker: MapMarker) => void;
   style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
 }
 
 export interface WebNavigationState {
+  /** The page's address; "" where the view cannot see it (a sandboxed frame after a link). */
   url: string;
   title?: string;
 }
@@ -154,4 +172,10 @@ export interface WebViewProps {
   url: string;
   onNavigationStateChange?: (state: WebNavigationState) => void;
   style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
+}
+
+/** The system's launch screen, kept up until the first frame can be drawn as it should look. */
+export interface LaunchScreen {
+  hold(): void;
+  release(): void;
 }

@@ -1,0 +1,14 @@
+import { createStyleSheet } from '../shell/theme';
+
+// The theme colours the points screens share.
+export const themed = createStyleSheet({
+  fill: { backgroundColor: '$backgroundColor' },
+  text: { color: '$lightColor' },
+  secondary: { color: '$primaryText' },
+  favorite: { color: '$favorite' },
+  /** The total box and the thick dividers. */
+  favoriteBg: { backgroundColor: '$favorite' },
+  /** The line under a list row. */
+  rowDivider: { borderBottomColor: '$dividerColor' },
+  border: { borderColor: '$lightColor' },
+});
