@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBackButton } from '../shell/navigation/BackButtonContext';
+import { useDialog } from '../shell/navigation/BackButtonContext';
 import { Colors } from '../shell/theme';
 
 export interface PickerDialogProps {
@@ -24,14 +24,10 @@ export default function PickerDialog({
   testID,
   children,
 }: PickerDialogProps) {
-  useBackButton(() => {
-    if (!visible) return false;
-    onCancel();
-    return true;
-  });
+  const shown = useDialog(visible, onCancel);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="لغو" />
         <View style={styles.panel} testID={testID}>

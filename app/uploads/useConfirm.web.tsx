@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBackButton } from '../shell/navigation/BackButtonContext';
+import { useDialog } from '../shell/navigation/BackButtonContext';
 
 import type { Confirm, ConfirmRequest } from './confirm';
 
@@ -10,15 +10,10 @@ import type { Confirm, ConfirmRequest } from './confirm';
 export function useConfirm(): Confirm {
   const [request, setRequest] = useState<ConfirmRequest | null>(null);
 
-  useBackButton(() => {
-    if (!request) return false;
-    setRequest(null);
-    return true;
-  });
-
   function cancel() {
     setRequest(null);
   }
+  const shown = useDialog(request !== null, cancel);
   function confirm() {
     const answered = request;
     setRequest(null);
@@ -26,7 +21,7 @@ export function useConfirm(): Confirm {
   }
 
   const dialog = (
-    <Modal visible={request !== null} transparent animationType="fade" onRequestClose={cancel}>
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={cancel}>
       <Pressable style={styles.backdrop} onPress={cancel} testID="confirm-backdrop">
         <Pressable
           style={styles.panel}
