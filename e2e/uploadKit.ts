@@ -34,7 +34,8 @@ export async function still(page: Page, name: string) {
   await shot(page, name);
 }
 
-export async function openMenuEntry(page: Page, label: string) {
+/** As the harness's openMenuEntry, from the menu action of the screen on top of a deeper stack. */
+export async function openTopMenuEntry(page: Page, label: string) {
   await page.getByTestId('toolbar-menu').last().click();
   const menu = page.getByTestId('menu').last();
   await expect(menu).toBeVisible();
@@ -50,7 +51,7 @@ export function myVideos(page: Page) {
 }
 
 export async function openUploadForm(page: Page) {
-  await openMenuEntry(page, 'آپلود ویدیو');
+  await openTopMenuEntry(page, 'آپلود ویدیو');
   const form = uploadScreen(page);
   await expect(form.getByTestId('upload-gallery')).toBeVisible({ timeout: 15_000 });
   return form;

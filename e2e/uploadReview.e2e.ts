@@ -4,7 +4,7 @@ import { devReviewVideo, openMain, shot, signInPage, type SignedIn } from './har
 import {
   fillForm,
   myVideos,
-  openMenuEntry,
+  openTopMenuEntry,
   openUploadForm,
   percentOf,
   slowUploads,
@@ -95,7 +95,7 @@ test.describe('an upload and its review', () => {
 
     // Approved, it opens.
     await devReviewVideo(uploaded.id, 1);
-    await openMenuEntry(page, 'ویدیوهای آپلود شده');
+    await openTopMenuEntry(page, 'ویدیوهای آپلود شده');
     const approvedRow = myVideos(page).getByTestId(`video-row-${uploaded.id}`);
     await expect(approvedRow.getByText('تایید شده - مشاهده ویدیو')).toBeVisible();
     await approvedRow.click();

@@ -8,7 +8,7 @@ import {
   jpegSize,
   largePhoto,
   myVideos,
-  openMenuEntry,
+  openTopMenuEntry,
   openUploadForm,
   slowUploads,
   still,
@@ -84,7 +84,7 @@ test.describe('uploads', () => {
 
   test('a user without uploads sees the empty message; the menu opens on that screen', async ({ page }) => {
     await openMain(page);
-    await openMenuEntry(page, 'ویدیوهای آپلود شده');
+    await openTopMenuEntry(page, 'ویدیوهای آپلود شده');
     await expect(myVideos(page).getByText('ویدیویی برای نمایش وجود ندارد.')).toBeVisible();
     await shot(page, 'my-videos-empty');
     await myVideos(page).getByTestId('toolbar-menu').click();
@@ -117,7 +117,7 @@ test.describe('long uploads and large pictures', () => {
     // More than the server takes for a picture: only a scaled copy can get through.
     expect(fs.statSync(photo).size).toBeGreaterThan(2 * 1024 * 1024);
     await openMain(page);
-    await openMenuEntry(page, 'نشانشدهها');
+    await openTopMenuEntry(page, 'نشانشدهها');
     await page.getByTestId('profile-screen').getByText('ویرایش پروفایل').click();
     await page.getByTestId('picture-band').click();
     const chooser = page.waitForEvent('filechooser');
