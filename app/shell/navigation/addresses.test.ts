@@ -1,4 +1,11 @@
-import { appPathOf, pathOfRoute, targetOfPath, webAddressOf, type AddressTarget } from './addresses';
+import {
+  appPathOf,
+  pathOfRoute,
+  targetOfPath,
+  videoShareAddress,
+  webAddressOf,
+  type AddressTarget,
+} from './addresses';
 import type { Route } from './types';
 
 const view = { selectedTab: 'selected_home', searchQuery: '' };
@@ -111,6 +118,16 @@ describe('addresses', () => {
   });
 
   it('builds the web address of a path below the deployment address', () => {
-    expect(webAddressOf('/video/12', 'https://farvizo.example/app/')).toBe('https://farvizo.example/app/video/12');
+    expect(webAddressOf('/video/12', 'https://farvizo.example/app/')).toBe(
+      'https://farvizo.example/app/video/12',
+    );
+  });
+
+  it.each<[string | null, string | undefined, string]>([
+    ['https://farvizo.example/', 'https://media.example/12.mp4', 'https://farvizo.example/video/12'],
+    [null, 'https://media.example/12.mp4', 'https://media.example/12.mp4'],
+    [null, undefined, ''],
+  ])('a video is shared by the web address %s, else by its file address', (webUrl, videoUrl, shared) => {
+    expect(videoShareAddress(12, webUrl, videoUrl)).toBe(shared);
   });
 });

@@ -154,7 +154,8 @@ export function pathOfRoute(route: Route, view: AddressView): string | null {
     case 'customChannelFeed': {
       if (!numeric(params.feedId)) return null;
       const query: Record<string, unknown> = { feedId: params.feedId };
-      if (params.feedCategory !== undefined && numeric(params.feedCategory)) query.category = params.feedCategory;
+      if (params.feedCategory !== undefined && numeric(params.feedCategory))
+        query.category = params.feedCategory;
       if (typeof params.title === 'string' && params.title) query.title = params.title;
       return pathOf(key, query);
     }
@@ -196,4 +197,14 @@ export function appPathOf(address: string, webUrl: string | null, scheme = 'farv
 /** The deployment's web address of a path inside the app. */
 export function webAddressOf(path: string, webUrl: string): string {
   return trimSlashes(webUrl) + path;
+}
+
+/** What the share sheet hands out for a video: the app's own address where the deployment has one. */
+export function videoShareAddress(
+  videoId: number | string,
+  webUrl: string | null,
+  videoUrl: string | undefined,
+) {
+  const path = webUrl ? pathOfRoute({ video: { videoId } }, { selectedTab: '', searchQuery: '' }) : null;
+  return path && webUrl ? webAddressOf(path, webUrl) : (videoUrl ?? '');
 }
