@@ -318,7 +318,8 @@ async function serveBlank(blankOut: string) {
     },
     path.join(dir, 'server.log'),
   );
-  return { base: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGKILL') };
+  // SIGTERM: tsx passes it on to the server it runs (SIGKILL would orphan that server).
+  return { base: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
 }
 
 const TILE = '[data-testid^="video-tile-"]';
@@ -435,7 +436,10 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
