@@ -39,16 +39,24 @@ async function readSaved(storage: KeyValueStore): Promise<SavedParts> {
   return saved;
 }
 
-/** Starts reading back; resolves once the saved parts are in the store and saving has begun. */
+/**
+ * Starts reading back and saving; resolves once the saved parts are in the store. Saving follows
+ * the store from its creation on: a part changed before the read-back arrived keeps its new value
+ * (it is fresher than the saved one) and is written once the read-back is done.
+ */
 export function startPersistence(store: StoreLike, storage: KeyValueStore): Promise<void> {
-  let written: { theme?: unknown; history?: unknown; users?: unknown } = {};
+  let seen = store.getState();
+  let restored = false;
+  let restoring = false;
+  let viewPending = false;
+  let usersPending = false;
+  const changedEarly = { theme: false, history: false };
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   // The view part is two small fields and is written at once, so a theme switch survives an
   // immediate reload; the users table can be large and is written at most every 300 ms.
   const writeView = () => {
     const { view } = store.getState();
-    written = { ...written, theme: view.theme, history: view.history };
     storage
       .setItem(SAVED_VIEW_KEY, JSON.stringify({ theme: view.theme, history: view.history }))
       .catch(() => {});
@@ -56,23 +64,48 @@ export function startPersistence(store: StoreLike, storage: KeyValueStore): Prom
 
   const writeUsers = () => {
     timer = null;
-    const { entities } = store.getState();
-    if (entities.users === written.users) return;
-    written = { ...written, users: entities.users };
-    storage.setItem(SAVED_USERS_KEY, JSON.stringify(entities.users)).catch(() => {});
+    storage.setItem(SAVED_USERS_KEY, JSON.stringify(store.getState().entities.users)).catch(() => {});
   };
+  const scheduleUsers = () => {
+    if (timer === null) timer = setTimeout(writeUsers, WRITE_DELAY_MS);
+  };
+
+  store.subscribe(() => {
+    const s = store.getState();
+    const before = seen;
+    seen = s;
+    // What the read-back itself puts in the store is what storage already holds.
+    if (restoring) return;
+    const themeChanged = s.view.theme !== before.view.theme;
+    const historyChanged = s.view.history !== before.view.history;
+    if (themeChanged || historyChanged) {
+      if (restored) writeView();
+      else {
+        viewPending = true;
+        if (themeChanged) changedEarly.theme = true;
+        if (historyChanged) changedEarly.history = true;
+      }
+    }
+    if (s.entities.users !== before.entities.users) {
+      if (restored) scheduleUsers();
+      else usersPending = true;
+    }
+  });
 
   return readSaved(storage)
     .catch((): SavedParts => ({}))
     .then((saved) => {
-      store.dispatch({ type: RESTORE_SAVED, saved });
-      const { view, entities } = store.getState();
-      written = { theme: view.theme, history: view.history, users: entities.users };
-      store.subscribe(() => {
-        const s = store.getState();
-        if (s.view.theme !== written.theme || s.view.history !== written.history) writeView();
-        if (s.entities.users !== written.users && timer === null)
-          timer = setTimeout(writeUsers, WRITE_DELAY_MS);
-      });
+      if (changedEarly.theme) delete saved.theme;
+      if (changedEarly.history) delete saved.history;
+      restoring = true;
+      try {
+        store.dispatch({ type: RESTORE_SAVED, saved });
+      } finally {
+        restoring = false;
+        seen = store.getState();
+        restored = true;
+      }
+      if (viewPending) writeView();
+      if (usersPending) scheduleUsers();
     });
 }

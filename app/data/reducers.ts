@@ -25,6 +25,7 @@ import type {
   ThemeName,
   ViewState,
 } from './types';
+import { cleanTable } from './validation';
 
 export const TYPE_UPDATE_ENTITIY = 'TYPE_UPDATE_ENTITIY';
 export const SET_TOKEN = 'SET_TOKEN';
@@ -158,12 +159,13 @@ export const initialEntities: EntitiesState = {
   home: {},
 };
 
+/** Merges entity tables into the store; every entity is checked by its kind on the way in. */
 export function mergeEntities(state: EntitiesState, update: unknown): EntitiesState {
   if (!isPlainObject(update)) return state;
   let next: EntitiesState | null = null;
   for (const table of Object.keys(update)) {
-    const incoming = update[table];
-    if (!isPlainObject(incoming)) continue;
+    if (!isPlainObject(update[table])) continue;
+    const incoming = cleanTable(table, update[table]);
     const stored = own(state as unknown as Record<string, Record<string, unknown>>, table);
     const merged = mergeTable(stored, incoming);
     if (merged === stored) continue;
@@ -201,8 +203,8 @@ function entities(state: EntitiesState = initialEntities, action: AnyAction): En
   if (action.type === RESTORE_SAVED) {
     const saved = (action as unknown as RestoreSavedAction).saved;
     if (!isPlainObject(saved?.users)) return state;
-    // Users loaded since launch are fresher than the saved copies: they win.
-    const users = mergeTable(saved.users, state.users);
+    // Saved copies are checked like answers are; users loaded since launch are fresher: they win.
+    const users = mergeTable(cleanTable('users', saved.users) as EntitiesState['users'], state.users);
     return { ...state, users };
   }
   return state;
@@ -261,8 +263,9 @@ function uniqueIds(ids: unknown): EntityId[] {
   if (!Array.isArray(ids)) return [];
   const seen = new Set<EntityId>();
   const out: EntityId[] = [];
-  for (const id of ids as EntityId[]) {
-    if (seen.has(id)) continue;
+  for (const id of ids as unknown[]) {
+    // An id that is neither text nor number cannot name a stored entity.
+    if ((typeof id !== 'string' && typeof id !== 'number') || seen.has(id)) continue;
     seen.add(id);
     out.push(id);
   }
@@ -336,8 +339,14 @@ function entityListReducer(
   field: 'ids' | 'id',
 ): HomeListState {
   if (kind === 'success') {
-    const response = action.response as ApiSuccessAction['response'];
-    return { ...state, isFetching: false, phase: 'success', [field]: response.result };
+    const { result } = action.response as ApiSuccessAction['response'];
+    const value =
+      field === 'ids'
+        ? uniqueIds(result)
+        : typeof result === 'string' || typeof result === 'number'
+          ? result
+          : undefined;
+    return { ...state, isFetching: false, phase: 'success', [field]: value };
   }
   if (state.phase === 'success') return state;
   return kind === 'request'
