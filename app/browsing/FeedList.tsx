@@ -299,7 +299,9 @@ function FeedList<T = Row>({
         refreshControl={<RefreshControl refreshing={pulled && isFetching} onRefresh={refresh} />}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
-        windowSize={7}
+        // one screen above and one below the visible one: a long feed keeps about three screens of
+        // cards mounted, however far it has been scrolled
+        windowSize={3}
         removeClippedSubviews={Platform.OS === 'android'}
         testID={`feed-${paginationType}`}
       />
