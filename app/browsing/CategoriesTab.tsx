@@ -1,7 +1,15 @@
 import { useLayoutEffect, useMemo } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { actions, selectRootCategories, useAppDispatch, useAppSelector, type RootState } from '../data';
+import {
+  actions,
+  entityIn,
+  selectRootCategories,
+  selectTable,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '../data';
 import { Loader } from '../shell/Loader';
 import type { Navigator } from '../shell/navigation/types';
 import { createStyleSheet } from '../shell/theme';
@@ -10,7 +18,7 @@ import { useStyles } from '../shell/useTheme';
 import CategoryTreeItem, { type TreeCategory } from './CategoryTreeItem';
 import { TabToolbar } from './TabToolbar';
 
-const selectCategoryTable = (s: RootState) => s.entities.categories;
+const selectCategoryTable = (s: RootState) => selectTable(s, 'categories');
 const selectListPhase = (s: RootState) => s.pagination.categories.phase ?? 'failure';
 
 // The categories tab: the category tree, parents opening in place, leaves opening their page.
@@ -26,8 +34,8 @@ export default function CategoriesTab({ navigator }: { navigator: Navigator }) {
     () =>
       roots.map((category) => ({
         ...category,
-        children: (category.children ?? []).map((id) =>
-          Object.prototype.hasOwnProperty.call(table, String(id)) ? (table[String(id)] as TreeCategory) : id,
+        children: (category.children ?? []).map(
+          (id) => (entityIn(table, id) as TreeCategory | undefined) ?? id,
         ),
       })),
     [roots, table],

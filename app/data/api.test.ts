@@ -12,6 +12,7 @@ import {
   type ApiCallAction,
 } from './api';
 import { API_ROOT } from './config';
+import { tableGet } from './entityTable';
 import { MAX_JSON_DEPTH, jsonDepth } from './jsonBody';
 import { Schemas } from './schemas';
 import { createAppStore, type AppStore } from './store';
@@ -197,8 +198,8 @@ describe('API middleware', () => {
       nextPageUrl: `${API_ROOT}videos/?p=2`,
       phase: 'success',
     });
-    expect(store.getState().entities.videos[1]).toEqual({ id: 1, titleText: 'a', channel: 4 });
-    expect(store.getState().entities.channels[4]).toEqual({ id: 4 });
+    expect(tableGet(store.getState().entities.videos, 1)).toEqual({ id: 1, titleText: 'a', channel: 4 });
+    expect(tableGet(store.getState().entities.channels, 4)).toEqual({ id: 4 });
     expect(server.requests[0].path).toBe('videos/');
     expect(reducerSaw).toHaveLength(2);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { Video } from '../data';
+import { tableGet } from '../data/entityTable';
 import type { Navigator } from '../shell/navigation/types';
 import { MISSING_FILE_MESSAGE } from '../shell/platform/fileNames';
 import { files } from '../shell/platform/files';
@@ -75,7 +76,7 @@ async function open(video: Partial<Video> = {}, server = fakeServer()) {
   renderWith(<VideoScreen videoId={12} navigator={nav} />, store);
   // The info pane sits in the comment list's header, shown once the first page is in.
   await act(settle);
-  return { store, nav, server, video: () => store.getState().entities.videos['12'] };
+  return { store, nav, server, video: () => tableGet(store.getState().entities.videos, '12')! };
 }
 
 function counts() {
@@ -129,7 +130,7 @@ describe('VideoScreen opening', () => {
     const store = appStore({});
     renderWith(<VideoScreen videoId={40} navigator={navigator()} />, store);
     await act(settle);
-    expect(store.getState().entities.videos['40']?.title).toBe('سفر/شمال');
+    expect(tableGet(store.getState().entities.videos, '40')?.title).toBe('سفر/شمال');
     expect(server.count('get', /channels\/5\/videos\/$/)).toBe(1);
     expect(screen.getByTestId('player').props.source).toBe('http://media/12.mp4');
   });
