@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { selectToken, selectUserId, type AppStore } from '../data';
+import { actions, selectToken, selectUserId, type AppStore } from '../data';
 import { images } from '../images/icons';
 
 import type { Navigator } from './navigation/types';
@@ -19,6 +19,8 @@ export default function SplashScreen({ navigator }: { navigator: Navigator }) {
   useState(() => pageView.report('Splash'));
 
   useEffect(() => {
+    // The first screen's answers are on their way while the splash is up.
+    store.dispatch(actions.fetchLaunchAnswers());
     // Never cancelled: it fires once, whatever happened to the screen meanwhile.
     setTimeout(() => {
       const state = store.getState();
