@@ -47,6 +47,7 @@ export const glyphMap = {
   'person-remove': 61286,
   phone: 57549,
   'photo-camera': 58386,
+  'photo-library': 58387,
   'play-arrow': 57399,
   refresh: 58837,
   reply: 57694,

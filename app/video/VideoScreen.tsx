@@ -16,9 +16,7 @@ import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
 import { Toolbar, ToolbarButton } from '../shell/Toolbar';
 import type { ScreenProps } from '../shell/navigation/types';
-import { files } from '../shell/platform/files';
 import { shareSheet } from '../shell/platform/shareSheet';
-import { toast } from '../shell/platform/toast';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
 
@@ -26,7 +24,7 @@ import AboutVideo from './AboutVideo';
 import Comment, { type CommentRecord } from './Comment';
 import CommentInput from './CommentInput';
 import VideoPlayerView from './VideoPlayerView';
-import { videoFileName, videoFilePath } from './savePath';
+import { toggleDownload as saveOrRemoveFile } from './saveToDevice';
 import { downvoteDirection, upvoteDirection } from './voteRules';
 
 const STRIP_LENGTH = 7;
@@ -42,10 +40,6 @@ export function denormalizeComment(comment: CommentRecord, state: RootState): Co
   const author = comment.user;
   if (author === null || author === undefined || typeof author === 'object') return comment;
   return { ...comment, user: selectUser(state, author as number | string) ?? null };
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'حذف فایل ناموفق بود.';
 }
 
 export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>) {
@@ -155,28 +149,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   }
 
   function toggleDownload() {
-    if (!stored) return;
-    const fileName = videoFileName(stored.title);
-    const path = videoFilePath(files.documentDirectory(), stored.title);
-    if (stored.userHasSaved) {
-      // The flag clears first, so a file that is already gone still leaves the video unsaved.
-      dispatch(actions.unsaveVideo(stored.id));
-      files.remove(fileName).then(
-        () => toast.long('فایل با موفقیت حذف شد.'),
-        (error: unknown) => toast.long(failureText(error)),
-      );
-    } else {
-      const id = stored.id;
-      dispatch(actions.saveVideo(id));
-      files.download(stored.videoUrl ?? '', fileName).then(
-        () => toast.long('فایل مورد نظر در آدرس ' + path + 'ذخیره شد.'),
-        () => {
-          // No file came of it: say so and keep the video out of the downloads.
-          toast.long('ذخیره فایل ناموفق بود.');
-          dispatch(actions.unsaveVideo(id));
-        },
-      );
-    }
+    if (stored) dispatch(saveOrRemoveFile(stored.id));
   }
 
   function onShare() {
@@ -246,7 +219,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   return (
     <View style={[styles.root, themed.root]}>
       <Toolbar title={stored?.title ?? ''} action="back" onAction={back}>
-        <ToolbarButton icon={icons.search} onPress={openSearch} />
+        <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
       </Toolbar>
       <Loader phase={stored ? 'success' : missing} reload={fetchVideo}>
         <View style={styles.main} onLayout={getNewDimensions} testID="video-main">
@@ -264,6 +237,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
               columnCount={1}
               margin={16}
               emptyMessage="نظری برای نمایش وجود ندارد."
+              headerOutsidePhase
             />
           ) : null}
         </View>

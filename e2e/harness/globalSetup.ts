@@ -60,6 +60,8 @@ export default async function globalSetup() {
       FARVIZO_ENV: 'development',
       // Every test signs a fresh user in from this one address.
       FARVIZO_SIGNIN_RATE_LIMIT: '100000',
+      // All browsers of the run share one address; map tiles and polling add up past a phone's pace.
+      FARVIZO_RATE_LIMIT: '1000000',
       NODE_ENV: 'development',
     },
     logFile,
@@ -84,8 +86,6 @@ export default async function globalSetup() {
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TYPESCRIPT_SETUP: '1',
-      // Node 20 cannot require the TypeScript settings module that app.config.ts imports.
-      NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require tsx/cjs`.trim(),
       EXPO_PUBLIC_API_ROOT: `${base}/v2/`,
       EXPO_PUBLIC_TERMS_URL: `${base}/pages/terms.html`,
       EXPO_PUBLIC_PARTNER_STORE_PAGE: `${base}/pages/partner.html`,

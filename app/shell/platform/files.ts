@@ -12,8 +12,8 @@ export const files = {
     const uri = new Directory(Paths.document).uri;
     return uri.endsWith('/') ? uri : `${uri}/`;
   },
-  // Rejects on a failed request or a non-2xx answer, leaving no file behind; two videos with the
-  // same title share one name, so a second save replaces the file.
+  // Rejects on a failed request or a non-2xx answer, leaving no file behind; saving a name again
+  // replaces its file (each video is given a name of its own by the caller).
   async download(url: string, fileName: string, onProgress?: (fraction: number) => void) {
     const file = await File.downloadFileAsync(url, fileOf(fileName), {
       idempotent: true,

@@ -76,6 +76,14 @@ export interface FileService {
   fileUrl(fileName: string): Promise<string | null>;
 }
 
+/** Starting the platform's video player (expo-video) without leaving a refusal unhandled. */
+export interface VideoPlayback {
+  /** Starts playback; rejects when the platform refuses (on the web: the element's play() promise). */
+  play(player: { play(): void }, view: { nativeRef?: { current?: unknown } } | null): Promise<void>;
+  /** Whether a refusal of `play` means the source itself cannot be played. */
+  isUnplayable(error: unknown): boolean;
+}
+
 export interface PickedMedia {
   uri: string;
   fileName: string;
@@ -85,9 +93,16 @@ export interface PickedMedia {
   file?: Blob;
 }
 export interface Pickers {
-  pickVideo(): Promise<PickedMedia | null>;
+  /** `source` "camera" records a video, "library" picks one. */
+  pickVideo(source?: 'library' | 'camera'): Promise<PickedMedia | null>;
   /** `source` "camera" takes a photo, "library" picks one. */
   pickImage(source?: 'library' | 'camera'): Promise<PickedMedia | null>;
+}
+
+/** Scales a picked picture on the device before it is sent. */
+export interface PictureScaler {
+  /** A JPEG copy whose longest side is at most `maxSide` (never enlarged). Rejects when the picture cannot be read. */
+  toJpeg(picked: PickedMedia, maxSide: number): Promise<PickedMedia>;
 }
 
 export interface Position {
