@@ -303,9 +303,9 @@ function FeedList<T = Row>({
         refreshControl={<RefreshControl refreshing={pulled && isFetching} onRefresh={refresh} />}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
-        // one screen above and one below the visible one: a long feed keeps about three screens of
-        // cards mounted, however far it has been scrolled
-        windowSize={3}
+        // two screens above and two below the visible one, however far the feed has been scrolled;
+        // with one each the window stops following a fast scroll short of the end
+        windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
         testID={`feed-${paginationType}`}
       />

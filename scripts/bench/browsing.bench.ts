@@ -285,7 +285,13 @@ async function mountedCards(browser: Browser, base: string) {
   for (let i = 0; i < 400; i += 1) {
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(40);
-    const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    // at the end once the feed's last card is drawn and nothing is left below it
+    const atEnd = await list.evaluate(
+      (el, lastTestId) =>
+        el.scrollTop + el.clientHeight >= el.scrollHeight - 2 &&
+        !!el.querySelector(`[data-testid="${lastTestId}"]`),
+      `video-tile-${500_000 + FEED_ITEMS - 1}`,
+    );
     if (served * FEED_PAGE >= FEED_ITEMS && atEnd) break;
   }
   await page.waitForTimeout(800);
