@@ -19,8 +19,6 @@ export default function SplashScreen({ navigator }: { navigator: Navigator }) {
   useState(() => pageView.report('Splash'));
 
   useEffect(() => {
-    // The first screen's answers are on their way while the splash is up.
-    store.dispatch(actions.fetchLaunchAnswers());
     // Never cancelled: it fires once, whatever happened to the screen meanwhile.
     setTimeout(() => {
       const state = store.getState();
@@ -29,6 +27,23 @@ export default function SplashScreen({ navigator }: { navigator: Navigator }) {
     }, SPLASH_DELAY_MS);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The first screen's answers are asked for while the splash is up, once the token is in.
+  useEffect(() => {
+    let asked = false;
+    function askEarly() {
+      if (asked || !selectToken(store.getState())) return;
+      asked = true;
+      store.dispatch(actions.fetchLaunchAnswers());
+    }
+    askEarly();
+    const stop = store.subscribe(askEarly);
+    const timer = setTimeout(stop, SPLASH_DELAY_MS);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [store]);
 
   return (
     <View style={styles.fill} testID="splash">
