@@ -2,7 +2,7 @@
 
 // Glyph icons load their font asynchronously and re-render after the test has ended; in tests they
 // are a plain text carrying the glyph's name and colour.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
   const { createElement } = require('react');
   const { Text } = require('react-native');
@@ -10,7 +10,7 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
     createElement(Text, { testID, style: [{ color, fontSize: size }, style] }, name);
   /* eslint-enable @typescript-eslint/no-require-imports */
   Glyph.font = {};
-  return { __esModule: true, default: Glyph };
+  return { __esModule: true, default: () => Glyph };
 });
 
 // AsyncStorage has no native side under jest: its in-memory stand-in.

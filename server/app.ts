@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import AjvCompiler from '@fastify/ajv-compiler';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -26,6 +27,10 @@ import { seedDatabase } from './seed';
 export { MEDIA_DIR };
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+// Names the web export gives by content: Metro's bundles (name-<md5>.js), assets (name.<md5>.png,
+// name.<md5>@2x.png) and the fonts (name.<sha256 prefix>.woff2).
+const HASHED_FILE = /[.-][0-9a-f]{12,32}(@\dx)?\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -80,6 +85,8 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     exposedHeaders: ['link'],
     maxAge: 600,
   });
+  // As a deployment would: brotli or gzip for whoever asks (media types are left as they are).
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(rateLimit, {
     max: cfg.rateLimitPerMinute,
     timeWindow: '1 minute',
@@ -175,6 +182,10 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
       decorateReply: false,
       wildcard: true,
       index: ['index.html'],
+      cacheControl: false,
+      // Files named by their content never change; the page that names them is checked each time.
+      setHeaders: (reply, filePath) =>
+        reply.header('cache-control', HASHED_FILE.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache'),
     });
   }
   app.setNotFoundHandler((req, reply) => {
@@ -183,6 +194,7 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
       // Client-side routes of the web app fall back to its page.
       return reply
         .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
         .send(fs.createReadStream(path.join(webDir, 'index.html')));
     }
     return reply.code(404).send({ data: null, error: true, verbose: MESSAGES.notFound });

@@ -2,6 +2,7 @@ import './rnFormData.testSetup';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { actions } from '../data';
+import { tableGet } from '../data/entityTable';
 import { images } from '../images/icons';
 import { links } from '../shell/platform/links';
 import { pickers } from '../shell/platform/pickers';
@@ -93,7 +94,8 @@ function open(store = signedInStore()) {
 }
 
 const patches = () => server.sent.filter((r) => r.method === 'patch' && r.url.endsWith('/v2/user/'));
-const userOf = (store: ReturnType<typeof signedInStore>) => store.getState().entities.users[USER_ID];
+const userOf = (store: ReturnType<typeof signedInStore>) =>
+  tableGet(store.getState().entities.users, USER_ID)!;
 
 describe('name and biography', () => {
   it('start from the signed-in user', () => {

@@ -2,12 +2,16 @@ import { lazy } from 'react';
 
 import type { ScreenTable } from '../shell/navigation/types';
 
-import OnBoardingScreen from './OnBoardingScreen';
+// A signed-out user's first screen after the splash: kept out of the first bundle, and asked for
+// at start, so it is in long before the splash's three seconds are over.
+const loadOnBoarding = () => import('./OnBoardingScreen');
+loadOnBoarding().catch(() => {
+  // fetched again when the screen is drawn
+});
 
 // Screens of this folder by route key; the navigator merges every folder's table.
 export const screens: ScreenTable = {
-  // A signed-out user's first screen after the splash, so it comes with the first bundle.
-  onBoarding: OnBoardingScreen,
+  onBoarding: lazy(loadOnBoarding),
   login: lazy(() => import('./LoginScreen')),
   loginTci: lazy(() => import('./LoginTciScreen')),
   profile: lazy(() => import('./ProfileScreen')),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { tableGet } from '../data/entityTable';
 import type { Reply } from '../data/testing/loopback';
 
 import ChannelScreen from './ChannelScreen';
@@ -120,7 +121,7 @@ describe('ChannelHeader', () => {
 
 describe('followFunc', () => {
   const followPath = 'user/channels/follow/12/';
-  const followed = () => kit.store.getState().entities.channels['12'].followed;
+  const followed = () => tableGet(kit.store.getState().entities.channels, '12')!.followed;
 
   it('switches a channel given as followed 1 to unfollowed at once and sends the unfollow', async () => {
     await openChannel({

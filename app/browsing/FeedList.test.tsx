@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { actions, type Video } from '../data';
+import { tableGet } from '../data/entityTable';
 import { toast } from '../shell/platform/toast';
 
 import FeedList from './FeedList';
@@ -211,9 +212,9 @@ describe('FeedList of replies', () => {
     await screen.findByTestId('reply-2');
     await settle();
     const state = kit.store.getState();
-    expect(state.entities.videos['40']?.title).toBe('v40');
-    expect(state.entities.videos['41']?.title).toBe('v41');
-    expect(state.entities.channels['9']?.title).toBe('c9');
+    expect(tableGet(state.entities.videos, '40')?.title).toBe('v40');
+    expect(tableGet(state.entities.videos, '41')?.title).toBe('v41');
+    expect(tableGet(state.entities.channels, '9')?.title).toBe('c9');
     await settle();
     expect(merges).toHaveBeenCalledTimes(1);
   });
@@ -226,7 +227,7 @@ describe('FeedList of replies', () => {
     kit.mount(
       <FeedList paginationType="userReplies" entityType="comments" renderItem={() => <Text>r</Text>} />,
     );
-    await until(() => kit.store.getState().entities.videos['50'] !== undefined);
+    await until(() => tableGet(kit.store.getState().entities.videos, '50') !== undefined);
     await settle();
     await settle();
     // one set of items: one merge, though the channel collection stayed empty

@@ -25,7 +25,11 @@ import { shallowEqual, useStore } from 'react-redux';
 import {
   actions,
   initialListState,
+  entityIn,
+  selectComment,
+  selectEntity,
   selectList,
+  selectTable,
   useAppDispatch,
   useAppSelector,
   type EntityId,
@@ -63,14 +67,8 @@ export interface FeedListProps<T> {
 
 const LOAD_MORE_WITHIN = 50;
 
-function tableOf(state: RootState, entityType: string): Record<string, Row> | undefined {
-  const tables = state.entities as unknown as Record<string, Record<string, Row> | undefined>;
-  return Object.prototype.hasOwnProperty.call(tables, entityType) ? tables[entityType] : undefined;
-}
-
 function recordOf(state: RootState, entityType: string, id: EntityId): Row | undefined {
-  const table = tableOf(state, entityType);
-  return table && Object.prototype.hasOwnProperty.call(table, String(id)) ? table[String(id)] : undefined;
+  return selectEntity<Row>(state, entityType, id);
 }
 
 /** The list's loader, found by its name: "load" and the list type with a capital first letter. */
@@ -161,10 +159,9 @@ function FeedList<T = Row>({
       createSelector(
         [
           (state: RootState) => selectList(state, paginationType, paginationKey).ids,
-          (state: RootState) => tableOf(state, entityType),
+          (state: RootState) => selectTable(state, entityType),
         ],
-        (ids, table) =>
-          table ? ids.filter((id) => Object.prototype.hasOwnProperty.call(table, String(id))) : [],
+        (ids, table) => (table ? ids.filter((id) => entityIn(table, id) !== undefined) : []),
       ),
     [paginationType, paginationKey, entityType],
   );
@@ -229,9 +226,9 @@ function FeedList<T = Row>({
   useEffect(() => {
     if (!replies) return;
     // Once per new set of items: a merge changes videos and channels, never these ids.
-    const comments = store.getState().entities.comments;
+    const state = store.getState();
     mergeNestedReplies(
-      ids.map((id) => comments[String(id)]),
+      ids.map((id) => selectComment(state, id)),
       dispatch,
     );
   }, [replies, ids, store, dispatch]);
@@ -306,7 +303,9 @@ function FeedList<T = Row>({
         refreshControl={<RefreshControl refreshing={pulled && isFetching} onRefresh={refresh} />}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
-        windowSize={7}
+        // two screens above and two below the visible one, however far the feed has been scrolled;
+        // with one each the window stops following a fast scroll short of the end
+        windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
         testID={`feed-${paginationType}`}
       />

@@ -3,13 +3,16 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 
 import {
   actions,
+  entityIn,
   getFullUrl,
   http,
   makeSelectChannelsByIds,
   makeSelectVideosByIds,
+  selectEntity,
   selectEntityPhase,
   selectHome,
   selectRootCategories,
+  selectTable,
   useAppDispatch,
   useAppSelector,
   type Banner,
@@ -43,21 +46,19 @@ import { targetRoute } from './homeTarget';
 const NO_SLIDES: readonly Slide[] = Object.freeze([]);
 const NO_SECTIONS: readonly SectionRef[] = Object.freeze([]);
 
-function own<T>(table: Record<string, T> | undefined, id: EntityId): T | undefined {
-  return table && Object.prototype.hasOwnProperty.call(table, String(id)) ? table[String(id)] : undefined;
-}
-
 const selectSlides = (() => {
   let lastIds: unknown;
   let lastTable: unknown;
   let last: readonly Slide[] = NO_SLIDES;
   return (state: RootState): readonly Slide[] => {
     const ids = selectHome(state)?.slides;
-    const table = state.entities.slides;
+    const table = selectTable(state, 'slides');
     if (ids === lastIds && table === lastTable) return last;
     lastIds = ids;
     lastTable = table;
-    last = (ids ?? []).map((id) => own(table, id)).filter((s): s is Slide => s !== undefined);
+    last = (ids ?? [])
+      .map((id) => entityIn(table, id) as Slide | undefined)
+      .filter((s): s is Slide => s !== undefined);
     return last;
   };
 })();
@@ -80,7 +81,7 @@ interface SectionProps {
 }
 
 const BannerSection = memo(function BannerSection({ id, navigator }: { id: EntityId; navigator: Navigator }) {
-  const banner = useAppSelector((s) => own(s.entities.banners, id)) as Banner | undefined;
+  const banner = useAppSelector((s) => selectEntity<Banner>(s, 'banners', id));
   const window = useWindowDimensions();
   const openTarget = useOpenTarget(navigator);
   if (!banner) return null;
@@ -140,8 +141,7 @@ const VideoSection = memo(function VideoSection({
   navigator,
   feedCategory,
 }: Omit<SectionProps, 'section'> & { id: EntityId }) {
-  const collection = useAppSelector((s) => own(s.entities.videoCollections, id)) as
-    VideoCollection | undefined;
+  const collection = useAppSelector((s) => selectEntity<VideoCollection>(s, 'videoCollections', id));
   const selectVideos = useMemo(() => makeSelectVideosByIds(), []);
   const videos = useAppSelector((s) => selectVideos(s, collection?.videos)) as Video[];
   const { width } = useWindowDimensions();
@@ -176,8 +176,7 @@ const ChannelSection = memo(function ChannelSection({
   navigator,
   feedCategory,
 }: Omit<SectionProps, 'section'> & { id: EntityId }) {
-  const collection = useAppSelector((s) => own(s.entities.channelCollections, id)) as
-    ChannelCollection | undefined;
+  const collection = useAppSelector((s) => selectEntity<ChannelCollection>(s, 'channelCollections', id));
   const selectChannels = useMemo(() => makeSelectChannelsByIds(), []);
   const channels = useAppSelector((s) => selectChannels(s, collection?.channels)) as Channel[];
   const renderChannel = useCallback(

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
-import { selectList } from '../data/selectors';
+import { makeSelectEntitiesByIds, selectList } from '../data/selectors';
 import type { Category, Channel, ListState, RootState, Tag, Video } from '../data/store';
 import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
@@ -30,12 +30,8 @@ type Table = 'videos' | 'categories' | 'channels' | 'tags';
 
 /** The records of one result list, in list order; ids whose record is missing are skipped. */
 function useResolved<T>(list: ListState, table: Table): T[] {
-  const records = useAppSelector((state: RootState) => state.entities[table]) as unknown as
-    Record<string, T> | undefined;
-  return useMemo(
-    () => list.ids.map((id) => records?.[String(id)]).filter((r): r is T => r !== undefined),
-    [list.ids, records],
-  );
+  const select = useMemo(() => makeSelectEntitiesByIds<T>(table), [table]);
+  return useAppSelector((state: RootState) => select(state, list.ids));
 }
 
 /** The four result groups of one search text: tags, categories, channels, videos. */

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
-import { selectRootCategories, useAppSelector, type RootState } from '../data';
+import { entityIn, selectRootCategories, selectTable, useAppSelector, type RootState } from '../data';
 
 import type { TreeCategory } from './CategoryTreeItem';
 
-const selectCategoryTable = (s: RootState) => s.entities.categories;
+const selectCategoryTable = (s: RootState) => selectTable(s, 'categories');
 
 /** The top-level categories in list order, each with its sub-categories as records. */
 export function useCategoryTree(): TreeCategory[] {
@@ -14,8 +14,8 @@ export function useCategoryTree(): TreeCategory[] {
     () =>
       roots.map((category) => ({
         ...category,
-        children: (category.children ?? []).map((id) =>
-          Object.prototype.hasOwnProperty.call(table, String(id)) ? (table[String(id)] as TreeCategory) : id,
+        children: (category.children ?? []).map(
+          (id) => (entityIn(table, id) as TreeCategory | undefined) ?? id,
         ),
       })),
     [roots, table],

@@ -4,6 +4,7 @@ import { toast } from '../shell/platform/toast';
 
 import {
   CALL_API,
+  fetchAhead,
   getFullUrl,
   http,
   installRequestParams,
@@ -12,6 +13,7 @@ import {
   type ApiCallAction,
 } from './api';
 import { API_ROOT } from './config';
+import { tableGet } from './entityTable';
 import { MAX_JSON_DEPTH, jsonDepth } from './jsonBody';
 import { Schemas } from './schemas';
 import { createAppStore, type AppStore } from './store';
@@ -197,8 +199,8 @@ describe('API middleware', () => {
       nextPageUrl: `${API_ROOT}videos/?p=2`,
       phase: 'success',
     });
-    expect(store.getState().entities.videos[1]).toEqual({ id: 1, titleText: 'a', channel: 4 });
-    expect(store.getState().entities.channels[4]).toEqual({ id: 4 });
+    expect(tableGet(store.getState().entities.videos, 1)).toEqual({ id: 1, titleText: 'a', channel: 4 });
+    expect(tableGet(store.getState().entities.channels, 4)).toEqual({ id: 4 });
     expect(server.requests[0].path).toBe('videos/');
     expect(reducerSaw).toHaveLength(2);
   });
@@ -261,6 +263,32 @@ describe('API middleware', () => {
     unsub();
     expect(toast.short).toHaveBeenCalledWith('خطا در اتصال به سرور');
     expect(actions).toEqual(['loading', 'failure']);
+  });
+
+  describe('an answer asked for ahead', () => {
+    it('is taken by the same call dispatched later: one request, the usual actions', async () => {
+      server.setHandler(() => ({ body: { data: [{ id: 7, title: 'زود' }] } }));
+      fetchAhead(call(), store.getState());
+      await until(() => server.requests.length === 1);
+      store.dispatch(call({}, { nextPage: false, paginationKey: null }));
+      expect(store.getState().pagination.bookmarkedVideos.phase).toBe('loading');
+      await until(() => store.getState().pagination.bookmarkedVideos.phase === 'success');
+      expect(store.getState().pagination.bookmarkedVideos.ids).toEqual([7]);
+      // a later dispatch asks the server again
+      store.dispatch(call({}, { nextPage: false, paginationKey: null }));
+      await until(() => server.requests.length === 2);
+    });
+
+    it('that failed is asked for again by the call', async () => {
+      let n = 0;
+      server.setHandler(() => ((n += 1) === 1 ? { status: 500 } : { body: { data: [{ id: 8 }] } }));
+      fetchAhead(call(), store.getState());
+      await until(() => server.requests.length === 1);
+      store.dispatch(call({}, { nextPage: false, paginationKey: null }));
+      await until(() => store.getState().pagination.bookmarkedVideos.phase === 'success');
+      expect(store.getState().pagination.bookmarkedVideos.ids).toEqual([8]);
+      expect(server.requests).toHaveLength(2);
+    });
   });
 
   it('passes other actions on and returns what the chain returns', () => {

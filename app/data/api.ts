@@ -165,6 +165,41 @@ async function fetchNormalized(url: string, schema: ApiSchema): Promise<ApiSucce
   return { entities, result, nextPageUrl: nextPageFromLink(link) };
 }
 
+// Answers asked for ahead of the screen that shows them (the splash asks for the signed-in user
+// and the home feed while it is up): the screen's own request takes the answer when it comes,
+// so it sees its usual request and success, only sooner. A failed early answer is asked again.
+const EARLY_FOR_MS = 15_000;
+const early = new Map<
+  string,
+  { schema: ApiSchema; at: number; answer: Promise<ApiSuccessAction['response']> }
+>();
+
+function endpointOf(call: CallApiDescription, state: RootState): string | null {
+  const endpoint = typeof call.endpoint === 'function' ? call.endpoint(state) : call.endpoint;
+  return typeof endpoint === 'string' ? endpoint : null;
+}
+
+/** Starts the request of an API call now; the next dispatch of the same call takes its answer. */
+export function fetchAhead(action: ApiCallAction, state: RootState): void {
+  const call = action[CALL_API];
+  const endpoint = endpointOf(call, state);
+  if (endpoint === null || !call.schema) return;
+  const url = getFullUrl(endpoint);
+  if (early.has(url)) return;
+  const answer = fetchNormalized(url, call.schema);
+  answer.catch(() => {
+    // the screen's own request asks again
+  });
+  early.set(url, { schema: call.schema, at: Date.now(), answer });
+}
+
+function takeEarly(url: string, schema: ApiSchema): Promise<ApiSuccessAction['response']> | null {
+  const found = early.get(url);
+  if (!found) return null;
+  early.delete(url);
+  return found.schema === schema && Date.now() - found.at < EARLY_FOR_MS ? found.answer : null;
+}
+
 export const apiMiddleware: Middleware<(action: ApiCallAction) => void, RootState> =
   (store) => (next) => (action: unknown) => {
     if (!isApiCallAction(action)) return next(action);
@@ -187,7 +222,8 @@ export const apiMiddleware: Middleware<(action: ApiCallAction) => void, RootStat
       if (extra.toastOnFail) toast.short(CONNECTION_TOAST);
       next({ ...extra, type: failureType, error: FAILURE_ERROR } satisfies ApiFailureAction);
     };
-    fetchNormalized(url, schema)
+    const ahead = takeEarly(url, schema);
+    (ahead ? ahead.catch(() => fetchNormalized(url, schema)) : fetchNormalized(url, schema))
       .then((response) => {
         try {
           next({ ...extra, type: successType, response } satisfies ApiSuccessAction);

@@ -1,6 +1,7 @@
 import { toast } from '../shell/platform/toast';
 
 import { updateEntities } from './api';
+import { tableGet, tableToObject } from './entityTable';
 import { selectChannel, selectVideo } from './selectors';
 import { createAppStore, type AppStore, type AppThunk } from './store';
 import { loopbackForFile, until, type Reply } from './testing/loopback';
@@ -224,7 +225,7 @@ describe('profile, views and direct loads', () => {
       path: 'user/',
       body: { full_name: 'نو', bio: 'b' },
     });
-    expect(store.getState().entities.users[4]).toEqual({ id: 4, fullName: 'نو', bio: 'b' });
+    expect(tableGet(store.getState().entities.users, 4)).toEqual({ id: 4, fullName: 'نو', bio: 'b' });
   });
 
   it.each<[string, () => AppThunk<Promise<unknown>>]>([
@@ -304,7 +305,7 @@ describe('direct fetches', () => {
       },
     }));
     const onSuccess = jest.fn(() => {
-      expect(Object.keys(store.getState().entities.videos)).toEqual(['10', '11']);
+      expect(Object.keys(tableToObject(store.getState().entities.videos))).toEqual(['10', '11']);
     });
     const onFailure = jest.fn();
     await store.dispatch(actions.getScores(onSuccess, onFailure));

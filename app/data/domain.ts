@@ -6,8 +6,9 @@ import { toast } from '../shell/platform/toast';
 
 import { getFullUrl, http, logFailure, updateEntities } from './api';
 import { pathSegment } from './listTypes';
-import { isPlainObject, own } from './merge';
+import { isPlainObject } from './merge';
 import { Schemas, normalizeAndCamelize } from './schemas';
+import { selectEntity, selectVideo } from './selectors';
 import type { AppThunk } from './store';
 import type { Channel, EntityId, Video } from './types';
 
@@ -65,7 +66,7 @@ function optimisticFlag(
 ) {
   return (id: EntityId): AppThunk<Promise<void>> =>
     async (dispatch, getState) => {
-      const stored = own(getState().entities[table] as Record<string, Record<string, unknown>>, String(id));
+      const stored = selectEntity<Record<string, unknown>>(getState(), table, id);
       // Only an entity the store holds is changed ahead of the answer.
       if (stored) dispatch(updateEntities({ [table]: { [id]: { [flag]: value } } }));
       try {
@@ -107,7 +108,7 @@ export function votedCounts(
 export const voteVideo =
   (id: EntityId, direction: VoteDirection): AppThunk<Promise<void>> =>
   async (dispatch, getState) => {
-    const video = own(getState().entities.videos, String(id));
+    const video = selectVideo(getState(), id);
     if (video) dispatch(updateEntities({ videos: { [id]: votedCounts(video, direction) } }));
     try {
       await send('post', `videos/${seg(id)}/vote/`, { direction });

@@ -1,7 +1,15 @@
 // The data layer's public face: the combined action set and what screens share.
 import { getFullUrl, normalizeAndCamelize, TYPE_UPDATE_ENTITIY, updateEntities } from './api';
 import * as domain from './domain';
-import { listActions, loadCategories, loadCategory, loadChannel, loadHome, loadUser } from './loaders';
+import {
+  fetchLaunchAnswers,
+  listActions,
+  loadCategories,
+  loadCategory,
+  loadChannel,
+  loadHome,
+  loadUser,
+} from './loaders';
 import * as view from './viewActions';
 
 export const actions = {
@@ -40,6 +48,7 @@ export const actions = {
   loadChannel,
   loadHome,
   loadCategories,
+  fetchLaunchAnswers,
   TYPE_UPDATE_ENTITIY,
   updateEntities,
   getFullUrl,

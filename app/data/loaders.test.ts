@@ -1,6 +1,7 @@
 import { toast } from '../shell/platform/toast';
 
 import { API_ROOT } from './config';
+import { tableGet } from './entityTable';
 import { LIST_DEFINITIONS, LIST_TYPES, isKeyed } from './listTypes';
 import { selectEntityPhase, selectList } from './selectors';
 import { createAppStore, type AppStore } from './store';
@@ -185,7 +186,7 @@ describe('entity loaders', () => {
     store.dispatch(actions.loadUser(4));
     await until(() => dispatched === 2);
     expect(selectEntityPhase(store.getState(), 'users', 4)).toBe('success');
-    expect(store.getState().entities.users[4]).toEqual({ id: 4, fullName: 'a' });
+    expect(tableGet(store.getState().entities.users, 4)).toEqual({ id: 4, fullName: 'a' });
   });
 });
 

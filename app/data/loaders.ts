@@ -1,7 +1,7 @@
 // Loaders and posters of the paginated lists, and the loaders of phase-tracked entities.
 import { toast } from '../shell/platform/toast';
 
-import { CALL_API, getFullUrl, http, logFailure, type ApiCallAction } from './api';
+import { CALL_API, fetchAhead, getFullUrl, http, logFailure, type ApiCallAction } from './api';
 import {
   LIST_DEFINITIONS,
   LIST_TYPES,
@@ -133,3 +133,15 @@ const loadCategoryList = entityLoader(
 );
 /** The root categories; the phase is recorded under id 1. */
 export const loadCategories = (): ApiCallAction => loadCategoryList(1);
+
+/**
+ * The signed-in user and the home feed, asked for while the splash is up; the main screen and the
+ * home tab then take these answers with their own requests instead of starting them.
+ */
+export const fetchLaunchAnswers = (): AppThunk => (_dispatch, getState) => {
+  const state = getState();
+  const userId = state.auth.userId;
+  if (!state.auth.token || userId === null || userId === undefined) return;
+  fetchAhead(loadUser(userId), state);
+  fetchAhead(loadHome(state.view.feedCategory), state);
+};

@@ -2,6 +2,8 @@
 // (arrays, numbers, texts, null) replaces. Unchanged values keep their identity, so only the
 // changed path gets fresh objects.
 
+import { emptyTable, tableEntries, tableUpdate, type EntityTable } from './entityTable';
+
 export type PlainObject = Record<string, unknown>;
 
 export function isPlainObject(value: unknown): value is PlainObject {
@@ -40,19 +42,26 @@ export function mergeValue(stored: unknown, incoming: unknown): unknown {
   return out ?? stored;
 }
 
-/** Merges a table of entities (id -> entity or partial entity) into a stored table. */
+/**
+ * Merges a table of entities (id -> entity or partial entity) into a stored table. Only the
+ * entries of the page are written: the cost follows the page, not the table.
+ */
 export function mergeTable<T>(
-  stored: Record<string, T> | undefined,
+  stored: EntityTable<T> | undefined,
   incoming: Record<string, unknown>,
-): Record<string, T> {
-  const base = stored ?? {};
-  let out: Record<string, T> | null = null;
+): EntityTable<T> {
+  let out = stored ?? emptyTable<T>();
   for (const id of Object.keys(incoming)) {
-    const before = own(base, id);
-    const after = mergeValue(before, incoming[id]) as T;
-    if (after === before && before !== undefined) continue;
-    if (!out) out = { ...base };
-    setOwn(out, id, after);
+    out = tableUpdate(out, id, (before) => mergeValue(before, incoming[id]) as T);
   }
-  return out ?? base;
+  return out;
+}
+
+/** `stored` with every entry of `fresher` merged over it. */
+export function mergeTables<T>(stored: EntityTable<T>, fresher: EntityTable<T>): EntityTable<T> {
+  let out = stored;
+  for (const [id, value] of tableEntries(fresher)) {
+    out = tableUpdate(out, id, (before) => mergeValue(before, value) as T);
+  }
+  return out;
 }

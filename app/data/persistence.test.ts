@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../shell/platform/types';
 
 import { updateEntities } from './api';
+import { tableGet, tableToObject } from './entityTable';
 import { SAVED_USERS_KEY, SAVED_VIEW_KEY } from './persistence';
 import { createAppStore, whenRestored } from './store';
 import { until } from './testing/loopback';
@@ -46,8 +47,8 @@ describe('saved parts', () => {
       selectedTab: 'selected_home',
       openSideNav: false,
     });
-    expect(s.entities.users).toEqual({ 1: { id: 1, fullName: 'x' } });
-    expect(s.entities.videos).toEqual({});
+    expect(tableToObject(s.entities.users)).toEqual({ 1: { id: 1, fullName: 'x' } });
+    expect(tableToObject(s.entities.videos)).toEqual({});
     expect(s.auth).toEqual({});
   });
 
@@ -68,7 +69,7 @@ describe('saved parts', () => {
     const store = createAppStore({ storage });
     await whenRestored(store);
     expect(store.getState().view).toMatchObject({ theme: 'dark', history: [] });
-    expect(store.getState().entities.users).toEqual({});
+    expect(tableToObject(store.getState().entities.users)).toEqual({});
   });
 
   it('saves changes made before the saved values were read back, and keeps them over the saved ones', async () => {
@@ -86,7 +87,7 @@ describe('saved parts', () => {
     release();
     await whenRestored(store);
     expect(store.getState().view).toMatchObject({ theme: 'light', history: ['قدیمی'] });
-    expect(store.getState().entities.users[1]).toEqual({ id: 1, fullName: 'نو', bio: 'b' });
+    expect(tableGet(store.getState().entities.users, 1)).toEqual({ id: 1, fullName: 'نو', bio: 'b' });
     await until(() => JSON.parse(data.get(SAVED_USERS_KEY)!)[2] !== undefined);
     expect(JSON.parse(data.get(SAVED_VIEW_KEY)!)).toEqual({ theme: 'light', history: ['قدیمی'] });
     expect(JSON.parse(data.get(SAVED_USERS_KEY)!)).toEqual({
@@ -114,7 +115,9 @@ describe('saved parts', () => {
     });
     const store = createAppStore({ storage });
     await whenRestored(store);
-    expect(store.getState().entities.users).toEqual({ 7: { id: 7, score: 12, profilePictureUrl: '5' } });
+    expect(tableToObject(store.getState().entities.users)).toEqual({
+      7: { id: 7, score: 12, profilePictureUrl: '5' },
+    });
   });
 
   it('a storage that fails leaves the state as it is', async () => {

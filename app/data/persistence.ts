@@ -2,6 +2,7 @@
 // after launch. Nothing else is saved: never auth (the token lives in the secure store).
 import type { KeyValueStore } from '../shell/platform/types';
 
+import { tableToObject } from './entityTable';
 import { RESTORE_SAVED, type RestoreSavedAction, type RootState, type SavedParts } from './reducers';
 
 export const SAVED_VIEW_KEY = 'store.view';
@@ -64,7 +65,8 @@ export function startPersistence(store: StoreLike, storage: KeyValueStore): Prom
 
   const writeUsers = () => {
     timer = null;
-    storage.setItem(SAVED_USERS_KEY, JSON.stringify(store.getState().entities.users)).catch(() => {});
+    const users = tableToObject(store.getState().entities.users);
+    storage.setItem(SAVED_USERS_KEY, JSON.stringify(users)).catch(() => {});
   };
   const scheduleUsers = () => {
     if (timer === null) timer = setTimeout(writeUsers, WRITE_DELAY_MS);

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { tableGet } from './entityTable';
 import { listActionTypes, type ListType } from './listTypes';
 import { rootReducer, type RootState } from './reducers';
 import type { EntityId, ListState } from './types';
@@ -80,7 +81,7 @@ it('never throws, never holds an id twice, never drops ids on a failure', () => 
                 },
           );
         } else {
-          const old = s.entities.videos[st.id]?.[st.flag];
+          const old = tableGet(s.entities.videos, st.id)?.[st.flag];
           s = rootReducer(s, {
             type: 'TYPE_UPDATE_ENTITIY',
             entities: { videos: { [st.id]: { [st.flag]: st.value } } },
@@ -89,7 +90,7 @@ it('never throws, never holds an id twice, never drops ids on a failure', () => 
             type: 'TYPE_UPDATE_ENTITIY',
             entities: { videos: { [st.id]: { [st.flag]: old } } },
           });
-          expect(s.entities.videos[st.id]?.[st.flag]).toBe(old);
+          expect(tableGet(s.entities.videos, st.id)?.[st.flag]).toBe(old);
         }
         for (const list of LISTS) {
           const member = s.pagination[list];

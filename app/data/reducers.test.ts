@@ -1,3 +1,4 @@
+import { tableGet, tableToObject } from './entityTable';
 import { initialListState, rootReducer, userIdFromToken, RESTORE_SAVED, type RootState } from './reducers';
 import type { EntitiesUpdate, EntityId } from './types';
 
@@ -38,14 +39,14 @@ describe('entities', () => {
       type: 'TYPE_UPDATE_ENTITIY',
       entities: { videos: { 1: { id: 1, tags: [1, 2], meta: { a: 1, b: 2 }, note: 'x' }, 2: { id: 2 } } },
     });
-    const untouched = s.entities.videos[2];
+    const untouched = tableGet(s.entities.videos, 2);
     const users = s.entities.users;
     s = rootReducer(s, {
       type: 'TYPE_UPDATE_ENTITIY',
       entities: { videos: { 1: { tags: [3], meta: { b: 5 }, note: null } } },
     });
-    expect(s.entities.videos[1]).toEqual({ id: 1, tags: [3], meta: { a: 1, b: 5 }, note: null });
-    expect(s.entities.videos[2]).toBe(untouched);
+    expect(tableGet(s.entities.videos, 1)).toEqual({ id: 1, tags: [3], meta: { a: 1, b: 5 }, note: null });
+    expect(tableGet(s.entities.videos, 2)).toBe(untouched);
     expect(s.entities.users).toBe(users);
   });
 
@@ -79,8 +80,8 @@ describe('entities', () => {
         },
       ),
     );
-    expect(Object.keys(s.entities.videos).sort()).toEqual(['5', '6']);
-    expect(s.entities.videos[5]).toEqual(shared);
+    expect(Object.keys(tableToObject(s.entities.videos)).sort()).toEqual(['5', '6']);
+    expect(tableGet(s.entities.videos, 5)).toEqual(shared);
   });
 
   it('ends with the embedded channel object when a listed video is later seen inside a channel', () => {
@@ -102,7 +103,7 @@ describe('entities', () => {
         { channels: { 1: { id: 1, videos: [{ id: 5, channel: { id: 1, title: 't' } }] } } },
       ),
     );
-    expect(s.entities.videos[5].channel).toEqual({ id: 1, title: 't' });
+    expect(tableGet(s.entities.videos, 5)!.channel).toEqual({ id: 1, title: 't' });
   });
 
   it('cannot be tricked by an id named __proto__', () => {
@@ -111,7 +112,8 @@ describe('entities', () => {
       entities: JSON.parse('{"videos":{"__proto__":{"polluted":true}}}'),
     });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    expect(Object.getPrototypeOf(s.entities.videos)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(tableToObject(s.entities.videos))).toBe(Object.prototype);
+    expect(tableGet(s.entities.videos, '__proto__')).toEqual({ polluted: true });
   });
 });
 
@@ -170,7 +172,7 @@ describe('entityPhase', () => {
         },
       ),
     );
-    expect(s.entities.home[1]).toEqual({ slides: [3], content: [] });
+    expect(tableGet(s.entities.home, 1)).toEqual({ slides: [3], content: [] });
     expect(s.entityPhase.home).toEqual({ all: { phase: 'success' }, 5: { phase: 'success' } });
     expect(s.pagination.home).toMatchObject({ id: 1, phase: 'success', isFetching: false });
 
@@ -295,6 +297,9 @@ describe('view', () => {
       openSideNav: true,
       selectedTab: 'selected_home',
     });
-    expect(s.entities.users).toEqual({ 1: { id: 1, fullName: 'fresh', bio: 'b' }, 2: { id: 2 } });
+    expect(tableToObject(s.entities.users)).toEqual({
+      1: { id: 1, fullName: 'fresh', bio: 'b' },
+      2: { id: 2 },
+    });
   });
 });

@@ -2,6 +2,7 @@
 // property test run them under plain Node.
 import { combineReducers } from 'redux';
 
+import { emptyTable, tableFromObject } from './entityTable';
 import {
   LIST_TYPES,
   isKeyed,
@@ -10,7 +11,7 @@ import {
   type KeylessListType,
   type ListType,
 } from './listTypes';
-import { isPlainObject, mergeTable, own, setOwn } from './merge';
+import { isPlainObject, mergeTable, mergeTables, own, setOwn } from './merge';
 import type {
   AuthState,
   EntitiesState,
@@ -150,13 +151,13 @@ function auth(state: AuthState = {}, action: AnyAction): AuthState {
 // ---- entities --------------------------------------------------------------------------------
 
 export const initialEntities: EntitiesState = {
-  users: {},
-  channels: {},
-  categories: {},
-  comments: {},
-  videos: {},
-  tags: {},
-  home: {},
+  users: emptyTable(),
+  channels: emptyTable(),
+  categories: emptyTable(),
+  comments: emptyTable(),
+  videos: emptyTable(),
+  tags: emptyTable(),
+  home: emptyTable(),
 };
 
 /** Merges entity tables into the store; every entity is checked by its kind on the way in. */
@@ -166,7 +167,7 @@ export function mergeEntities(state: EntitiesState, update: unknown): EntitiesSt
   for (const table of Object.keys(update)) {
     if (!isPlainObject(update[table])) continue;
     const incoming = cleanTable(table, update[table]);
-    const stored = own(state as unknown as Record<string, Record<string, unknown>>, table);
+    const stored = own(state as unknown as Record<string, EntitiesState['videos']>, table);
     const merged = mergeTable(stored, incoming);
     if (merged === stored) continue;
     if (!next) next = { ...state };
@@ -204,7 +205,10 @@ function entities(state: EntitiesState = initialEntities, action: AnyAction): En
     const saved = (action as unknown as RestoreSavedAction).saved;
     if (!isPlainObject(saved?.users)) return state;
     // Saved copies are checked like answers are; users loaded since launch are fresher: they win.
-    const users = mergeTable(cleanTable('users', saved.users) as EntitiesState['users'], state.users);
+    const users = mergeTables(
+      tableFromObject(cleanTable('users', saved.users)) as EntitiesState['users'],
+      state.users,
+    );
     return { ...state, users };
   }
   return state;

@@ -2,20 +2,41 @@
 // re-renders only when its own entity changed.
 import { createSelector } from '@reduxjs/toolkit';
 
+import { tableGet, type EntityTable, type TableRow } from './entityTable';
 import { isKeyed, type ListKey, type ListType } from './listTypes';
 import { own } from './merge';
 import { initialListState, type RootState } from './reducers';
 import type { Category, EntityId, ListState, Phase } from './types';
 
 type TableName = 'videos' | 'channels' | 'users' | 'comments' | 'tags' | 'categories';
-type EntityOf<K extends TableName> = RootState['entities'][K][string];
+type EntityOf<K extends TableName> = TableRow<RootState['entities'][K]>;
+
+/** The table of that name (any kind the answers brought, slides and collections included). */
+export function selectTable(state: RootState, table: string): EntityTable<unknown> | undefined {
+  return own(state.entities as unknown as Record<string, EntityTable<unknown>>, table);
+}
+
+/** One entity of any table; the stored object itself, so selecting it re-renders on its change only. */
+export function selectEntity<T = unknown>(
+  state: RootState,
+  table: string,
+  id: EntityId | null | undefined,
+): T | undefined {
+  if (id === null || id === undefined) return undefined;
+  return tableGet(selectTable(state, table), id) as T | undefined;
+}
+
+/** An entity of a table a selector already picked (a memoised selector's input). */
+export function entityIn<T>(table: EntityTable<T> | undefined, id: EntityId): T | undefined {
+  return tableGet(table, id);
+}
 
 const byId =
   <K extends TableName>(table: K) =>
   (state: RootState, id: EntityId | null | undefined): EntityOf<K> | undefined =>
     id === null || id === undefined
       ? undefined
-      : own(state.entities[table] as Record<string, EntityOf<K>>, String(id));
+      : (tableGet(state.entities[table], id) as EntityOf<K> | undefined);
 
 export const selectVideo = byId('videos');
 export const selectChannel = byId('channels');
@@ -43,7 +64,7 @@ export const selectToken = (state: RootState) => state.auth.token ?? null;
 export const selectUserId = (state: RootState) => state.auth.userId ?? null;
 export const selectView = (state: RootState) => state.view;
 export const selectTheme = (state: RootState) => state.view.theme;
-export const selectHome = (state: RootState) => own(state.entities.home, '1');
+export const selectHome = (state: RootState) => tableGet(state.entities.home, '1');
 export const selectHomeList = (state: RootState) => state.pagination.home;
 export const selectCategoriesList = (state: RootState) => state.pagination.categories;
 
@@ -57,7 +78,7 @@ export const selectRootCategories = createSelector(
   [(s: RootState) => s.pagination.categories.ids, (s: RootState) => s.entities.categories],
   (ids, table): readonly Category[] => {
     if (!ids.length) return NO_CATEGORIES;
-    return ids.map((id) => own(table, String(id))).filter((c): c is Category => c !== undefined);
+    return ids.map((id) => tableGet(table, id)).filter((c): c is Category => c !== undefined);
   },
 );
 
@@ -65,12 +86,21 @@ export const selectRootCategories = createSelector(
 export function makeSelectVideosByIds() {
   return createSelector(
     [(s: RootState) => s.entities.videos, (_: RootState, ids: readonly EntityId[] | undefined) => ids],
-    (table, ids) => (ids ?? []).map((id) => own(table, String(id))).filter((v) => v !== undefined),
+    (table, ids) => (ids ?? []).map((id) => tableGet(table, id)).filter((v) => v !== undefined),
   );
 }
 export function makeSelectChannelsByIds() {
   return createSelector(
     [(s: RootState) => s.entities.channels, (_: RootState, ids: readonly EntityId[] | undefined) => ids],
-    (table, ids) => (ids ?? []).map((id) => own(table, String(id))).filter((c) => c !== undefined),
+    (table, ids) => (ids ?? []).map((id) => tableGet(table, id)).filter((c) => c !== undefined),
+  );
+}
+
+/** The entities of some ids in one table, in order, the missing ones left out; one per component. */
+export function makeSelectEntitiesByIds<T>(table: string) {
+  return createSelector(
+    [(s: RootState) => selectTable(s, table), (_: RootState, ids: readonly EntityId[] | undefined) => ids],
+    (stored, ids): T[] =>
+      (ids ?? []).map((id) => tableGet(stored, id) as T | undefined).filter((e): e is T => e !== undefined),
   );
 }

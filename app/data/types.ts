@@ -1,6 +1,8 @@
 // Store and entity types shared by the data layer and the screens. Entities keep the server's
 // fields (camel-cased); the ones the app reads are typed, the rest pass through as unknown.
 
+import type { EntityTable, TableRow } from './entityTable';
+
 export type Phase = 'loading' | 'success' | 'failure';
 export type EntityId = string | number;
 
@@ -115,7 +117,8 @@ export interface ChannelCollection extends Extra {
   channels?: EntityId[];
 }
 
-export type Table<T> = Record<string, T>;
+/** An entity table by id: a persistent map, read through the selectors (never indexed). */
+export type Table<T> = EntityTable<T>;
 
 export interface EntitiesState {
   users: Table<User>;
@@ -134,7 +137,7 @@ export type EntityTableName = keyof EntitiesState;
 
 /** The normalised form's tables: any subset, each possibly partial (hand-made updates). */
 export type EntitiesUpdate = {
-  [K in EntityTableName]?: Record<string, Partial<NonNullable<EntitiesState[K]>[string]>>;
+  [K in EntityTableName]?: Record<string, Partial<TableRow<NonNullable<EntitiesState[K]>>>>;
 };
 
 export interface NormalizedResponse {

@@ -1,4 +1,5 @@
 import { updateEntities } from './api';
+import { tableGet } from './entityTable';
 import { rootReducer } from './reducers';
 import { cleanEntities, cleanEntity } from './validation';
 
@@ -81,7 +82,7 @@ describe('entity checks', () => {
       type: 'X_SUCCESS',
       response: { entities: { videos: { 1: { title: { bad: true }, votesPositive: '4' } } }, result: [1] },
     });
-    expect(s.entities.videos[1]).toEqual({ id: 1, title: 'درست', votesPositive: 4 });
+    expect(tableGet(s.entities.videos, 1)).toEqual({ id: 1, title: 'درست', votesPositive: 4 });
   });
 
   it('checks the videos embedded in channels before they are stored', () => {
@@ -94,6 +95,6 @@ describe('entity checks', () => {
         result: [1],
       },
     });
-    expect(s.entities.videos[5]).toEqual({ id: 5, channel: { id: 1 } });
+    expect(tableGet(s.entities.videos, 5)).toEqual({ id: 5, channel: { id: 1 } });
   });
 });

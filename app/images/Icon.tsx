@@ -1,7 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
+import { glyphMap } from './glyphMap';
+import { iconFontFile } from './iconFont';
 import type { AppIcon } from './icons';
+
+// Only the glyphs the registry names: the full Material Icons name map stays out of the bundle.
+const Glyph = createIconSet(glyphMap, 'material', iconFontFile);
 
 export interface IconProps {
   icon: AppIcon;
@@ -14,7 +19,7 @@ export interface IconProps {
 
 export function Icon({ icon, size, color, style, testID }: IconProps) {
   if (icon.kind === 'glyph') {
-    return <MaterialIcons name={icon.name} size={size} color={color} style={style} testID={testID} />;
+    return <Glyph name={icon.name} size={size} color={color} style={style} testID={testID} />;
   }
   return (
     <Image
@@ -27,4 +32,4 @@ export function Icon({ icon, size, color, style, testID }: IconProps) {
 }
 
 /** The icon font, loaded with the text fonts before the first draw. */
-export const iconFonts = MaterialIcons.font;
+export const iconFonts = Glyph.font;

@@ -1,10 +1,11 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import type { ImageSourcePropType } from 'react-native';
+
+import type { glyphMap } from './glyphMap';
 
 // Every icon role the screens draw, in one place. Glyph icons come from one font (Material Icons),
 // so the web bundle carries a single icon font; pictures drawn for the app are PNG files here.
-export type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+// A new glyph name needs `node scripts/web-fonts.mjs`, which adds it to glyphMap and the web font.
+export type GlyphName = keyof typeof glyphMap;
 export type AppIcon = { kind: 'glyph'; name: GlyphName } | { kind: 'image'; source: ImageSourcePropType };
 
 const glyph = (name: GlyphName): AppIcon => ({ kind: 'glyph', name });

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { actions } from '../data';
+
 import SplashScreen, { MOTTO } from './SplashScreen';
 import type { Navigator } from './navigation/types';
 import { pageView } from './platform/pageView';
@@ -48,5 +50,26 @@ describe('SplashScreen', () => {
     store.dispatch({ type: 'SET_TOKEN', token });
     act(() => void jest.advanceTimersByTime(2000));
     expect(navigator.push).toHaveBeenCalledWith({ main: { userId: 5 } });
+  });
+
+  it.each`
+    when                      | tokenAt | asks
+    ${'signed in at display'} | ${0}    | ${1}
+    ${'signed in 1 s later'}  | ${1000} | ${1}
+    ${'signed in after 3 s'}  | ${3500} | ${0}
+    ${'never signed in'}      | ${null} | ${0}
+  `("asks for the first screen's answers early: $when", ({ tokenAt, asks }) => {
+    const early = jest.spyOn(actions, 'fetchLaunchAnswers').mockReturnValue(() => {});
+    const store = shellTestStore({ token: tokenAt === 0 ? token : null });
+    setup(store);
+    if (tokenAt) {
+      act(() => void jest.advanceTimersByTime(tokenAt));
+      store.dispatch({ type: 'SET_TOKEN', token });
+    }
+    // later changes ask nothing more
+    store.dispatch({ type: 'UPDATE_SELECTED_TAB', key: 'selected_home' });
+    act(() => void jest.advanceTimersByTime(5000));
+    expect(early).toHaveBeenCalledTimes(asks);
+    early.mockRestore();
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { selectToken, selectUserId, type AppStore } from '../data';
+import { actions, selectToken, selectUserId, type AppStore } from '../data';
 import { images } from '../images/icons';
 
 import type { Navigator } from './navigation/types';
@@ -27,6 +27,23 @@ export default function SplashScreen({ navigator }: { navigator: Navigator }) {
     }, SPLASH_DELAY_MS);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The first screen's answers are asked for while the splash is up, once the token is in.
+  useEffect(() => {
+    let asked = false;
+    function askEarly() {
+      if (asked || !selectToken(store.getState())) return;
+      asked = true;
+      store.dispatch(actions.fetchLaunchAnswers());
+    }
+    askEarly();
+    const stop = store.subscribe(askEarly);
+    const timer = setTimeout(stop, SPLASH_DELAY_MS);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [store]);
 
   return (
     <View style={styles.fill} testID="splash">

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetNestedRepliesForTests } from '../browsing/nestedReplies';
+import { tableGet } from '../data/entityTable';
 import type { Navigator } from '../shell/navigation/types';
 
 import NotificationScreen from './NotificationScreen';
@@ -101,9 +102,13 @@ describe('NotificationScreen', () => {
     fireEvent.press(screen.getByTestId('tab-seleceted_massege'));
     await act(settle);
     const { videos, tags, channels } = store.getState().entities;
-    expect(videos['21']).toMatchObject({ tags: [3, 4], channel: 8, videoUrl: 'http://media/21.mp4' });
-    expect(tags['4']).toEqual({ id: 4, text: 'طبیعت' });
-    expect(channels['8']).toMatchObject({ id: 8, title: 'ک' });
+    expect(tableGet(videos, '21')).toMatchObject({
+      tags: [3, 4],
+      channel: 8,
+      videoUrl: 'http://media/21.mp4',
+    });
+    expect(tableGet(tags, '4')).toEqual({ id: 4, text: 'طبیعت' });
+    expect(tableGet(channels, '8')).toMatchObject({ id: 8, title: 'ک' });
   });
 
   it('shows the empty message in both tabs', async () => {

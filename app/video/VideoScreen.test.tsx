@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { Video } from '../data';
+import { tableGet } from '../data/entityTable';
 import type { Navigator } from '../shell/navigation/types';
 import { MISSING_FILE_MESSAGE } from '../shell/platform/fileNames';
 import { files } from '../shell/platform/files';
@@ -78,7 +79,7 @@ async function open(video: Partial<Video> = {}, server = fakeServer()) {
   const nav = navigator();
   renderWith(<VideoScreen videoId={12} navigator={nav} />, store);
   await act(settle);
-  return { store, nav, server, video: () => store.getState().entities.videos['12'] };
+  return { store, nav, server, video: () => tableGet(store.getState().entities.videos, '12')! };
 }
 
 function counts() {
@@ -148,7 +149,7 @@ describe('VideoScreen opening', () => {
     const store = appStore({});
     renderWith(<VideoScreen videoId={40} navigator={navigator()} />, store);
     await act(settle);
-    expect(store.getState().entities.videos['40']?.title).toBe('سفر/شمال');
+    expect(tableGet(store.getState().entities.videos, '40')?.title).toBe('سفر/شمال');
     expect(server.count('get', /channels\/5\/videos\/$/)).toBe(1);
     expect(screen.getByTestId('player').props.source).toBe('http://media/12.mp4');
   });

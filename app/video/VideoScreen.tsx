@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 
 import FeedList from '../browsing/FeedList';
 import HorizontalStrip from '../browsing/HorizontalStrip';
@@ -9,7 +10,7 @@ import TagChip from '../browsing/TagChip';
 import VideoItemHome from '../browsing/VideoItemHome';
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
-import { selectList, selectUser, selectVideo } from '../data/selectors';
+import { selectChannel, selectList, selectTag, selectUser, selectVideo } from '../data/selectors';
 import type { Channel, RootState, Tag, Video } from '../data/store';
 import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
@@ -40,20 +41,18 @@ function embeddedChannel(field: ChannelField): Channel | null {
 export function denormalizeComment(comment: CommentRecord, state: RootState): CommentRecord {
   const author = comment.user;
   if (author === null || author === undefined || typeof author === 'object') return comment;
-  return { ...comment, user: state.entities.users?.[String(author)] ?? null };
+  return { ...comment, user: selectUser(state, author as number | string) ?? null };
 }
 
 export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>) {
   const dispatch = useAppDispatch();
   const themed = useStyles(sheet);
   const stored = useAppSelector((state) => selectVideo(state, videoId));
-  const tagTable = useAppSelector((state) => state.entities.tags);
-  const videoTable = useAppSelector((state) => state.entities.videos);
   const channelField = stored?.channel;
   const tableChannel = useAppSelector((state) =>
     channelField === null || channelField === undefined || typeof channelField === 'object'
       ? undefined
-      : state.entities.channels?.[channelField as number],
+      : selectChannel(state, channelField as number),
   );
   const channel = embeddedChannel(channelField) ?? tableChannel ?? null;
   const channelId = channel?.id;
@@ -67,12 +66,16 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   const channelLoadedFor = useRef<number | string | null>(null);
   const created = useRef(false);
 
-  const tags = useMemo<Tag[]>(() => {
-    const ids = (stored?.tags ?? []) as (number | string)[];
-    return ids.map((id) => tagTable?.[id as number]).filter((tag): tag is Tag => !!tag);
-  }, [stored?.tags, tagTable]);
-  const items = useMemo(() => firstVideos(channelList.ids, videoTable), [channelList.ids, videoTable]);
-  const similarItems = useMemo(() => firstVideos(similarList.ids, videoTable), [similarList.ids, videoTable]);
+  // Its own video, its tags and the strips' first videos: a change elsewhere draws nothing here.
+  const tags = useAppSelector(
+    (state) =>
+      ((stored?.tags ?? []) as (number | string)[])
+        .map((id) => selectTag(state, id))
+        .filter((tag): tag is Tag => !!tag),
+    shallowEqual,
+  );
+  const items = useAppSelector((state) => firstVideos(state, channelList.ids), shallowEqual);
+  const similarItems = useAppSelector((state) => firstVideos(state, similarList.ids), shallowEqual);
 
   function loadChannelVideos() {
     if (channelId === undefined || channelId === null) return;
@@ -245,10 +248,10 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   );
 }
 
-function firstVideos(ids: readonly (number | string)[], table: Record<string, Video> | undefined): Video[] {
+function firstVideos(state: RootState, ids: readonly (number | string)[]): Video[] {
   const out: Video[] = [];
   for (const id of ids) {
-    const video = table?.[id as number];
+    const video = selectVideo(state, id);
     if (video) out.push(video);
     if (out.length === STRIP_LENGTH) break;
   }

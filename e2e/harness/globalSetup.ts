@@ -8,7 +8,7 @@ import { findChromium, NO_CHROMIUM_MESSAGE } from './chromium';
 const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Starts the server on a port of its own choosing and resolves with that port. */
-function startServer(
+export function startServer(
   env: NodeJS.ProcessEnv,
   logFile: string,
 ): Promise<{ child: ChildProcess; port: number }> {

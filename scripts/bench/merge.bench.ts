@@ -1,13 +1,31 @@
 // Merging one success page of 20 videos into stores of 1 000 and 100 000 entities: the cost
-// should follow the page, not the store, and untouched entities keep their identity.
+// should follow the page, not the store, and untouched entities keep their identity. Ids are
+// scattered, as in a real cache (sequential small ids flatter a plain-object table).
 import { performance } from 'node:perf_hooks';
 
 import { rootReducer, type RootState } from '../../app/data/reducers';
 import { Schemas, normalizeAndCamelize } from '../../app/data/schemas';
+import { selectVideo } from '../../app/data/selectors';
 
-function storeWith(count: number): RootState {
+import { record } from './report';
+
+/** Distinct ids spread over a wide range, from a fixed seed. */
+function scatteredIds(count: number, seed: number): number[] {
+  let x = seed | 1;
+  const ids = new Set<number>();
+  while (ids.size < count) {
+    // xorshift32
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    ids.add(1 + ((x >>> 0) % 1_000_000_000));
+  }
+  return [...ids];
+}
+
+function storeWith(ids: number[]): RootState {
   const videos: Record<string, object> = {};
-  for (let i = 1; i <= count; i += 1) {
+  for (const i of ids) {
     videos[i] = {
       id: i,
       title: `video ${i}`,
@@ -20,10 +38,10 @@ function storeWith(count: number): RootState {
   return rootReducer(undefined, { type: 'TYPE_UPDATE_ENTITIY', entities: { videos } });
 }
 
-function pageAction(count: number, round: number) {
+function pageAction(held: number[], fresh: number[], round: number) {
   // Ten videos the store already holds (changed) and ten new ones.
   const data = Array.from({ length: 20 }, (_, i) => ({
-    id: i < 10 ? count - i : count + round * 10 + i - 9,
+    id: i < 10 ? held[(round * 10 + i) % held.length] : fresh[(round * 10 + i - 10) % fresh.length],
     title: `fresh ${round}-${i}`,
     channel: { id: 1, title: 'channel' },
     tags: [{ id: 1, name: 'tag' }],
@@ -38,26 +56,42 @@ function pageAction(count: number, round: number) {
   };
 }
 
+const videoOf = (state: RootState, id: number) => selectVideo(state, id);
+
 function measure(count: number) {
-  const base = storeWith(count);
   const rounds = 200;
-  const actions = Array.from({ length: rounds }, (_, r) => pageAction(count, r));
+  const all = scatteredIds(count + rounds * 10, count);
+  const ids = all.slice(0, count);
+  const base = storeWith(ids);
+  const actions = Array.from({ length: rounds }, (_, r) => pageAction(ids, all.slice(count), r));
   for (let i = 0; i < 50; i += 1) rootReducer(base, actions[i % rounds]);
   let after = base;
   const start = performance.now();
   for (const action of actions) after = rootReducer(base, action);
   const perMerge = (performance.now() - start) / rounds;
+  const untouched = ids[((rounds - 1) * 10 + 10) % count];
+  const changed = ids[((rounds - 1) * 10) % count];
   const untouchedKept =
-    base.entities.videos[1] === after.entities.videos[1] && base.entities.users === after.entities.users;
-  const changed = base.entities.videos[count] !== after.entities.videos[count];
-  return { perMerge, ok: untouchedKept && changed };
+    videoOf(base, untouched) === videoOf(after, untouched) && base.entities.users === after.entities.users;
+  const changedNew = videoOf(base, changed) !== videoOf(after, changed);
+  return { perMerge, ok: untouchedKept && changedNew };
 }
 
 const small = measure(1000);
 const large = measure(100000);
 const ratio = large.perMerge / small.perMerge;
-console.log(`merge 20 videos into 1 000 entities:   ${(small.perMerge * 1000).toFixed(1)} µs`);
-console.log(`merge 20 videos into 100 000 entities: ${(large.perMerge * 1000).toFixed(1)} µs`);
-console.log(`ratio: ${ratio.toFixed(2)} (goal ≤ 1.5)`);
-console.log(`untouched entities keep their identity: ${small.ok && large.ok ? 'yes' : 'NO'}`);
+const us = (n: number) => `${(n * 1000).toFixed(1)} µs`;
+record({
+  figure: 'merge a 20-video page, 100 000 vs 1 000 entities, scattered ids',
+  app: `${us(large.perMerge)} vs ${us(small.perMerge)}`,
+  ratio,
+  goal: '≤ 1.5×',
+  holds: ratio <= 1.5,
+});
+record({
+  figure: 'untouched entities keep their identity',
+  app: small.ok && large.ok ? 'yes' : 'no',
+  goal: 'yes',
+  holds: small.ok && large.ok,
+});
 if (!small.ok || !large.ok) process.exit(1);
