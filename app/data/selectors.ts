@@ -38,6 +38,16 @@ export function selectEntityPhase(state: RootState, table: string, id: EntityId 
   return own(own(state.entityPhase, table), String(id))?.phase ?? 'failure';
 }
 
+/**
+ * The phase of a user for screens that wait for the signed-in user: a record the store already
+ * holds (read back from the saved users table) counts as loaded, so the app opens with no
+ * connection and a reload refreshes it in place.
+ */
+export function selectHeldUserPhase(state: RootState, id: EntityId | null | undefined): Phase {
+  const phase = selectEntityPhase(state, 'users', id);
+  return phase !== 'success' && selectUser(state, id) !== undefined ? 'success' : phase;
+}
+
 export const selectAuth = (state: RootState) => state.auth;
 export const selectToken = (state: RootState) => state.auth.token ?? null;
 export const selectUserId = (state: RootState) => state.auth.userId ?? null;
