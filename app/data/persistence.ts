@@ -1,11 +1,14 @@
-// Saves view.theme, view.history and the users table to the key-value store and reads them back
-// after launch. Nothing else is saved: never auth (the token lives in the secure store).
+// Saves view.theme, view.history, the users table and the saved videos' own records (so the
+// downloads open with no connection) to the key-value store and reads them back after launch.
+// Nothing else is saved: never auth (the token lives in the secure store).
 import type { KeyValueStore } from '../shell/platform/types';
 
 import { RESTORE_SAVED, type RestoreSavedAction, type RootState, type SavedParts } from './reducers';
+import { selectSavedVideoRecords } from './selectors';
 
 export const SAVED_VIEW_KEY = 'store.view';
 export const SAVED_USERS_KEY = 'store.users';
+export const SAVED_VIDEOS_KEY = 'store.savedVideos';
 const WRITE_DELAY_MS = 300;
 
 interface StoreLike {
@@ -24,9 +27,10 @@ function parse(text: string | null): unknown {
 }
 
 async function readSaved(storage: KeyValueStore): Promise<SavedParts> {
-  const [viewText, usersText] = await Promise.all([
+  const [viewText, usersText, videosText] = await Promise.all([
     storage.getItem(SAVED_VIEW_KEY).catch(() => null),
     storage.getItem(SAVED_USERS_KEY).catch(() => null),
+    storage.getItem(SAVED_VIDEOS_KEY).catch(() => null),
   ]);
   const view = parse(viewText) as Partial<SavedParts> | undefined;
   const users = parse(usersText) as SavedParts['users'] | undefined;
@@ -36,12 +40,18 @@ async function readSaved(storage: KeyValueStore): Promise<SavedParts> {
     if (view.history !== undefined) saved.history = view.history;
   }
   if (users && typeof users === 'object' && !Array.isArray(users)) saved.users = users;
+  const videos = parse(videosText);
+  if (Array.isArray(videos)) saved.savedVideos = videos;
   return saved;
+}
+
+function sameRecords(a: readonly unknown[], b: readonly unknown[] | undefined): boolean {
+  return !!b && a.length === b.length && a.every((record, i) => record === b[i]);
 }
 
 /** Starts reading back; resolves once the saved parts are in the store and saving has begun. */
 export function startPersistence(store: StoreLike, storage: KeyValueStore): Promise<void> {
-  let written: { theme?: unknown; history?: unknown; users?: unknown } = {};
+  let written: { theme?: unknown; history?: unknown; users?: unknown; savedVideos?: readonly unknown[] } = {};
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   // The view part is two small fields and is written at once, so a theme switch survives an
@@ -54,25 +64,45 @@ export function startPersistence(store: StoreLike, storage: KeyValueStore): Prom
       .catch(() => {});
   };
 
-  const writeUsers = () => {
+  let seen: { videos?: unknown; savedList?: unknown } = {};
+  const writeTables = () => {
     timer = null;
-    const { entities } = store.getState();
-    if (entities.users === written.users) return;
-    written = { ...written, users: entities.users };
-    storage.setItem(SAVED_USERS_KEY, JSON.stringify(entities.users)).catch(() => {});
+    const state = store.getState();
+    seen = { videos: state.entities.videos, savedList: state.pagination.savedVideos };
+    const { users } = state.entities;
+    if (users !== written.users) {
+      written = { ...written, users };
+      storage.setItem(SAVED_USERS_KEY, JSON.stringify(users)).catch(() => {});
+    }
+    const savedVideos = selectSavedVideoRecords(state);
+    if (!sameRecords(savedVideos, written.savedVideos)) {
+      written = { ...written, savedVideos };
+      storage.setItem(SAVED_VIDEOS_KEY, JSON.stringify(savedVideos)).catch(() => {});
+    }
   };
 
   return readSaved(storage)
     .catch((): SavedParts => ({}))
     .then((saved) => {
       store.dispatch({ type: RESTORE_SAVED, saved });
-      const { view, entities } = store.getState();
-      written = { theme: view.theme, history: view.history, users: entities.users };
+      const state = store.getState();
+      const { view, entities } = state;
+      written = {
+        theme: view.theme,
+        history: view.history,
+        users: entities.users,
+        savedVideos: selectSavedVideoRecords(state),
+      };
+      seen = { videos: entities.videos, savedList: state.pagination.savedVideos };
       store.subscribe(() => {
         const s = store.getState();
         if (s.view.theme !== written.theme || s.view.history !== written.history) writeView();
-        if (s.entities.users !== written.users && timer === null)
-          timer = setTimeout(writeUsers, WRITE_DELAY_MS);
+        // The saved records are picked out of the videos table only when a write is due.
+        const tablesChanged =
+          s.entities.users !== written.users ||
+          s.entities.videos !== seen.videos ||
+          s.pagination.savedVideos !== seen.savedList;
+        if (tablesChanged && timer === null) timer = setTimeout(writeTables, WRITE_DELAY_MS);
       });
     });
 }

@@ -67,6 +67,24 @@ export interface SavedParts {
   theme?: ThemeName;
   history?: string[];
   users?: EntitiesState['users'];
+  /** The saved videos' own records, in the downloads list's order. */
+  savedVideos?: unknown[];
+}
+
+/** The saved video records worth reading back (objects with an id): their ids in order, and a table. */
+export function savedVideoRecords(records: unknown): { ids: EntityId[]; table: EntitiesState['videos'] } {
+  const ids: EntityId[] = [];
+  const table: EntitiesState['videos'] = {};
+  if (!Array.isArray(records)) return { ids, table };
+  for (const record of records) {
+    if (!isPlainObject(record)) continue;
+    const id = record.id;
+    if ((typeof id !== 'number' || !Number.isFinite(id)) && typeof id !== 'string') continue;
+    if (own(table, String(id)) !== undefined) continue;
+    ids.push(id);
+    setOwn(table, String(id), record as EntitiesState['videos'][string]);
+  }
+  return { ids, table };
 }
 export type RestoreSavedAction = {
   type: typeof RESTORE_SAVED;
@@ -200,10 +218,12 @@ function entities(state: EntitiesState = initialEntities, action: AnyAction): En
   if (action.type === TYPE_UPDATE_ENTITIY) return mergeEntities(state, action.entities);
   if (action.type === RESTORE_SAVED) {
     const saved = (action as unknown as RestoreSavedAction).saved;
-    if (!isPlainObject(saved?.users)) return state;
-    // Users loaded since launch are fresher than the saved copies: they win.
-    const users = mergeTable(saved.users, state.users);
-    return { ...state, users };
+    let next = state;
+    // Records loaded since launch are fresher than the saved copies: they win.
+    if (isPlainObject(saved?.users)) next = { ...next, users: mergeTable(saved.users, state.users) };
+    const { ids, table } = savedVideoRecords(saved?.savedVideos);
+    if (ids.length > 0) next = { ...next, videos: mergeTable(table, state.videos) };
+    return next;
   }
   return state;
 }
@@ -346,6 +366,15 @@ function entityListReducer(
 }
 
 function pagination(state: PaginationState = initialPagination(), action: AnyAction): PaginationState {
+  if (action.type === RESTORE_SAVED) {
+    // The downloads list as it last stood, until (or unless) the server's answer comes in.
+    const { ids } = savedVideoRecords((action as unknown as RestoreSavedAction).saved?.savedVideos);
+    if (ids.length === 0 || state.savedVideos.phase === 'success') return state;
+    return {
+      ...state,
+      savedVideos: { ...state.savedVideos, nextPageUrl: null, pageCount: 1, ids, phase: 'success' },
+    };
+  }
   const hit = listByType.get(action.type);
   if (!hit) return state;
   if (hit.kind === 'success' && !isPlainObject(action.response)) return state;

@@ -5,7 +5,7 @@ import { createSelector } from '@reduxjs/toolkit';
 import { isKeyed, type ListKey, type ListType } from './listTypes';
 import { own } from './merge';
 import { initialListState, type RootState } from './reducers';
-import type { Category, EntityId, ListState, Phase } from './types';
+import type { Category, EntityId, ListState, Phase, Video } from './types';
 
 type TableName = 'videos' | 'channels' | 'users' | 'comments' | 'tags' | 'categories';
 type EntityOf<K extends TableName> = RootState['entities'][K][string];
@@ -84,3 +84,24 @@ export function makeSelectChannelsByIds() {
     (table, ids) => (ids ?? []).map((id) => own(table, String(id))).filter((c) => c !== undefined),
   );
 }
+
+/**
+ * The saved videos' own records, kept on the device so the downloads open with no connection: the
+ * downloads list in its order, after videos marked saved since it last loaded.
+ */
+export const selectSavedVideoRecords = createSelector(
+  [(s: RootState) => s.entities.videos, (s: RootState) => s.pagination.savedVideos.ids],
+  (table, ids): readonly Video[] => {
+    const listed = new Set(ids.map(String));
+    const out: Video[] = [];
+    for (const id of Object.keys(table ?? {})) {
+      const video = own(table, id);
+      if (video?.userHasSaved === true && !listed.has(id)) out.push(video);
+    }
+    for (const id of ids) {
+      const video = own(table, String(id));
+      if (video && video.userHasSaved !== false) out.push(video);
+    }
+    return out;
+  },
+);
