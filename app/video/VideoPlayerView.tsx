@@ -2,17 +2,23 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import PlayerOverlay from './PlayerOverlay';
+import { usePlaybackMemory } from './usePlaybackMemory';
+
 interface Props {
   /** Address of the video file. */
   source: string;
+  /** The video's id: its position is remembered on the device. */
+  videoId?: number | string;
   /** Unset until the page has measured itself. */
   width?: number;
   height?: number;
 }
 
-export default function VideoPlayerView({ source, width, height }: Props) {
+export default function VideoPlayerView({ source, videoId, width, height }: Props) {
   const player = useVideoPlayer(source, (p) => p.play());
   const view = useRef<VideoView>(null);
+  const memory = usePlaybackMemory(player, videoId);
 
   // On web the player can only start once its <video> element is attached, after the first render.
   useEffect(() => {
@@ -36,6 +42,7 @@ export default function VideoPlayerView({ source, width, height }: Props) {
         fullscreenOptions={{ enable: true }}
         contentFit="contain"
       />
+      <PlayerOverlay memory={memory} />
     </Pressable>
   );
 }

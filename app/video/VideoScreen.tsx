@@ -248,7 +248,12 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
       <Loader phase={stored ? 'success' : missing} reload={fetchVideo}>
         <View style={styles.main} onLayout={getNewDimensions} testID="video-main">
           {stored?.videoUrl ? (
-            <VideoPlayerView source={stored.videoUrl} width={size?.width} height={size?.height} />
+            <VideoPlayerView
+              source={stored.videoUrl}
+              videoId={videoId}
+              width={size?.width}
+              height={size?.height}
+            />
           ) : null}
           {stored ? (
             <FeedList
