@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { settingsFromEnv } from './app/settings';
+import { androidMapsKey, settingsFromEnv } from './app/settings';
 import {
   checkReleaseSettings,
   googleServicesFile,
@@ -48,6 +48,7 @@ export function appConfig(
   const settings = settingsFromEnv(env);
   if (isRelease(env)) checkReleaseSettings(settings);
   const firebaseFile = googleServicesFile(env, projectRoot);
+  const mapsKey = androidMapsKey(env);
   return {
     ...config,
     name: 'فرویزو',
@@ -71,6 +72,8 @@ export function appConfig(
       },
       intentFilters: webIntentFilters(settings.webUrl),
       ...(firebaseFile ? { googleServicesFile: firebaseFile } : {}),
+      // Only when given: without a key the build still succeeds and the map screen says so.
+      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
     },
     web: {
       bundler: 'metro',

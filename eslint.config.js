@@ -25,6 +25,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // react-native-web draws RefreshControl as a plain view: lists pull through the adapter.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['RefreshControl'],
+              message:
+                'Use RefreshControl from app/shell/platform/refreshControl: it also pulls in the browser.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Dependency rule between folders: the data layer and the platform adapters know no screen.
     files: ['app/data/**', 'app/shell/platform/**'],
     rules: {

@@ -7,6 +7,13 @@ function pick(env, name, fallback) {
   return v === undefined ? fallback : v;
 }
 
+// The Google Maps key of the Android build. Not an EXPO_PUBLIC_ value: only app.config.ts reads it
+// (into the native config); the app itself learns only whether one was given.
+function androidMapsKey(env) {
+  const key = (env.FARVIZO_ANDROID_MAPS_KEY || '').trim();
+  return key || null;
+}
+
 function withSlash(url) {
   return url.endsWith('/') ? url : `${url}/`;
 }
@@ -22,13 +29,15 @@ function settingsFromEnv(env) {
     downloadLink: pick(env, 'EXPO_PUBLIC_DOWNLOAD_LINK', 'http://localhost:8081/download'),
     supportPhone: pick(env, 'EXPO_PUBLIC_SUPPORT_PHONE', '02100000000'),
     partnerStorePage: pick(env, 'EXPO_PUBLIC_PARTNER_STORE_PAGE', 'http://localhost:3000/pages/partner.html'),
-    mapsUrl: pick(env, 'EXPO_PUBLIC_MAPS_URL', 'https://www.openstreetmap.org/search'),
+    // Directions add `q=<lat>,<lng>`: the page must read that parameter.
+    mapsUrl: pick(env, 'EXPO_PUBLIC_MAPS_URL', 'https://maps.google.com/maps'),
     mapTilesUrl: pick(env, 'EXPO_PUBLIC_MAP_TILES_URL', 'http://localhost:3000/tiles/{z}/{x}/{y}.png'),
     // The deployment's own web address (the web build); empty: none. Android opens its https links.
     webUrl: pick(env, 'EXPO_PUBLIC_WEB_URL', '') || null,
     // Push needs the Firebase file in the native build; without it the app does not ask for it.
     pushConfigured: Boolean(pick(env, 'FARVIZO_GOOGLE_SERVICES_FILE', '')),
+    mapsConfigured: androidMapsKey(env) !== null,
   };
 }
 
-module.exports = { settingsFromEnv };
+module.exports = { settingsFromEnv, androidMapsKey };

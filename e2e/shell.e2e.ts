@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signInPage } from './harness';
+import { reachMain, signInPage } from './harness';
 
 const MOTTO = 'همه جور بین با فرویزو';
 const EXIT_HINT = 'برای خروج دوباره بازگشت را بزنید';
@@ -79,7 +79,8 @@ test.describe('app shell', () => {
   test('the browser back action on the main screen shows the exit hint and stays', async ({ page }) => {
     await signInPage(page);
     await page.goto('/');
-    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+    // With the unseen-videos notice open, back would close the notice first.
+    await reachMain(page);
     const url = page.url();
     await page.goBack();
     await expect(page.getByText(EXIT_HINT)).toBeVisible();

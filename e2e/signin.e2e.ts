@@ -46,10 +46,6 @@ function userIdOf(token: string): number {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')).user_id;
 }
 
-/**
- * No screen opens the landline form; push its route through the navigator object the visible
- * screen was given, found on the React fiber of one of its elements.
- */
 test.describe('sign-in', () => {
   test('a new user signs in with a name and a referral code', async ({ page }) => {
     const referrer = await apiSignIn();

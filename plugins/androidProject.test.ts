@@ -122,6 +122,7 @@ function activityFilters(activity: Activity) {
 let plain: Generated;
 let deployment: Generated;
 const firebaseFile = path.join(os.tmpdir(), `farvizo-google-services-${process.pid}.json`);
+const MAPS_KEY = 'test-maps-key';
 
 beforeAll(async () => {
   // A stand-in for the deployment's Firebase file: prebuild only copies it.
@@ -131,7 +132,11 @@ beforeAll(async () => {
   );
   [plain, deployment] = await Promise.all([
     generate({}),
-    generate({ ...DEPLOYMENT, FARVIZO_GOOGLE_SERVICES_FILE: firebaseFile }),
+    generate({
+      ...DEPLOYMENT,
+      FARVIZO_GOOGLE_SERVICES_FILE: firebaseFile,
+      FARVIZO_ANDROID_MAPS_KEY: MAPS_KEY,
+    }),
   ]);
 }, 180_000);
 
@@ -250,6 +255,15 @@ describe('the generated Android project', () => {
     expect(plain.exists('app/src/main/res/drawable-xxxhdpi/notification_icon.png')).toBe(true);
   });
 
+  it('gives the native map the key of the deployment, and no key entry without one', () => {
+    const apiKey = (g: Generated) =>
+      (AndroidConfig.Manifest.getMainApplicationOrThrow(g.manifest)['meta-data'] ?? []).find(
+        (m) => m.$['android:name'] === 'com.google.android.geo.API_KEY',
+      )?.$['android:value'];
+    expect(apiKey(deployment)).toBe(MAPS_KEY);
+    expect(apiKey(plain)).toBeUndefined();
+  });
+
   it('opens farvizo:// addresses, and https ones of the web address when the deployment has one', () => {
     const scheme = { actions: ['android.intent.action.VIEW'], data: [{ 'android:scheme': 'farvizo' }] };
     const browsable = ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'];
@@ -341,6 +355,15 @@ describe('app.config.ts', () => {
     expect(() => config({ FARVIZO_GOOGLE_SERVICES_FILE: 'nowhere/google-services.json' })).toThrow(
       /FARVIZO_GOOGLE_SERVICES_FILE names .*nowhere\/google-services.json, which does not exist/,
     );
+  });
+
+  it('tells the app only whether a maps key was given', () => {
+    expect(config({}).extra?.appConfig.mapsConfigured).toBe(false);
+    expect(config({ FARVIZO_ANDROID_MAPS_KEY: '  ' }).android?.config).toBeUndefined();
+    const withKey = config({ FARVIZO_ANDROID_MAPS_KEY: MAPS_KEY });
+    expect(withKey.android?.config?.googleMaps?.apiKey).toBe(MAPS_KEY);
+    expect(withKey.extra?.appConfig.mapsConfigured).toBe(true);
+    expect(JSON.stringify(withKey.extra)).not.toContain(MAPS_KEY);
   });
 
   it.each([

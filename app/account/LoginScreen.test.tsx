@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { actions } from '../data';
 import { secureStore } from '../shell/platform/secureStore';
+import { Colors } from '../shell/theme';
 
 import LoginScreen from './LoginScreen';
 import {
@@ -111,6 +113,11 @@ describe('phase 1', () => {
 });
 
 describe('phase 2', () => {
+  it('types in primaryText, unlike the landline form', () => {
+    open({ phase: 2, phoneNumber: PHONE });
+    expect(StyleSheet.flatten(field().props.style).color).toBe(Colors.primaryText);
+  });
+
   it('refuses a two-letter name and pushes nothing', () => {
     const { pushed } = open({ phase: 2, phoneNumber: PHONE });
     fireEvent.changeText(field(), 'عل');

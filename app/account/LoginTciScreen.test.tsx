@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '../shell/theme';
 
 import LoginTciScreen from './LoginTciScreen';
 import { fakeNavigator, fakeServer, signInAnswers, withStore, type Answer } from './signInTestKit';
@@ -142,6 +145,17 @@ describe('phase 1', () => {
 });
 
 describe('phases 2 and 3', () => {
+  it.each`
+    phase | fields
+    ${2}  | ${['login-field', 'login-ref']}
+    ${3}  | ${['login-field']}
+  `('phase $phase types in primaryDark', ({ phase, fields }: { phase: number; fields: string[] }) => {
+    open({ phase, phoneNumber: '02122334455', fullName: 'سارا' });
+    for (const id of fields) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style).color).toBe(Colors.primaryDark);
+    }
+  });
+
   it('phase 2 pushes the landline form again with the name', () => {
     const { pushed } = open({ phase: 2, phoneNumber: '02188776655' });
     expect(screen.getByText('نام خود را وارد کنید')).toBeTruthy();

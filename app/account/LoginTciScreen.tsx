@@ -1,22 +1,21 @@
 import { useState } from 'react';
-import {
-  Modal,
-  ScrollView,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, ScrollView, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { useDialog } from '../shell/navigation/BackButtonContext';
 import type { ScreenProps } from '../shell/navigation/types';
 import { Colors } from '../shell/theme';
 
 import { CODE_AUTOCOMPLETE, LOGIN_PHASES } from './LoginScreen';
-import { ICON_CIRCLE, SignInBackground, SignInButton, SignInFields, SignInMessage } from './SignInParts';
+import {
+  ICON_CIRCLE,
+  OutlinedInput,
+  SignInBackground,
+  SignInButton,
+  SignInFields,
+  SignInMessage,
+} from './SignInParts';
 import { PROVINCES, provinceByCode, type Province } from './provinces';
 import { useSignInForm, type PhaseTable } from './useSignInForm';
 import { phoneNumberTci } from './validators';
@@ -65,6 +64,7 @@ export default function LoginTciScreen({
   function togglePhoneCodes() {
     setPhoneCodesModal((open) => !open);
   }
+  const pickerShown = useDialog(phoneCodesModal, togglePhoneCodes);
 
   function selectCode(province: Province) {
     setPhoneCodesModal(false);
@@ -99,7 +99,7 @@ export default function LoginTciScreen({
 
   function renderPhoneCodesModal() {
     return (
-      <Modal visible={phoneCodesModal} transparent animationType="fade" onRequestClose={togglePhoneCodes}>
+      <Modal visible={pickerShown} transparent animationType="fade" onRequestClose={togglePhoneCodes}>
         <Pressable style={[styles.shade, { width, height }]} onPress={togglePhoneCodes}>
           <Pressable style={[styles.picker, { width: width - 80, height: height - 80 }]} onPress={() => {}}>
             <Text style={styles.pickerTitle}>{PICK_PROVINCE}</Text>
@@ -128,7 +128,7 @@ export default function LoginTciScreen({
           </View>
         </Pressable>
         <View style={[styles.row, { width: rowWidth }]}>
-          <TextInput
+          <OutlinedInput
             style={[styles.outlined, { width: base / 3 - 24 }]}
             value={cityCode}
             onChangeText={changeCode}
@@ -140,7 +140,7 @@ export default function LoginTciScreen({
             accessibilityLabel="کد شهر"
             testID="area-code"
           />
-          <TextInput
+          <OutlinedInput
             style={[styles.outlined, { width: (base * 2) / 3 - 60 }]}
             value={form.text}
             onChangeText={form.onChangeText}
@@ -170,6 +170,7 @@ export default function LoginTciScreen({
             width={fieldWidth}
             autoComplete={form.phase === 3 ? CODE_AUTOCOMPLETE : 'off'}
             onSubmit={onClick}
+            textColor={Colors.primaryDark}
           />
         )}
         <SignInButton
@@ -221,8 +222,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   outlined: {
-    // The box is the focus mark; no browser ring inside it.
-    outlineWidth: 0,
     height: 38,
     borderWidth: 2,
     borderColor: Colors.lightColor,

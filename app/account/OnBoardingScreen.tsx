@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -25,6 +24,7 @@ import { Colors } from '../shell/theme';
 
 import { DotRow, OnBoardingPager, type PagerPage } from './OnBoardingPager';
 import { PillButton } from './PillButton';
+import { OutlinedInput } from './SignInParts';
 import {
   checkSignedInUser,
   describeError,
@@ -243,7 +243,7 @@ export default function OnBoardingScreen({
           <View style={[styles.column, { paddingTop: height * 0.3 }]}>
             <Text style={styles.motto}>همه جور بین با فرویزو</Text>
             <Text style={styles.welcome}>خوش آمدید</Text>
-            <TextInput
+            <OutlinedInput
               style={[styles.phoneField, { width: Math.min(width - 76, 320) }]}
               value={text}
               onChangeText={onChangeText}
@@ -301,7 +301,7 @@ export default function OnBoardingScreen({
           <View style={[styles.column, { paddingTop: width * 0.75 }]}>
             <Text style={styles.motto}>همه جور بین با فرویزو</Text>
             <Text style={styles.instruction}>برای ورود کد ۴رقمی فعال سازی را وارد کنید</Text>
-            <TextInput
+            <OutlinedInput
               style={styles.codeField}
               value={code}
               onChangeText={onChangeTextCode}
@@ -356,8 +356,6 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   phoneField: {
-    // The box is the focus mark; no browser ring inside it.
-    outlineWidth: 0,
     height: 46,
     borderWidth: 1.5,
     borderColor: Colors.lightColor,
@@ -404,8 +402,6 @@ const styles = StyleSheet.create({
   codePage: { flex: 1, alignSelf: 'stretch' },
   codeContent: { flexGrow: 1 },
   codeField: {
-    // The box is the focus mark; no browser ring inside it.
-    outlineWidth: 0,
     width: 140,
     height: 46,
     borderWidth: 1.5,

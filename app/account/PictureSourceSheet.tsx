@@ -1,5 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useDialog } from '../shell/navigation/BackButtonContext';
+
 export type PictureChoice = 'camera' | 'library' | 'deleteIt';
 
 interface Props {
@@ -16,8 +18,9 @@ const BUTTONS: { choice: PictureChoice; label: string }[] = [
 
 /** The picture sheet of the profile editor: camera, gallery or no picture at all. */
 export default function PictureSourceSheet({ visible, onChoose, onCancel }: Props) {
+  const shown = useDialog(visible, onCancel);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={shown} transparent animationType="fade" onRequestClose={onCancel}>
       <Pressable style={styles.backdrop} onPress={onCancel} testID="picture-sheet-backdrop">
         {/* Taps inside the panel must not fall through to the backdrop. */}
         <Pressable style={styles.panel} onPress={() => undefined}>

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
-import { ImageBackground, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import type { KeyboardTypeOptions, StyleProp, TextInputProps, TextStyle } from 'react-native';
+import { ImageBackground, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { images, type AppIcon } from '../images/icons';
@@ -19,6 +19,45 @@ export function SignInBackground({ children }: { children: ReactNode }) {
   );
 }
 
+// Chromium draws its focus ring with `outline-style: auto`, which no outline width takes away; the
+// fields draw a focus mark of their own instead, fitted to their rounded shape.
+const noBrowserRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+type FocusHandlers = Pick<TextInputProps, 'onFocus' | 'onBlur'>;
+
+/** Whether the field has the focus, and the handlers that keep track of it. */
+function useFocusMark({ onFocus, onBlur }: FocusHandlers = {}) {
+  const [focused, setFocused] = useState(false);
+  const handlers: FocusHandlers = {
+    onFocus(e) {
+      setFocused(true);
+      onFocus?.(e);
+    },
+    onBlur(e) {
+      setFocused(false);
+      onBlur?.(e);
+    },
+  };
+  return [focused, handlers] as const;
+}
+
+interface OutlinedInputProps extends TextInputProps {
+  /** Drawn over `style` while the field has the focus. */
+  focusedStyle?: StyleProp<TextStyle>;
+}
+
+/** A field outlined in white on the sign-in background; with the focus its outline is bolder. */
+export function OutlinedInput({ style, focusedStyle, onFocus, onBlur, ...input }: OutlinedInputProps) {
+  const [focused, handlers] = useFocusMark({ onFocus, onBlur });
+  return (
+    <TextInput
+      {...input}
+      {...handlers}
+      style={[style, noBrowserRing, focused && (focusedStyle ?? styles.outlinedFocused)]}
+    />
+  );
+}
+
 interface FieldProps {
   icon: AppIcon;
   width: number;
@@ -29,16 +68,23 @@ interface FieldProps {
   keyboardType: KeyboardTypeOptions;
   autoFocus?: boolean;
   autoComplete?: TextInputProps['autoComplete'];
+  /** The typed text's colour; `primaryText` unless given. */
+  textColor?: string;
   testID?: string;
 }
 
-/** A white box with rounded ends, the phase's icon in a circle at its right. */
-export function SignInField({ icon, width, testID, ...input }: FieldProps) {
+/** A white box with rounded ends, the phase's icon in a circle at its right; with the focus, a ring in the circle's colour. */
+export function SignInField({ icon, width, textColor, testID, ...input }: FieldProps) {
+  const [focused, handlers] = useFocusMark();
   return (
-    <View style={[styles.field, { width }]}>
+    <View
+      style={[styles.field, focused && styles.fieldFocused, { width }]}
+      testID={testID ? `${testID}-box` : undefined}
+    >
       <TextInput
         {...input}
-        style={styles.input}
+        {...handlers}
+        style={[styles.input, noBrowserRing, textColor ? { color: textColor } : null]}
         placeholderTextColor={Colors.primaryTextLight}
         accessibilityLabel={input.placeholder}
         maxLength={50}
@@ -56,10 +102,11 @@ interface FieldsProps {
   width: number;
   autoComplete: TextInputProps['autoComplete'];
   onSubmit: () => void;
+  textColor?: string;
 }
 
 /** The phase's field and, on the phase that asks for it, the optional referrer code under it. */
-export function SignInFields({ form, width, autoComplete, onSubmit }: FieldsProps) {
+export function SignInFields({ form, width, autoComplete, onSubmit, textColor }: FieldsProps) {
   const { config } = form;
   return (
     <>
@@ -72,6 +119,7 @@ export function SignInFields({ form, width, autoComplete, onSubmit }: FieldsProp
         placeholder={config.placeholder}
         keyboardType={config.keyboardType}
         autoComplete={autoComplete}
+        textColor={textColor}
         autoFocus
         testID="login-field"
       />
@@ -84,6 +132,7 @@ export function SignInFields({ form, width, autoComplete, onSubmit }: FieldsProp
           placeholder={config.placeholder2}
           keyboardType={config.keyboardType}
           autoComplete="off"
+          textColor={textColor}
           testID="login-ref"
         />
       ) : null}
@@ -128,14 +177,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginBottom: 12,
-    paddingLeft: 34,
-    paddingRight: 4,
+    // Room for the focus ring, so that the focus moves nothing.
+    borderWidth: 2,
+    borderColor: 'transparent',
+    paddingLeft: 32,
+    paddingRight: 2,
   },
+  fieldFocused: { borderColor: ICON_CIRCLE },
+  outlinedFocused: { borderWidth: 3, backgroundColor: 'rgba(255,255,255,0.16)' },
   input: {
-    // The box is the focus mark; no browser ring inside it.
-    outlineWidth: 0,
     flex: 1,
-    height: 34,
+    alignSelf: 'stretch',
     paddingVertical: 0,
     color: Colors.primaryText,
     fontFamily: 'IRANSansMobile',

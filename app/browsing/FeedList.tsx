@@ -12,7 +12,6 @@ import {
 import {
   FlatList,
   Platform,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -36,6 +35,7 @@ import {
   type RootState,
 } from '../data';
 import { Loader } from '../shell/Loader';
+import { RefreshControl } from '../shell/platform/refreshControl';
 import { Colors } from '../shell/theme';
 
 import { groupItems, sameKey } from './groupItems';

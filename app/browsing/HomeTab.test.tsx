@@ -151,6 +151,14 @@ describe('HomeTab', () => {
     expect(kit.navigator.push).not.toHaveBeenCalled();
   });
 
+  it('names its picture-only controls for screen readers', async () => {
+    await openHome();
+    expect(screen.getByLabelText('اسلاید ۱ از ۲')).toBe(screen.getByTestId('slide-1'));
+    expect(screen.getByLabelText('اسلاید ۲ از ۲')).toBe(screen.getByTestId('slide-2'));
+    expect(screen.getByLabelText('بنر')).toBe(screen.getByTestId('home-banner-11'));
+    expect(screen.getByLabelText('تبلیغ')).toBe(screen.getByTestId('home-advertise-12'));
+  });
+
   it.each([
     ['all', 'all'],
     [7, 7],

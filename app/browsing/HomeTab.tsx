@@ -99,6 +99,9 @@ const BannerSection = memo(function BannerSection({ id, navigator }: { id: Entit
   return (
     <Pressable
       onPress={onPress}
+      // An advertisement is a link out of the app; a banner opens a screen of it.
+      accessibilityRole={banner.type === 'advertise' ? 'link' : 'button'}
+      accessibilityLabel={banner.type === 'advertise' ? 'تبلیغ' : 'بنر'}
       testID={`home-${banner.type === 'advertise' ? 'advertise' : 'banner'}-${banner.id}`}
     >
       <Image

@@ -145,7 +145,8 @@ describe('SearchScreen', () => {
     expect(field().props.value).toBe('فوتبال');
     expect(screen.getByText(HINT)).toBeTruthy();
     expect(await screen.findByText('خلاصه بازی فوتبال')).toBeTruthy();
-    expect(searches()).toHaveLength(4);
+    // The four requests leave together; the last may reach the server after the first answer shows.
+    await waitFor(() => expect(searches()).toHaveLength(4));
   });
 
   it('keeps one history entry, at the top, for a text searched twice', async () => {

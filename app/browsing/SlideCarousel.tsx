@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { Slide } from '../data';
+import { toFaDigit } from '../shell/toFaDigit';
 
 export interface SlideCarouselProps {
   slides: readonly Slide[];
@@ -40,10 +41,15 @@ export default function SlideCarousel({ slides, width, height, onPress }: SlideC
     if (width > 0) index.current = Math.round(event.nativeEvent.contentOffset.x / width) % Math.max(count, 1);
   }
 
-  function renderSlide({ item }: ListRenderItemInfo<Slide>) {
+  function renderSlide({ item, index: position }: ListRenderItemInfo<Slide>) {
     const uri = typeof item.posterUrl === 'string' ? item.posterUrl : undefined;
     return (
-      <Pressable onPress={() => onPress(item)} testID={`slide-${item.id}`}>
+      <Pressable
+        onPress={() => onPress(item)}
+        accessibilityRole="button"
+        accessibilityLabel={toFaDigit(`اسلاید ${position + 1} از ${count}`)}
+        testID={`slide-${item.id}`}
+      >
         <Image
           source={uri ? { uri } : undefined}
           resizeMode="cover"

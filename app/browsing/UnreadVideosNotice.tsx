@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { useDialog } from '../shell/navigation/BackButtonContext';
 import { Colors } from '../shell/theme';
 import { toFaDigit } from '../shell/toFaDigit';
 
@@ -14,8 +15,9 @@ export interface UnreadVideosNoticeProps {
 
 // Over the whole screen: how many videos the user has not seen, and a way to see them.
 export default function UnreadVideosNotice({ visible, count, onClose, onView }: UnreadVideosNoticeProps) {
+  const shown = useDialog(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={shown} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop} testID="unread-notice">
         <View style={styles.box}>
           <Text style={styles.text}>{`شما ${toFaDigit(count)} ویدیو دیده نشده دارید!`}</Text>

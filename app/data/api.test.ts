@@ -1,3 +1,5 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
 import { toast } from '../shell/platform/toast';
 
 import {
@@ -10,6 +12,7 @@ import {
   type ApiCallAction,
 } from './api';
 import { API_ROOT } from './config';
+import { MAX_JSON_DEPTH, jsonDepth } from './jsonBody';
 import { Schemas } from './schemas';
 import { createAppStore, type AppStore } from './store';
 import { loopbackForFile, until, type Loopback } from './testing/loopback';
@@ -30,6 +33,21 @@ describe('getFullUrl', () => {
       () => '/user/channels/follow/3/',
       () => `${API_ROOT}/user/channels/follow/3/`,
     ],
+    [
+      'a foreign address quoting the root in its query',
+      () => `http://evil.example/steal?u=${API_ROOT}`,
+      () => `${API_ROOT}http://evil.example/steal?u=${API_ROOT}`,
+    ],
+    [
+      'a foreign host whose name begins with the root host',
+      () => API_ROOT.replace(/:(\d+)\//, '.evil.example:$1/'),
+      () => API_ROOT + API_ROOT.replace(/:(\d+)\//, '.evil.example:$1/'),
+    ],
+    [
+      'the root origin outside the root path',
+      () => `${new URL(API_ROOT).origin}/admin/`,
+      () => `${API_ROOT}${new URL(API_ROOT).origin}/admin/`,
+    ],
   ])('%s', (_name, path, expected) => {
     expect(getFullUrl(path())).toBe(expected());
   });
@@ -45,6 +63,12 @@ describe('next-page address', () => {
     ['the first entry', '<http://a/v2/x?p=2>; rel="next"', 'http://a/v2/x?p=2'],
     ['no entry marked next', '<http://a/v2/x?p=1>; rel="prev", <http://a/v2/x?p=9>; rel="last"', null],
     ['no header', undefined, null],
+    ['rel without quotes', '<http://a/v2/x?p=2>; rel=next', 'http://a/v2/x?p=2'],
+    ['two relation types in one rel', '<http://a/v2/x?p=2>; rel="next last"', 'http://a/v2/x?p=2'],
+    ['a comma inside the address', '<http://a/v2/x?ids=1,2>; rel="next"', 'http://a/v2/x?ids=1,2'],
+    ['"next" only inside another parameter', '<http://a/v2/x>; title="rel=\\"next\\""; rel="prev"', null],
+    ['a relation merely beginning with next', '<http://a/v2/x>; rel="nextish"', null],
+    ['a malformed header', 'garbage; rel="next"', null],
   ])('%s', (_name, header, expected) => {
     expect(nextPageFromLink(header)).toBe(expected);
   });
@@ -82,6 +106,40 @@ describe('request parameters', () => {
     expect(query.getAll('token')).toEqual(['new.t.k']);
     expect(query.getAll('random')).toHaveLength(1);
     expect(query.get('page')).toBe('2');
+  });
+
+  describe('the token goes to the API origin only', () => {
+    let seen: InternalAxiosRequestConfig[] = [];
+    let adapter: typeof http.defaults.adapter;
+    beforeEach(() => {
+      token = 'T.x.y';
+      seen = [];
+      adapter = http.defaults.adapter;
+      // Captured before sending: no request leaves for a foreign host.
+      http.defaults.adapter = async (config) => {
+        seen.push(config);
+        return { data: '{"data":{}}', status: 200, statusText: 'OK', headers: {}, config };
+      };
+    });
+    afterEach(() => {
+      http.defaults.adapter = adapter;
+    });
+
+    const root = () => new URL(API_ROOT);
+    it.each([
+      ['the same origin', () => `${API_ROOT}videos/`, true],
+      ['the same origin outside the root path', () => `${root().origin}/media/a.jpg`, true],
+      ['another host', () => `http://evil.example${root().pathname}videos/`, false],
+      ['another port', () => `${root().protocol}//${root().hostname}:1${root().port}/v2/videos/`, false],
+      ['another scheme', () => `https://${root().host}/v2/videos/`, false],
+      ['a foreign host whose query holds the root', () => `http://evil.example/x?next=${API_ROOT}`, false],
+      ['a foreign host named like the root host', () => `http://${root().hostname}.evil.example/v2/`, false],
+      ['user info naming the root host', () => `http://${root().host}@evil.example/v2/`, false],
+    ])('%s', async (_name, url, carries) => {
+      await http.get(url());
+      expect(seen[0].params.token).toBe(carries ? 'T.x.y' : undefined);
+      expect(typeof seen[0].params.random).toBe('number');
+    });
   });
 
   it('redacts the token from logged addresses', () => {
@@ -159,6 +217,13 @@ describe('API middleware', () => {
     ['a data field that is null', () => ({ body: { data: null } })],
     ['a JSON body that is an array', () => ({ body: [1, 2] })],
     ['a dropped connection', () => ({ drop: true })],
+    ['a body cut off on the way', () => ({ raw: '{"data":[{"id":1,"title":"a' })],
+    ['an empty 200 body', () => ({ raw: '' })],
+    ['a JSON body that is text', () => ({ raw: '"ok"' })],
+    [
+      'a body nested deeper than any answer',
+      () => ({ raw: `{"data":[${'['.repeat(5000)}${']'.repeat(5000)}]}` }),
+    ],
   ];
   it.each(failures)('ends %s in the failure action', async (_name, handler) => {
     server.setHandler(handler);
@@ -202,5 +267,36 @@ describe('API middleware', () => {
     const action = { type: 'THEME_NAME', val: 'light' } as const;
     expect(store.dispatch(action)).toBe(action);
     expect(store.dispatch(() => 42)).toBe(42);
+  });
+});
+
+describe('answer bodies', () => {
+  it.each([
+    ['{"a":[1,{"b":2}]}', 3],
+    ['{"text":"[[[[{{{{"}', 1],
+    ['{"text":"quote \\" then [[[["}', 1],
+    ['[]', 1],
+    ['5', 0],
+  ])('%s nests %d deep', (text, depth) => {
+    expect(jsonDepth(text)).toBe(depth);
+  });
+
+  it('accepts a real answer at the bound and refuses one level more', async () => {
+    const nested = (levels: number) => `{"data":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
+    server.setHandler(() => ({ raw: nested(MAX_JSON_DEPTH) }));
+    await expect(http.get(getFullUrl('x/'))).resolves.toMatchObject({ status: 200 });
+    server.setHandler(() => ({ raw: nested(MAX_JSON_DEPTH + 1) }));
+    await expect(http.get(getFullUrl('x/'))).rejects.toMatchObject({ code: 'ERR_BAD_RESPONSE' });
+  });
+
+  it('reads an error answer so a refusal keeps its message, and lets a 204 carry nothing', async () => {
+    server.setHandler(() => ({ status: 400, body: { error: true, verbose: 'نه' } }));
+    await expect(http.post(getFullUrl('x/'))).rejects.toMatchObject({
+      response: { status: 400, data: { error: true, verbose: 'نه' } },
+    });
+    server.setHandler(() => ({ status: 500, raw: '<html>' }));
+    await expect(http.post(getFullUrl('x/'))).rejects.toMatchObject({ response: { data: undefined } });
+    server.setHandler(() => ({ status: 204, raw: '' }));
+    await expect(http.delete(getFullUrl('x/'))).resolves.toMatchObject({ status: 204 });
   });
 });

@@ -11,6 +11,7 @@ import type { Middleware } from 'redux';
 import { toast } from '../shell/platform/toast';
 
 import { API_ROOT } from './config';
+import { readJsonBody } from './jsonBody';
 import { nextPageFromLink } from './linkHeader';
 import { isPlainObject } from './merge';
 import {
@@ -30,13 +31,44 @@ export type { ApiSchema };
 /** axios waits forever by default; a request that hangs must end in its failure path. */
 export const REQUEST_TIMEOUT_MS = 20000;
 
-export const http = createHttpClient({ timeout: REQUEST_TIMEOUT_MS });
+// Every answer body is read by one rule: a 2xx that is not a JSON object fails the request.
+export const http = createHttpClient({ timeout: REQUEST_TIMEOUT_MS, transformResponse: [readJsonBody] });
 
 export const CONNECTION_TOAST = 'خطا در اتصال به سرور';
 export const FAILURE_ERROR = 'Something bad happened';
 
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+function parseUrl(address: string, base?: string): URL | null {
+  try {
+    return new URL(address, base);
+  } catch {
+    return null;
+  }
+}
+
+/** True when `address` (a full address) lies below the API root: same origin, path under the root's. */
+export function isBelowApiRoot(address: string): boolean {
+  const root = parseUrl(API_ROOT);
+  const url = parseUrl(address);
+  return !!root && !!url && url.origin === root.origin && url.pathname.startsWith(root.pathname);
+}
+
+/**
+ * A full address below the API root is used as it is; anything else is a path appended to the
+ * root. Checked on the parsed address: a foreign address that merely quotes the root (in its query,
+ * say) is no address of the API.
+ */
 export function getFullUrl(path: string): string {
-  return path.includes(API_ROOT) ? path : API_ROOT + path;
+  return SCHEME.test(path) && isBelowApiRoot(path) ? path : API_ROOT + path;
+}
+
+/** True when a request to `address` goes to the API root's own origin (relative ones resolve against the page). */
+export function isApiOrigin(address: string): boolean {
+  const page = (globalThis as { location?: { href?: string } }).location?.href;
+  const url = parseUrl(address, typeof page === 'string' ? page : undefined);
+  const root = parseUrl(API_ROOT);
+  return !!url && !!root && url.origin === root.origin;
 }
 
 export function updateEntities(entities: EntitiesUpdate): UpdateEntitiesAction {
@@ -70,8 +102,8 @@ function withoutOwnParams(url: string): string {
 }
 
 /**
- * Adds `token` (when signed in) to every request of `http`, and a fresh `random` to every GET so
- * that no cache answers it. Installing again replaces the earlier installation.
+ * Adds `token` (when signed in) to every request of `http` for the API's origin, and a fresh
+ * `random` to every GET so that no cache answers it. Installing again replaces the earlier one.
  */
 export function installRequestParams(getToken: () => string | null | undefined): () => void {
   if (installedInterceptor !== null) http.interceptors.request.eject(installedInterceptor);
@@ -80,7 +112,10 @@ export function installRequestParams(getToken: () => string | null | undefined):
     // A next-page address may carry an earlier request's token or random; ours take their place.
     if (config.url) config.url = withoutOwnParams(config.url);
     const token = getToken();
-    if (typeof token === 'string' && token !== '' && params.token === undefined) params.token = token;
+    // The token goes to the API's own origin only, whatever the address looks like.
+    const toApi = isApiOrigin(http.getUri({ ...config, params: undefined }));
+    if (toApi && typeof token === 'string' && token !== '' && params.token === undefined)
+      params.token = token;
     if ((config.method ?? 'get').toLowerCase() === 'get' && params.random === undefined) {
       params.random = Math.floor(Math.random() * 1000000);
     }

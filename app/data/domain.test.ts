@@ -325,3 +325,96 @@ describe('direct fetches', () => {
     expect(onFailure).toHaveBeenCalledTimes(1);
   });
 });
+
+// A captive portal's page, a body cut off on the way, an empty body, a bare JSON text: each a 2xx.
+const unreadable: [string, Reply][] = [
+  ['an HTML page', { raw: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+  ['a body cut off on the way', { raw: '{"data":{"id":3,"title":"x' }],
+  ['an empty body', { raw: '' }],
+  ['a JSON text that is no object', { raw: '"ok"' }],
+];
+
+describe('a 2xx that is not a JSON object is a failure', () => {
+  describe.each(unreadable)('%s', (_kind, reply) => {
+    beforeEach(() => server.setHandler(() => reply));
+
+    it.each([
+      ['followChannel', 'channels', 'followed', false],
+      ['unfollowChannel', 'channels', 'followed', true],
+      ['faveVideo', 'videos', 'userHasBookmarked', false],
+      ['unfaveVideo', 'videos', 'userHasBookmarked', true],
+      ['saveVideo', 'videos', 'userHasSaved', false],
+      ['unsaveVideo', 'videos', 'userHasSaved', true],
+    ] as const)('%s sets %s/%s back', async (name, table, flag, before) => {
+      store.dispatch(updateEntities({ [table]: { 3: { id: 3, [flag]: before } } }));
+      await store.dispatch(actions[name](3));
+      const entity = (table === 'videos' ? selectVideo : selectChannel)(store.getState(), 3);
+      expect(entity?.[flag]).toBe(before);
+    });
+
+    it('voteVideo puts the counts back', async () => {
+      const before = { id: 3, userVote: 1, votesPositive: 10, votesNegative: 2 };
+      store.dispatch(updateEntities({ videos: { 3: before } }));
+      await store.dispatch(actions.voteVideo(3, -1));
+      expect(selectVideo(store.getState(), 3)).toEqual(before);
+    });
+
+    it('deleteVideoFunc shows the failure toast, not the success one', async () => {
+      await store.dispatch(actions.deleteVideoFunc(3));
+      expect(toast.short).toHaveBeenCalledWith('ناموفق! لطفا مجددا تلاش کنید.');
+      expect(toast.short).not.toHaveBeenCalledWith('ویدئو با موفقیت حذف شد.');
+    });
+
+    it('editProfile reports the change as not accepted', async () => {
+      await expect(store.dispatch(actions.editProfile({ bio: 'x' }))).resolves.toBe(false);
+    });
+
+    it.each([
+      ['requestLogin', (cb: jest.Mock) => actions.requestLogin('09121234567', cb)],
+      ['confirmLogin', (cb: jest.Mock) => actions.confirmLogin('09121234567', '1234', '', '', cb)],
+    ] as const)('%s reports a connection error', async (_name, make) => {
+      const callback = jest.fn();
+      await store.dispatch(make(callback));
+      expect(callback).toHaveBeenCalledWith({
+        error: 'CONNECTION_ERROR',
+        verbose: 'خطا در اتصال به اینترنت',
+      });
+    });
+
+    it.each([
+      ['getScores', actions.getScores],
+      [
+        'getChannelsByCategoryIdFunc',
+        (s: jest.Mock, f: jest.Mock) => actions.getChannelsByCategoryIdFunc(6, s, f),
+      ],
+    ] as const)('%s calls onFailure only', async (_name, make) => {
+      const onSuccess = jest.fn();
+      const onFailure = jest.fn();
+      await store.dispatch(make(onSuccess, onFailure));
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(onFailure).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('is_new_user as servers send it', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    ['TRUE', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+  ])('%p reads as newUser %p', async (flag, newUser) => {
+    server.setHandler(() => ({ body: { data: { is_new_user: flag } } }));
+    const callback = jest.fn();
+    await store.dispatch(actions.requestLogin('09121234567', callback));
+    expect(callback).toHaveBeenCalledWith({ newUser });
+  });
+});

@@ -5,6 +5,7 @@ import { isAxiosError, type AxiosResponse, type Method } from 'axios';
 import { toast } from '../shell/platform/toast';
 
 import { getFullUrl, http, logFailure, updateEntities } from './api';
+import { pathSegment } from './listTypes';
 import { isPlainObject, own } from './merge';
 import { Schemas, normalizeAndCamelize } from './schemas';
 import type { AppThunk } from './store';
@@ -15,7 +16,7 @@ export const DELETE_FAILURE_TOAST = 'ناموفق! لطفا مجددا تلاش 
 export const INVALID_CODE_MESSAGE = 'کد تایید نا معتبر است';
 export const NO_CONNECTION_MESSAGE = 'خطا در اتصال به اینترنت';
 
-const seg = (id: EntityId) => encodeURIComponent(String(id));
+const seg = pathSegment;
 
 async function send(method: Method, path: string, data?: object): Promise<AxiosResponse<unknown>> {
   const url = getFullUrl(path);
@@ -140,7 +141,13 @@ export interface SignInFailure {
   [field: string]: unknown;
 }
 export interface SignUpResult {
-  newUser: unknown;
+  newUser: boolean;
+}
+
+/** A flag as servers send it: true, 1, "1" or "true" (any case); anything else is false. */
+export function isTrueFlag(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  return typeof value === 'string' && ['1', 'true'].includes(value.trim().toLowerCase());
 }
 /** The server's whole answer: `error`/`verbose` when it refused, `data.token` when it accepted. */
 export interface SignInBody {
@@ -170,7 +177,7 @@ export const requestLogin =
       const body = res.data;
       if (!isPlainObject(body)) result = connectionError(NO_CONNECTION_MESSAGE);
       else if (body.error) result = body as SignInBody;
-      else result = { newUser: isPlainObject(body.data) ? body.data.is_new_user : undefined };
+      else result = { newUser: isPlainObject(body.data) && isTrueFlag(body.data.is_new_user) };
     } catch (error) {
       result = serverRefusal(error) ?? connectionError(NO_CONNECTION_MESSAGE);
     }

@@ -54,8 +54,16 @@ export function listActionTypes(listType: ListType): [string, string, string] {
 
 export type ListKey = string | number;
 
-/** The key is always one path segment, whatever it holds (blanks, Persian letters, slashes). */
-const seg = (key: ListKey | null | undefined) => encodeURIComponent(String(key ?? ''));
+/**
+ * A key or id as one path segment, whatever it holds (blanks, Persian letters, slashes, dots).
+ * URL parsers read a segment "." or ".." as a step through the path even when percent-encoded,
+ * so the dots of such a key are encoded twice: the server reads the text "%2E", never another path.
+ */
+export function pathSegment(key: ListKey | null | undefined): string {
+  const text = String(key ?? '');
+  return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : encodeURIComponent(text);
+}
+const seg = pathSegment;
 
 export interface ListDefinition {
   endpoint: (key?: ListKey | null) => string;

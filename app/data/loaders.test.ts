@@ -93,6 +93,17 @@ describe('list loaders', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('never follows a next-page address to another host', async () => {
+    const foreign = `http://evil.example/v2/videos/7/comments/?p=2&u=${API_ROOT}`;
+    server.setHandler((r) => (r.query.get('p') === '2' ? page([3]) : page([1], foreign)));
+    store.dispatch(actions.loadCommentsByVideoId(false, 7));
+    await until(() => selectList(store.getState(), 'commentsByVideoId', 7).phase === 'success');
+    store.dispatch(actions.loadCommentsByVideoId(true, 7));
+    await until(() => server.requests.length === 2);
+    // It reached this server, below the root, as a path: the foreign host saw nothing.
+    expect(server.requests[1].rawPath.startsWith('http')).toBe(true);
+  });
+
   it('sends no next page while fetching, but a first page always', async () => {
     let release: () => void = () => undefined;
     server.setHandler(() => new Promise<Reply>((resolve) => (release = () => resolve(page([1])))));
@@ -175,5 +186,62 @@ describe('entity loaders', () => {
     await until(() => dispatched === 2);
     expect(selectEntityPhase(store.getState(), 'users', 4)).toBe('success');
     expect(store.getState().entities.users[4]).toEqual({ id: 4, fullName: 'a' });
+  });
+});
+
+const capital = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
+const KEYED = LIST_TYPES.filter(isKeyed);
+
+describe('keys stay within their path segment', () => {
+  describe.each(['.', '..', '../..', '%2e%2e'])('the key %p', (key) => {
+    it.each(KEYED)('%s', async (listType) => {
+      const load = (actions as unknown as Record<string, (n?: boolean, k?: unknown) => never>)[
+        `load${capital(listType)}`
+      ];
+      server.setHandler(() => page([]));
+      store.dispatch(load(false, key));
+      await until(() => server.requests.length === 1);
+      // The endpoint with some placeholder key, and the same with this key: the same segments around it.
+      const shape = LIST_DEFINITIONS[listType].endpoint('K').split('/');
+      const sent = server.requests[0].rawPath.split('/');
+      expect(sent).toHaveLength(shape.length);
+      sent.forEach((part, i) => {
+        if (shape[i] !== 'K') expect(part).toBe(shape[i]);
+        else expect(part).not.toMatch(/^(\.|\.\.)$/);
+      });
+    });
+  });
+
+  it.each([
+    ['loadUser', () => actions.loadUser('..'), 'users/%252E%252E/'],
+    ['loadChannel', () => actions.loadChannel('.'), 'channels/%252E/'],
+    ['followChannel', () => actions.followChannel('..'), '/user/channels/follow/%252E%252E/'],
+    ['voteVideo', () => actions.voteVideo('..', 1), 'videos/%252E%252E/vote/'],
+  ] as const)('%s', async (_name, make, rawPath) => {
+    server.setHandler(() => ({ body: { data: {} } }));
+    store.dispatch(make() as never);
+    await until(() => server.requests.length === 1);
+    expect(server.requests[0].rawPath).toBe(rawPath);
+  });
+});
+
+describe('every poster treats a 2xx that is not a JSON object as a failure', () => {
+  const bodies: [string, Reply][] = [
+    ['an HTML page', { raw: '<html>portal</html>' }],
+    ['a body cut off on the way', { raw: '{"data":{"id":1' }],
+    ['an empty body', { raw: '' }],
+  ];
+  describe.each(bodies)('%s', (_kind, reply) => {
+    it.each(LIST_TYPES)('post%s: no success toast, no reload', async (listType) => {
+      const post = (actions as unknown as Record<string, (b: object, k?: unknown) => never>)[
+        `post${capital(listType)}`
+      ];
+      server.setHandler(() => reply);
+      const before = store.getState();
+      await store.dispatch(post({ text: 'سلام' }, isKeyed(listType) ? 7 : undefined));
+      expect(server.requests.map((r) => r.method)).toEqual(['POST']);
+      expect(toast.short).not.toHaveBeenCalled();
+      expect(store.getState()).toBe(before);
+    });
   });
 });

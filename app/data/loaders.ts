@@ -8,6 +8,7 @@ import {
   actionPrefix,
   isKeyed,
   listActionTypes,
+  pathSegment,
   type ListKey,
   type ListType,
 } from './listTypes';
@@ -97,7 +98,7 @@ export function loaderFor(listType: ListType): ListLoader {
 // ---- entity loaders --------------------------------------------------------------------------
 
 type Schema = (typeof Schemas)[keyof typeof Schemas];
-const seg = (id: EntityId) => encodeURIComponent(String(id));
+const seg = pathSegment;
 
 function entityLoader(name: string, schemaKey: string, endpoint: (id: EntityId) => string, schema: Schema) {
   const p = actionPrefix(name);

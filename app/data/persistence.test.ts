@@ -72,6 +72,52 @@ describe('saved parts', () => {
     expect(store.getState().entities.users).toEqual({});
   });
 
+  it('saves changes made before the saved values were read back, and keeps them over the saved ones', async () => {
+    const { data, storage } = memoryStorage({
+      [SAVED_VIEW_KEY]: JSON.stringify({ theme: 'dark', history: ['قدیمی'] }),
+      [SAVED_USERS_KEY]: JSON.stringify({ 1: { id: 1, fullName: 'قدیم', bio: 'b' } }),
+    });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow: KeyValueStore = { ...storage, getItem: async (k) => gate.then(() => storage.getItem(k)) };
+    const store = createAppStore({ storage: slow });
+    // Before the read-back arrives: a theme switch and a freshly loaded user.
+    store.dispatch(changeTheme('light'));
+    store.dispatch(updateEntities({ users: { 1: { id: 1, fullName: 'نو' }, 2: { id: 2 } } }));
+    release();
+    await whenRestored(store);
+    expect(store.getState().view).toMatchObject({ theme: 'light', history: ['قدیمی'] });
+    expect(store.getState().entities.users[1]).toEqual({ id: 1, fullName: 'نو', bio: 'b' });
+    await until(() => JSON.parse(data.get(SAVED_USERS_KEY)!)[2] !== undefined);
+    expect(JSON.parse(data.get(SAVED_VIEW_KEY)!)).toEqual({ theme: 'light', history: ['قدیمی'] });
+    expect(JSON.parse(data.get(SAVED_USERS_KEY)!)).toEqual({
+      1: { id: 1, fullName: 'نو', bio: 'b' },
+      2: { id: 2 },
+    });
+  });
+
+  it('does not write back what it only read', async () => {
+    const saved = { [SAVED_VIEW_KEY]: '{"theme":"light","history":[]}', [SAVED_USERS_KEY]: '{"1":{"id":1}}' };
+    const { storage } = memoryStorage(saved);
+    const setItem = jest.spyOn(storage, 'setItem');
+    const store = createAppStore({ storage });
+    await whenRestored(store);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('checks saved users when they are read back', async () => {
+    const { storage } = memoryStorage({
+      [SAVED_USERS_KEY]: JSON.stringify({
+        7: { id: 7, fullName: { x: 1 }, bio: ['b'], score: '12', profilePictureUrl: 5 },
+        8: 'not a user',
+      }),
+    });
+    const store = createAppStore({ storage });
+    await whenRestored(store);
+    expect(store.getState().entities.users).toEqual({ 7: { id: 7, score: 12, profilePictureUrl: '5' } });
+  });
+
   it('a storage that fails leaves the state as it is', async () => {
     const storage: KeyValueStore = {
       getItem: () => Promise.reject(new Error('io')),

@@ -45,64 +45,99 @@ async function readSaved(storage: KeyValueStore): Promise<SavedParts> {
   return saved;
 }
 
-function sameRecords(a: readonly unknown[], b: readonly unknown[] | undefined): boolean {
+function sameRecords(a: readonly unknown[], b: readonly unknown[] | null): boolean {
   return !!b && a.length === b.length && a.every((record, i) => record === b[i]);
 }
 
-/** Starts reading back; resolves once the saved parts are in the store and saving has begun. */
+/**
+ * Starts reading back and saving; resolves once the saved parts are in the store. Saving follows
+ * the store from its creation on: a part changed before the read-back arrived keeps its new value
+ * (it is fresher than the saved one) and is written once the read-back is done.
+ */
 export function startPersistence(store: StoreLike, storage: KeyValueStore): Promise<void> {
-  let written: { theme?: unknown; history?: unknown; users?: unknown; savedVideos?: readonly unknown[] } = {};
+  let seen = store.getState();
+  let restored = false;
+  let restoring = false;
+  let viewPending = false;
+  let tablesPending = false;
+  // What storage holds (null: not known to match the store).
+  let writtenUsers: unknown = null;
+  let writtenSaved: readonly unknown[] | null = null;
+  const changedEarly = { theme: false, history: false };
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   // The view part is two small fields and is written at once, so a theme switch survives an
-  // immediate reload; the users table can be large and is written at most every 300 ms.
+  // immediate reload; the tables can be large and are written at most every 300 ms.
   const writeView = () => {
     const { view } = store.getState();
-    written = { ...written, theme: view.theme, history: view.history };
     storage
       .setItem(SAVED_VIEW_KEY, JSON.stringify({ theme: view.theme, history: view.history }))
       .catch(() => {});
   };
 
-  let seen: { videos?: unknown; savedList?: unknown } = {};
   const writeTables = () => {
     timer = null;
     const state = store.getState();
-    seen = { videos: state.entities.videos, savedList: state.pagination.savedVideos };
     const { users } = state.entities;
-    if (users !== written.users) {
-      written = { ...written, users };
+    if (users !== writtenUsers) {
+      writtenUsers = users;
       storage.setItem(SAVED_USERS_KEY, JSON.stringify(users)).catch(() => {});
     }
+    // Picked out of the videos table only here, when a write is due.
     const savedVideos = selectSavedVideoRecords(state);
-    if (!sameRecords(savedVideos, written.savedVideos)) {
-      written = { ...written, savedVideos };
+    if (!sameRecords(savedVideos, writtenSaved)) {
+      writtenSaved = savedVideos;
       storage.setItem(SAVED_VIDEOS_KEY, JSON.stringify(savedVideos)).catch(() => {});
     }
   };
+  const scheduleTables = () => {
+    if (timer === null) timer = setTimeout(writeTables, WRITE_DELAY_MS);
+  };
+
+  store.subscribe(() => {
+    const s = store.getState();
+    const before = seen;
+    seen = s;
+    // What the read-back itself puts in the store is what storage already holds.
+    if (restoring) return;
+    const themeChanged = s.view.theme !== before.view.theme;
+    const historyChanged = s.view.history !== before.view.history;
+    if (themeChanged || historyChanged) {
+      if (restored) writeView();
+      else {
+        viewPending = true;
+        if (themeChanged) changedEarly.theme = true;
+        if (historyChanged) changedEarly.history = true;
+      }
+    }
+    const tablesChanged =
+      s.entities.users !== before.entities.users ||
+      s.entities.videos !== before.entities.videos ||
+      s.pagination.savedVideos !== before.pagination.savedVideos;
+    if (tablesChanged) {
+      if (restored) scheduleTables();
+      else tablesPending = true;
+    }
+  });
 
   return readSaved(storage)
     .catch((): SavedParts => ({}))
     .then((saved) => {
-      store.dispatch({ type: RESTORE_SAVED, saved });
-      const state = store.getState();
-      const { view, entities } = state;
-      written = {
-        theme: view.theme,
-        history: view.history,
-        users: entities.users,
-        savedVideos: selectSavedVideoRecords(state),
-      };
-      seen = { videos: entities.videos, savedList: state.pagination.savedVideos };
-      store.subscribe(() => {
-        const s = store.getState();
-        if (s.view.theme !== written.theme || s.view.history !== written.history) writeView();
-        // The saved records are picked out of the videos table only when a write is due.
-        const tablesChanged =
-          s.entities.users !== written.users ||
-          s.entities.videos !== seen.videos ||
-          s.pagination.savedVideos !== seen.savedList;
-        if (tablesChanged && timer === null) timer = setTimeout(writeTables, WRITE_DELAY_MS);
-      });
+      if (changedEarly.theme) delete saved.theme;
+      if (changedEarly.history) delete saved.history;
+      restoring = true;
+      try {
+        store.dispatch({ type: RESTORE_SAVED, saved });
+      } finally {
+        restoring = false;
+        seen = store.getState();
+        restored = true;
+      }
+      if (!tablesPending) {
+        writtenUsers = seen.entities.users;
+        writtenSaved = selectSavedVideoRecords(seen);
+      }
+      if (viewPending) writeView();
+      if (tablesPending) scheduleTables();
     });
 }

@@ -36,15 +36,15 @@ describe('entities', () => {
   it('deep-merges objects, replaces arrays and scalars, and keeps untouched entities', () => {
     let s = rootReducer(init(), {
       type: 'TYPE_UPDATE_ENTITIY',
-      entities: { videos: { 1: { id: 1, tags: [1, 2], meta: { a: 1, b: 2 }, title: 'x' }, 2: { id: 2 } } },
+      entities: { videos: { 1: { id: 1, tags: [1, 2], meta: { a: 1, b: 2 }, note: 'x' }, 2: { id: 2 } } },
     });
     const untouched = s.entities.videos[2];
     const users = s.entities.users;
     s = rootReducer(s, {
       type: 'TYPE_UPDATE_ENTITIY',
-      entities: { videos: { 1: { tags: [3], meta: { b: 5 }, title: null } } },
+      entities: { videos: { 1: { tags: [3], meta: { b: 5 }, note: null } } },
     });
-    expect(s.entities.videos[1]).toEqual({ id: 1, tags: [3], meta: { a: 1, b: 5 }, title: null });
+    expect(s.entities.videos[1]).toEqual({ id: 1, tags: [3], meta: { a: 1, b: 5 }, note: null });
     expect(s.entities.videos[2]).toBe(untouched);
     expect(s.entities.users).toBe(users);
   });

@@ -25,6 +25,7 @@ import type {
   ThemeName,
   ViewState,
 } from './types';
+import { cleanEntity, cleanTable } from './validation';
 
 export const TYPE_UPDATE_ENTITIY = 'TYPE_UPDATE_ENTITIY';
 export const SET_TOKEN = 'SET_TOKEN';
@@ -71,13 +72,15 @@ export interface SavedParts {
   savedVideos?: unknown[];
 }
 
-/** The saved video records worth reading back (objects with an id): their ids in order, and a table. */
+/** The saved video records worth reading back (valid videos with an id): their ids in order, and a table. */
 export function savedVideoRecords(records: unknown): { ids: EntityId[]; table: EntitiesState['videos'] } {
   const ids: EntityId[] = [];
   const table: EntitiesState['videos'] = {};
   if (!Array.isArray(records)) return { ids, table };
-  for (const record of records) {
-    if (!isPlainObject(record)) continue;
+  for (const raw of records) {
+    // Checked like an answer is: a field of the wrong type never reaches a screen.
+    const record = cleanEntity('videos', raw);
+    if (!record) continue;
     const id = record.id;
     if ((typeof id !== 'number' || !Number.isFinite(id)) && typeof id !== 'string') continue;
     if (own(table, String(id)) !== undefined) continue;
@@ -176,12 +179,13 @@ export const initialEntities: EntitiesState = {
   home: {},
 };
 
+/** Merges entity tables into the store; every entity is checked by its kind on the way in. */
 export function mergeEntities(state: EntitiesState, update: unknown): EntitiesState {
   if (!isPlainObject(update)) return state;
   let next: EntitiesState | null = null;
   for (const table of Object.keys(update)) {
-    const incoming = update[table];
-    if (!isPlainObject(incoming)) continue;
+    if (!isPlainObject(update[table])) continue;
+    const incoming = cleanTable(table, update[table]);
     const stored = own(state as unknown as Record<string, Record<string, unknown>>, table);
     const merged = mergeTable(stored, incoming);
     if (merged === stored) continue;
@@ -219,10 +223,15 @@ function entities(state: EntitiesState = initialEntities, action: AnyAction): En
   if (action.type === RESTORE_SAVED) {
     const saved = (action as unknown as RestoreSavedAction).saved;
     let next = state;
-    // Records loaded since launch are fresher than the saved copies: they win.
-    if (isPlainObject(saved?.users)) next = { ...next, users: mergeTable(saved.users, state.users) };
+    // Saved copies are checked like answers are; records loaded since launch are fresher: they win.
+    if (isPlainObject(saved?.users)) {
+      const users = mergeTable(cleanTable('users', saved.users) as EntitiesState['users'], state.users);
+      next = { ...next, users };
+    }
     const { ids, table } = savedVideoRecords(saved?.savedVideos);
-    if (ids.length > 0) next = { ...next, videos: mergeTable(table, state.videos) };
+    if (ids.length > 0) {
+      next = { ...next, videos: mergeTable(table, state.videos) };
+    }
     return next;
   }
   return state;
@@ -281,8 +290,9 @@ function uniqueIds(ids: unknown): EntityId[] {
   if (!Array.isArray(ids)) return [];
   const seen = new Set<EntityId>();
   const out: EntityId[] = [];
-  for (const id of ids as EntityId[]) {
-    if (seen.has(id)) continue;
+  for (const id of ids as unknown[]) {
+    // An id that is neither text nor number cannot name a stored entity.
+    if ((typeof id !== 'string' && typeof id !== 'number') || seen.has(id)) continue;
     seen.add(id);
     out.push(id);
   }
@@ -356,8 +366,14 @@ function entityListReducer(
   field: 'ids' | 'id',
 ): HomeListState {
   if (kind === 'success') {
-    const response = action.response as ApiSuccessAction['response'];
-    return { ...state, isFetching: false, phase: 'success', [field]: response.result };
+    const { result } = action.response as ApiSuccessAction['response'];
+    const value =
+      field === 'ids'
+        ? uniqueIds(result)
+        : typeof result === 'string' || typeof result === 'number'
+          ? result
+          : undefined;
+    return { ...state, isFetching: false, phase: 'success', [field]: value };
   }
   if (state.phase === 'success') return state;
   return kind === 'request'

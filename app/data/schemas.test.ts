@@ -63,6 +63,22 @@ describe('normalisation', () => {
     });
   });
 
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__', 'valueOf'])(
+    'keeps a section of the inherited-looking type %p as a reference to the whole section',
+    (type) => {
+      const odd = JSON.parse(`{"type":"${type}","id":9}`) as object;
+      const { entities } = normalizeAndCamelize(
+        { id: 1, content: [odd, { type: 'banner', id: 10 }] },
+        Schemas.HOME,
+      );
+      expect(entities.home?.[1]?.content).toEqual([
+        { schema: type, id: odd },
+        { schema: 'banner', id: 10 },
+      ]);
+      expect(Object.keys(entities.banners ?? {})).toEqual(['10']);
+    },
+  );
+
   it('keeps the first occurrence of an entity met twice and adds fields only later ones have', () => {
     const { entities, result } = normalizeAndCamelize(
       [

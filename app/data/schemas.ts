@@ -27,10 +27,13 @@ const banner = entity('banners');
 const videoCollection = entity('videoCollections', { videos: [video] });
 const channelCollection = entity('channelCollections', { channels: [channel] });
 
-const sectionUnion = new schema.Union(
-  { banner, advertise: banner, video: videoCollection, channel: channelCollection },
-  'type',
-);
+const sectionTypes: Record<string, Schema> = {
+  banner,
+  advertise: banner,
+  video: videoCollection,
+  channel: channelCollection,
+};
+const sectionUnion = new schema.Union(sectionTypes, 'type');
 
 type Visit = (...args: unknown[]) => unknown;
 interface UnionInternals {
@@ -55,6 +58,12 @@ const section = {
     addEntity: unknown,
     visited: unknown,
   ) {
+    const type = input && typeof input === 'object' ? (input as { type?: unknown }).type : undefined;
+    // Only the four own types: a type named like an inherited field ("constructor", "toString")
+    // would hand normalizr a function for a schema.
+    if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(sectionTypes, type)) {
+      return input && typeof input === 'object' ? { schema: type, id: input } : input;
+    }
     const out = (sectionUnion as unknown as UnionInternals).normalize(
       input,
       parent,
@@ -63,9 +72,6 @@ const section = {
       addEntity,
       visited,
     );
-    if (out === input && input && typeof input === 'object') {
-      return { schema: (input as { type?: unknown }).type, id: input };
-    }
     return out;
   },
 } as unknown as Schema;

@@ -1,5 +1,11 @@
+import { lazy } from 'react';
+
 import type { ScreenTable, TabTable } from '../shell/navigation/types';
 
 // Screens of this folder by route key, and the main-screen tabs it provides; the navigator merges them.
-export const screens: ScreenTable = {};
-export const tabs: TabTable = {};
+// The map library comes with the screen, never in the first bundle.
+const screen = () => import('./LocationScreen');
+export const screens: ScreenTable = {
+  locationPage: lazy(() => screen().then((m) => ({ default: m.LocationPage }))),
+};
+export const tabs: TabTable = { selected_location: lazy(screen) };

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '../data';
 import { iconFonts } from '../images/Icon';
 
+import { ScreenBoundary } from './ErrorBoundary';
 import RootScreen from './RootScreen';
 import { fontFiles } from './fonts';
 import { setUpDocument } from './platform/documentSetup';
@@ -35,7 +36,9 @@ export default function App() {
     <Provider store={store}>
       <SafeAreaProvider>
         <GestureRoot>
-          <RootScreen />
+          <ScreenBoundary where="app">
+            <RootScreen />
+          </ScreenBoundary>
           <ToastHost />
         </GestureRoot>
       </SafeAreaProvider>

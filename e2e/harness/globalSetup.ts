@@ -72,10 +72,15 @@ export default async function globalSetup() {
 
   // The web build, once per run, pointed at this server (same origin, so no CORS on the way).
   // --clear: Metro's cache keeps the app manifest (and so the API root) of an earlier run's port.
+  // Metro keeps its cache under the temporary folder: one of this run's own, or a run in another
+  // checkout of the same sources, clearing and filling the shared one, hands this build its addresses.
+  const tmpDir = path.join(runDir, 'tmp');
+  fs.mkdirSync(tmpDir);
   const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webDir], {
     cwd: ROOT,
     env: {
       ...process.env,
+      TMPDIR: tmpDir,
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TYPESCRIPT_SETUP: '1',

@@ -136,19 +136,37 @@ export async function openMenuEntry(page: Page, label: string) {
   await menu.getByText(label).click();
 }
 
-/** Pushes a route with the navigator of the screen that holds the element (routes no control opens). */
-export async function pushRoute(page: Page, testId: string, route: object) {
+/**
+ * Calls `method` of the nearest prop named `prop` above an element, found on its React fiber: the
+ * navigator object a screen was given (to push a route no screen opens), or the store's Provider.
+ */
+export async function callOnFiberProp(
+  page: Page,
+  testId: string,
+  prop: string,
+  method: string,
+  arg: unknown,
+) {
   await page
     .getByTestId(testId)
     .first()
-    .evaluate((el, r) => {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { memoizedProps?: { navigator?: { push(route: object): void } }; return: Fiber | null };
-      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-      while (fiber && !fiber.memoizedProps?.navigator) fiber = fiber.return;
-      if (!fiber) throw new Error('no navigator above this element');
-      fiber.memoizedProps!.navigator!.push(r);
-    }, route);
+    .evaluate(
+      (el, [p, m, a]) => {
+        type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
+        const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+        let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
+        while (fiber && !fiber.memoizedProps?.[p as string]) fiber = fiber.return;
+        if (!fiber) throw new Error(`no ${p} above this element`);
+        const target = fiber.memoizedProps![p as string] as Record<string, (x: unknown) => void>;
+        target[m as string](a);
+      },
+      [prop, method, arg] as const,
+    );
+}
+
+/** Pushes a route with the navigator of the screen that holds the element (routes no control opens). */
+export function pushRoute(page: Page, testId: string, route: object) {
+  return callOnFiberProp(page, testId, 'navigator', 'push', route);
 }
 
 /** A fresh user has unseen videos, so the home tab greets them with a notice over everything: close it. */

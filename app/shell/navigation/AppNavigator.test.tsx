@@ -15,7 +15,20 @@ jest.mock('./screens', () => {
         <T testID={`screen-${name}`}>{JSON.stringify({ ...props, navigator: typeof props.navigator })}</T>
       );
     };
-  const table: Record<string, unknown> = { login: show('login'), main: show('main'), video: show('video') };
+  // A screen with a dialog that starts open.
+  const { useDialog } = jest.requireActual<typeof import('./BackButtonContext')>('./BackButtonContext');
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  function DialogScreen() {
+    const [open, setOpen] = useState(true);
+    const shown = useDialog(open, () => setOpen(false));
+    return <T testID="screen-dialog">{shown ? 'dialog shown' : 'dialog hidden'}</T>;
+  }
+  const table: Record<string, unknown> = {
+    login: show('login'),
+    main: show('main'),
+    video: show('video'),
+    notification: DialogScreen,
+  };
   return { screenFor: (key: string | null) => (key ? (table[key] ?? null) : null) };
 });
 jest.mock('../SplashScreen', () => {
@@ -42,6 +55,14 @@ async function mount() {
   );
   await act(async () => {});
   return { nav: () => navigator!, view };
+}
+
+/** Runs a step and lets the screen transition it starts run to its end. */
+async function settled(step: () => unknown) {
+  await act(async () => {
+    step();
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  });
 }
 
 // Covered screens are hidden from accessibility, but still mounted.
@@ -95,6 +116,29 @@ describe('AppNavigator', () => {
     await act(async () => void (consumed = backHandler!()));
     expect(consumed).toBe(true);
     expect(nav().getCurrentRoute()).toEqual({ main: {} });
+  });
+
+  it('back closes an open dialog first and keeps its screen; the next back pops', async () => {
+    const { nav } = await mount();
+    await settled(() => nav().push({ main: {} }));
+    await settled(() => nav().push({ notification: {} }));
+    expect(screen.getByTestId('screen-dialog').props.children).toBe('dialog shown');
+    await settled(() => backHandler!());
+    expect(screen.getByTestId('screen-dialog').props.children).toBe('dialog hidden');
+    expect(nav().getCurrentRoute()).toEqual({ notification: {} });
+    await settled(() => backHandler!());
+    expect(nav().getCurrentRoute()).toEqual({ main: {} });
+  });
+
+  it('a covered screen hides its open dialog, and back goes to the screen on top', async () => {
+    const { nav } = await mount();
+    await settled(() => nav().push({ notification: {} }));
+    await settled(() => nav().push({ video: { videoId: 3 } }));
+    expect(screen.getByTestId('screen-dialog', hidden).props.children).toBe('dialog hidden');
+    await settled(() => backHandler!());
+    expect(nav().getCurrentRoute()).toEqual({ notification: {} });
+    // Uncovered, the dialog is back, still open.
+    expect(screen.getByTestId('screen-dialog').props.children).toBe('dialog shown');
   });
 
   it('lets go of the back button when it goes away', async () => {

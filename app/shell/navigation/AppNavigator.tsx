@@ -13,6 +13,7 @@ import { createContext, createElement, memo, Suspense, useContext, useEffect, us
 import { View } from 'react-native';
 
 import { selectUserId, useAppSelector } from '../../data';
+import { ScreenBoundary } from '../ErrorBoundary';
 import SplashScreen from '../SplashScreen';
 import { backButton } from '../platform/backButton';
 import { toast } from '../platform/toast';
@@ -55,9 +56,11 @@ const Scene = memo(function Scene({ route }: StackScreenProps<StackParams, 'scen
 
   const props = key === 'main' ? { userId: storeUserId ?? null } : params;
   return (
-    <Suspense fallback={<View style={bg} />}>
-      {createElement(Screen, { ...props, navigator: ctx.navigator })}
-    </Suspense>
+    <ScreenBoundary where={key ?? 'splash'}>
+      <Suspense fallback={<View style={bg} />}>
+        {createElement(Screen, { ...props, navigator: ctx.navigator })}
+      </Suspense>
+    </ScreenBoundary>
   );
 });
 

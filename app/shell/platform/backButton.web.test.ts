@@ -1,4 +1,4 @@
-import { backButton } from './backButton.web';
+import { backButton, restoreBackGuard } from './backButton.web';
 
 function pressBack() {
   window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
@@ -40,6 +40,34 @@ describe('backButton on the web', () => {
     jest.advanceTimersByTime(500);
     expect(push).toHaveBeenCalledTimes(1);
     sub.remove();
+  });
+
+  it('a leave steps back past every entry of the app, extra guards included', () => {
+    // Two guards above the app's entry (a framed page's link put the second one there).
+    const entries: unknown[] = [null, { farvizoBackGuard: true }, { farvizoBackGuard: true }];
+    back.mockImplementation(() => {
+      entries.pop();
+      window.history.replaceState(entries.at(-1) ?? null, '');
+      if (entries.length) pressBack();
+    });
+    const handler = jest.fn(() => false);
+    const sub = backButton.subscribe(handler);
+    push.mockClear();
+    pressBack();
+    expect(back).toHaveBeenCalledTimes(3);
+    expect(handler).toHaveBeenCalledTimes(1);
+    sub.remove();
+  });
+
+  it('puts a fresh guard on top after a framed page added an entry, only while subscribed', () => {
+    const sub = backButton.subscribe(() => true);
+    push.mockClear();
+    restoreBackGuard();
+    expect(push).toHaveBeenCalledWith({ farvizoBackGuard: true }, '');
+    sub.remove();
+    push.mockClear();
+    restoreBackGuard();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('stops listening when removed', () => {

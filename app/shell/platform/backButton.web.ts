@@ -6,33 +6,54 @@ import type { BackButtonService } from './types';
 const GUARD = { farvizoBackGuard: true };
 const LEAVE_CHECK_MS = 500;
 
+let subscriptions = 0;
+
 function isGuard(state: unknown): boolean {
   return !!state && typeof state === 'object' && (state as Record<string, unknown>).farvizoBackGuard === true;
+}
+
+/**
+ * A framed page that follows a link adds its own entry to the browser's history, above the
+ * guard; a fresh guard on top keeps the next back action the app's.
+ */
+export function restoreBackGuard() {
+  if (subscriptions > 0 && typeof window !== 'undefined') window.history.pushState(GUARD, '');
 }
 
 export const backButton = {
   subscribe(handler: () => boolean) {
     if (typeof window === 'undefined' || !window.history) return { remove() {} };
     const history = window.history;
-    let leaving = false;
+    let leaving: ReturnType<typeof setTimeout> | null = null;
     if (!isGuard(history.state)) history.pushState(GUARD, '');
+    subscriptions += 1;
+
+    // Leave the app: step back past its own entries, as a closing app would. Each step that
+    // still lands in the page steps again; where there is nothing to go back to, the page stays
+    // and gets its guard again.
+    const stepOut = () => {
+      if (leaving) clearTimeout(leaving);
+      leaving = setTimeout(() => {
+        leaving = null;
+        if (!isGuard(history.state)) history.pushState(GUARD, '');
+      }, LEAVE_CHECK_MS);
+      history.back();
+    };
 
     const onPop = () => {
-      if (leaving) return;
+      if (leaving) return stepOut();
       if (handler()) {
         history.pushState(GUARD, '');
         return;
       }
-      // Leave the app: step back past its own entry, as a closing app would. Where there is
-      // nothing to go back to, the page stays and gets its guard again.
-      leaving = true;
-      history.back();
-      setTimeout(() => {
-        leaving = false;
-        if (!isGuard(history.state)) history.pushState(GUARD, '');
-      }, LEAVE_CHECK_MS);
+      stepOut();
     };
     window.addEventListener('popstate', onPop);
-    return { remove: () => window.removeEventListener('popstate', onPop) };
+    return {
+      remove: () => {
+        subscriptions -= 1;
+        window.removeEventListener('popstate', onPop);
+      },
+    };
   },
 } satisfies BackButtonService;

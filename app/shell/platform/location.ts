@@ -1,30 +1,47 @@
 import * as Location from 'expo-location';
+import { Alert } from 'react-native';
 
-import type { LocationService, Position } from './types';
+import { currentPosition } from './currentPosition';
+import type { LocationService, PermissionRationale } from './types';
+
+// Precise means fine location: a user who allows only the approximate one has refused it.
+function precise(r: Location.LocationPermissionResponse): boolean {
+  return r.granted && r.android?.accuracy !== 'coarse';
+}
+
+function showRationale({ title, message }: PermissionRationale): Promise<void> {
+  return new Promise((resolve) => {
+    Alert.alert(title, message, [{ text: 'OK', onPress: () => resolve() }], {
+      cancelable: true,
+      onDismiss: () => resolve(),
+    });
+  });
+}
 
 export const location = {
+  async requestPermission(rationale: PermissionRationale) {
+    try {
+      const current = await Location.getForegroundPermissionsAsync();
+      if (precise(current)) return 'granted';
+      // After a refusal that may still be undone, say why first (what PermissionsAndroid's rationale does).
+      if (current.status === Location.PermissionStatus.DENIED && current.canAskAgain) {
+        await showRationale(rationale);
+      }
+      // Fine and coarse in one request (expo-location asks for both): some Android 12 releases ignore fine alone.
+      return precise(await Location.requestForegroundPermissionsAsync()) ? 'granted' : 'denied';
+    } catch {
+      return 'denied';
+    }
+  },
   async ensureServicesEnabled() {
     try {
-      // Shows Android's "turn on location" dialog when services are off.
+      if (await Location.hasServicesEnabledAsync()) return true;
+      // Google's "turn on location" dialog (GPS, Wi-Fi and cell network); rejects when declined.
       await Location.enableNetworkProviderAsync();
+      return true;
     } catch {
-      // refused
+      return false;
     }
-    return Location.hasServicesEnabledAsync();
   },
-  getCurrentPosition(timeoutMs: number): Promise<Position> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('position timeout')), timeoutMs);
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }).then(
-        (p) => {
-          clearTimeout(timer);
-          resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude });
-        },
-        (e) => {
-          clearTimeout(timer);
-          reject(e);
-        },
-      );
-    });
-  },
+  getCurrentPosition: currentPosition,
 } satisfies LocationService;

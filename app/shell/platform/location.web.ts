@@ -1,20 +1,28 @@
-import type { LocationService, Position } from './types';
+import * as Location from 'expo-location';
+
+import { currentPosition } from './currentPosition';
+import type { LocationService } from './types';
+
+function hasGeolocation(): boolean {
+  return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+}
 
 export const location = {
+  // The browser's own geolocation prompt; it has no place for a rationale.
+  async requestPermission() {
+    if (!hasGeolocation()) return 'denied';
+    try {
+      const r = await Location.requestForegroundPermissionsAsync();
+      // "granted" status with granted false: allowed, but no fix yet. Reading the position says more.
+      return r.status === Location.PermissionStatus.GRANTED ? 'granted' : 'denied';
+    } catch {
+      // No Permissions API in this browser: the position request asks instead.
+      return 'granted';
+    }
+  },
+  // Browsers have no location-services switch of their own: they count as on.
   async ensureServicesEnabled() {
-    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+    return hasGeolocation();
   },
-  getCurrentPosition(timeoutMs: number): Promise<Position> {
-    return new Promise((resolve, reject) => {
-      if (typeof navigator === 'undefined' || !navigator.geolocation) {
-        reject(new Error('no geolocation'));
-        return;
-      }
-      navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
-        (e) => reject(new Error(e.message)),
-        { timeout: timeoutMs, maximumAge: 60_000 },
-      );
-    });
-  },
+  getCurrentPosition: currentPosition,
 } satisfies LocationService;

@@ -1,35 +1,29 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
+import { appSettings } from './settings';
 import type { MapViewProps } from './types';
 
-function delta(zoom: number) {
-  return 360 / 2 ** zoom;
+/** Google's map SDK refuses to start without the build's API key: the screen shows a notice instead. */
+export function mapConfigured(): boolean {
+  return appSettings().mapsConfigured === true;
 }
 
-export function Map({ center, zoom = 14, markers, onMarkerPress, style }: MapViewProps) {
-  const d = delta(zoom);
+export function Map({ initialRegion, markers, onMarkerPress, style }: MapViewProps) {
   return (
-    <MapView
-      style={style ?? styles.fill}
-      initialRegion={{ ...center, latitudeDelta: d, longitudeDelta: d }}
-      showsUserLocation
-    >
+    <MapView style={style ?? styles.fill} initialRegion={initialRegion}>
       {markers.map((m) => (
         <Marker
           key={m.id}
           coordinate={{ latitude: m.latitude, longitude: m.longitude }}
           title={m.title}
+          // A bitmap marker: a child view would be snapshotted before a remote picture arrives.
+          image={m.imageUrl ? { uri: m.imageUrl } : undefined}
           onPress={() => onMarkerPress?.(m)}
-        >
-          {m.imageUrl ? <Image source={{ uri: m.imageUrl }} style={styles.marker} /> : null}
-        </Marker>
+        />
       ))}
     </MapView>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  marker: { width: 36, height: 36, resizeMode: 'contain' },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,62 +1,88 @@
-import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { installLeafletStyle } from './leafletStyle.web';
 import { appSettings } from './settings';
-import type { MapViewProps } from './types';
+import type { MapMarker, MapViewProps } from './types';
 
-// Leaflet over the tile address from the settings; markers are the category pictures.
-export function Map({ center, zoom = 14, markers, onMarkerPress, style }: MapViewProps) {
+// Leaflet over the tile address of the settings; it needs no key.
+export function mapConfigured(): boolean {
+  return true;
+}
+
+// The picture at its own size, its bottom centre on the point (as on Android).
+function anchorAtBottom(el: HTMLElement | undefined) {
+  if (!(el instanceof HTMLImageElement)) return;
+  const place = () => {
+    el.style.marginLeft = `${-el.naturalWidth / 2}px`;
+    el.style.marginTop = `${-el.naturalHeight}px`;
+  };
+  if (el.complete) place();
+  else el.addEventListener('load', place, { once: true });
+}
+
+function markerIcon(marker: MapMarker): L.Icon | L.DivIcon {
+  if (marker.imageUrl) return L.icon({ iconUrl: marker.imageUrl });
+  return L.divIcon({
+    className: '',
+    iconSize: [18, 18],
+    html: '<div style="width:14px;height:14px;border-radius:7px;background:#703C85;border:2px solid #fff"></div>',
+  });
+}
+
+export function Map({ initialRegion, markers, onMarkerPress, style }: MapViewProps) {
   const host = useRef<HTMLDivElement | null>(null);
-  const map = useRef<L.Map | null>(null);
   const layer = useRef<L.LayerGroup | null>(null);
   const onPress = useRef(onMarkerPress);
+  const start = useRef(initialRegion);
   useEffect(() => {
     onPress.current = onMarkerPress;
   });
 
   useEffect(() => {
     if (!host.current) return;
-    const m = L.map(host.current, { zoomControl: false, attributionControl: false }).setView(
-      [center.latitude, center.longitude],
-      zoom,
-    );
+    installLeafletStyle();
+    const { latitude, longitude, latitudeDelta, longitudeDelta } = start.current;
+    const m = L.map(host.current, { zoomControl: false, attributionControl: false });
+    m.fitBounds([
+      [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+      [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+    ]);
     L.tileLayer(appSettings().mapTilesUrl, { maxZoom: 19 }).addTo(m);
-    map.current = m;
     layer.current = L.layerGroup().addTo(m);
+    // The host may get its size after the first layout.
+    const resize = new ResizeObserver(() => m.invalidateSize());
+    resize.observe(host.current);
     return () => {
+      resize.disconnect();
       m.remove();
-      map.current = null;
+      layer.current = null;
     };
-    // The map is made once; later centres move it below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  useEffect(() => {
-    map.current?.setView([center.latitude, center.longitude], zoom);
-  }, [center.latitude, center.longitude, zoom]);
 
   useEffect(() => {
     const group = layer.current;
     if (!group) return;
     group.clearLayers();
     for (const marker of markers) {
-      const icon = marker.imageUrl
-        ? L.icon({ iconUrl: marker.imageUrl, iconSize: [36, 36], iconAnchor: [18, 36] })
-        : L.divIcon({
-            className: '',
-            html: '<div style="width:14px;height:14px;border-radius:7px;background:#703C85;border:2px solid #fff"></div>',
-          });
-      const m = L.marker([marker.latitude, marker.longitude], { icon, title: marker.title });
+      const m = L.marker([marker.latitude, marker.longitude], {
+        icon: markerIcon(marker),
+        title: marker.title,
+      });
       m.on('click', () => onPress.current?.(marker));
       group.addLayer(m);
+      if (marker.imageUrl) anchorAtBottom(m.getElement());
     }
   }, [markers]);
 
   return (
     <View style={[styles.fill, style]}>
-      {createElement('div', { ref: host, style: { width: '100%', height: '100%' } })}
+      {/* Its own stacking context: the map's panes must stay under what floats over the map. */}
+      {createElement('div', {
+        ref: host,
+        style: { width: '100%', height: '100%', position: 'relative', isolation: 'isolate' },
+      })}
     </View>
   );
 }

@@ -94,7 +94,13 @@ export interface Position {
   latitude: number;
   longitude: number;
 }
+export interface PermissionRationale {
+  title: string;
+  message: string;
+}
 export interface LocationService {
+  /** Asks for the precise-location permission; the rationale is shown where the system wants one first. */
+  requestPermission(rationale: PermissionRationale): Promise<PermissionResult>;
   /** Shows the system dialog that asks to switch location services on; true when they are on. */
   ensureServicesEnabled(): Promise<boolean>;
   /** Rejects after `timeoutMs` without a fix. */
@@ -127,19 +133,23 @@ export interface MapMarker {
   latitude: number;
   longitude: number;
   title?: string;
-  /** Marker picture address (a category's icon). */
+  /** Marker picture address. */
   imageUrl?: string;
 }
+export interface MapRegion extends Position {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
 export interface MapViewProps {
-  center: Position;
-  /** Roughly the zoom of a city quarter when absent. */
-  zoom?: number;
+  /** Where the map starts; later values do not move it. */
+  initialRegion: MapRegion;
   markers: MapMarker[];
   onMarkerPress?: (marker: MapMarker) => void;
   style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
 }
 
 export interface WebNavigationState {
+  /** The page's address; "" where the view cannot see it (a sandboxed frame after a link). */
   url: string;
   title?: string;
 }

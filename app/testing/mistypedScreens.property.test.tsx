@@ -1,0 +1,121 @@
+// The main screens drawn from a store filled with entities of arbitrary field types, both put in
+// the store directly and arriving as server answers: no screen may fail to draw.
+import { act, render } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import type { ReactElement } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+
+import ProfileScreen from '../account/ProfileScreen';
+import HomeTab from '../browsing/HomeTab';
+import { actions, normalizeAndCamelize, Schemas, type AppStore } from '../data';
+import Menu from '../shell/Menu';
+import type { Navigator } from '../shell/navigation/types';
+import NotificationScreen from '../video/NotificationScreen';
+import VideoScreen from '../video/VideoScreen';
+
+import { answerRequests, inStore, recordingNavigator, settle, testStore } from './kit';
+import { mistypedServer, type MistypedServer } from './mistyped';
+
+jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../shell/platform/links', () => ({
+  links: { openExternal: jest.fn(async () => true), openMail: jest.fn() },
+}));
+jest.mock('../shell/platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
+jest.mock('../shell/platform/files', () => ({
+  files: {
+    documentDirectory: () => 'file:///docs/',
+    download: jest.fn(async (_url: string, name: string) => `file:///docs/${name}`),
+    remove: jest.fn(async () => undefined),
+    exists: jest.fn(async () => false),
+    fileUrl: jest.fn(async () => null),
+  },
+}));
+jest.mock('../video/VideoPlayerView', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { __esModule: true, default: (props: object) => createElement(View, props) };
+});
+
+/** The answers of one run, by address below the API root. */
+function serve(s: MistypedServer) {
+  return answerRequests((config) => {
+    const path = (config.url ?? '').split('/v2/')[1]?.split('?')[0] ?? '';
+    if ((config.method ?? 'get').toLowerCase() !== 'get') return { data: { data: {} } };
+    if (path.startsWith('feeds/main/')) return { data: { data: s.home } };
+    if (/comments\/$|notification\/replies$/.test(path)) return { data: { data: s.comments } };
+    if (/^users\/[^/]+\/$/.test(path)) return { data: { data: s.user } };
+    if (/^videos\/[^/]+\/$/.test(path)) return { data: { data: s.video } };
+    if (/^channels\/[^/]+\/$/.test(path)) return { data: { data: s.channel } };
+    return { data: { data: s.videos } };
+  });
+}
+
+/** The same entities put in the store the way the data layer's own actions do. */
+function fill(store: AppStore, s: MistypedServer) {
+  const parts: [unknown, Parameters<typeof normalizeAndCamelize>[1]][] = [
+    [s.video, Schemas.VIDEO],
+    [s.user, Schemas.USER],
+    [s.channel, Schemas.CHANNEL],
+    [s.comments, [Schemas.COMMENT]],
+    [s.videos, [Schemas.VIDEO]],
+  ];
+  for (const [payload, schema] of parts) {
+    let entities;
+    try {
+      entities = normalizeAndCamelize(payload, schema).entities;
+    } catch {
+      continue; // not normalisable: the request's failure path, nothing stored
+    }
+    store.dispatch(actions.updateEntities(entities));
+  }
+}
+
+const SCREENS: [string, (navigator: Navigator) => ReactElement][] = [
+  ['home', (navigator) => <HomeTab navigator={navigator} />],
+  ['video page and its comments', (navigator) => <VideoScreen videoId={12} navigator={navigator} />],
+  ['comment replies', (navigator) => <NotificationScreen navigator={navigator} />],
+  ['menu', (navigator) => <Menu navigator={navigator} />],
+  ['profile', (navigator) => <ProfileScreen userId={7} navigator={navigator} />],
+];
+
+// Repeated ids in an answer only make React warn about repeated keys; anything else is shown.
+const consoleError = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('Encountered two children with the same key'))
+      return;
+    consoleError(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+
+describe('screens drawn from mistyped entities', () => {
+  it.each(SCREENS)('%s', async (_name, screenOf) => {
+    await fc.assert(
+      fc.asyncProperty(mistypedServer, async (s) => {
+        const restore = serve(s);
+        const store = testStore(7);
+        fill(store, s);
+        const errors: unknown[] = [];
+        const view = render(
+          inStore(
+            <ErrorBoundary fallback={null} onError={(error) => errors.push(error)}>
+              {screenOf(recordingNavigator())}
+            </ErrorBoundary>,
+            store,
+          ),
+        );
+        try {
+          await act(settle);
+        } finally {
+          view.unmount();
+          restore();
+        }
+        expect(errors).toEqual([]);
+      }),
+      { numRuns: 25 },
+    );
+  });
+});

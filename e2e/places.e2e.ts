@@ -1,0 +1,158 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { callOnFiberProp, openMain, pushRoute, shot, signInPage } from './harness';
+
+// The nearby-places screen on the web build: Leaflet over the development server's tile, the
+// places it seeds around Tehran, and the browser's geolocation as Playwright sets it.
+
+const NEAR_TEHRAN = { latitude: 35.6892, longitude: 51.389 };
+const ALL_CATEGORIES = [188, 215, 29, 32, 21, 314];
+
+interface PlaceAnswer {
+  title: string;
+  location: { coordinates: [number, number] };
+  category: { id: number }[];
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true').first();
+
+function isVenues(req: Request) {
+  return req.method() === 'POST' && req.url().includes('/v2/location/venues/');
+}
+
+/** Waits for the next place search; resolves with what was sent and what came back. */
+async function nextSearch(page: Page, act: () => Promise<unknown>) {
+  const [response] = await Promise.all([page.waitForResponse((r) => isVenues(r.request())), act()]);
+  return {
+    url: response.url(),
+    categories: (response.request().postDataJSON() as { categories: number[] }).categories,
+    places: (await response.json()) as PlaceAnswer[],
+  };
+}
+
+async function openPlaces(page: Page) {
+  await signInPage(page);
+  await openMain(page);
+  return nextSearch(page, () => pushRoute(page, 'main-screen', { locationPage: {} }));
+}
+
+const markers = (page: Page) => page.locator('.leaflet-marker-icon');
+
+test.describe('nearby places', () => {
+  test.use({ geolocation: NEAR_TEHRAN, permissions: ['geolocation'] });
+
+  test('the map draws tiles and one marker per place; the panel narrows the search', async ({ page }) => {
+    const first = await openPlaces(page);
+    expect(first.url).toContain('/v2/location/venues/35.6892/51.389?');
+    expect(first.categories).toEqual(ALL_CATEGORIES);
+    expect(first.places.length).toBeGreaterThan(3);
+
+    const screen = visible(page, 'location-screen');
+    await expect(screen.getByText('سرویس مکان یابی')).toBeVisible();
+    await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await expect(markers(page)).toHaveCount(first.places.length);
+    await expect(page.getByTestId('places-corner-spinner')).toHaveCount(0);
+    await shot(page, 'places-map');
+
+    await visible(page, 'places-panel-button').click();
+    const panel = visible(page, 'places-panel');
+    await expect(panel.getByRole('checkbox', { checked: true })).toHaveCount(ALL_CATEGORIES.length);
+    await expect(panel).toHaveCSS('opacity', '1'); // faded in
+    await shot(page, 'places-panel');
+
+    await panel.getByTestId('places-category-188').click();
+    await panel.getByTestId('places-category-29').click();
+    await expect(panel.getByRole('checkbox', { checked: false })).toHaveCount(2);
+    const narrowed = await nextSearch(page, () => panel.getByTestId('places-search').click());
+    expect(narrowed.categories).toEqual([215, 32, 21, 314]);
+    await expect(page.getByTestId('places-panel')).toHaveCount(0);
+    await expect(markers(page)).toHaveCount(narrowed.places.length);
+    expect(narrowed.places.length).toBeLessThan(first.places.length);
+    // Only the first search shows the corner spinner.
+    await expect(page.getByTestId('places-corner-spinner')).toHaveCount(0);
+
+    // Ticked again, a category goes to the end of the list.
+    await visible(page, 'places-panel-button').click();
+    await visible(page, 'places-category-188').click();
+    const again = await nextSearch(page, () => visible(page, 'places-search').click());
+    expect(again.categories).toEqual([215, 32, 21, 314, 188]);
+
+    // The header's menu action opens this screen's own side menu.
+    await visible(page, 'toolbar-menu').click();
+    await expect(visible(page, 'menu')).toBeVisible();
+  });
+
+  test('a marker opens its sheet in the colour of its category; directions open the maps address', async ({
+    page,
+    context,
+  }) => {
+    const { places } = await openPlaces(page);
+    const hospital = places.find((p) => p.category[0]?.id === 188)!;
+    const [lng, lat] = hospital.location.coordinates;
+
+    await page.locator(`.leaflet-marker-icon[title="${hospital.title}"]`).click();
+    const sheet = visible(page, 'place-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText(hospital.title)).toBeVisible();
+    await expect(sheet.getByTestId('place-sheet-bar')).toHaveCSS('background-color', 'rgb(0, 132, 181)');
+    await expect(visible(page, 'toolbar').getByText(hospital.title)).toBeVisible();
+    await page.waitForTimeout(400); // the slide-in
+    await shot(page, 'places-sheet');
+
+    // The maps page is someone else's: answer it here.
+    await context.route('https://maps.google.com/**', (route) => route.fulfill({ body: 'maps' }));
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      sheet.getByTestId('place-directions').click(),
+    ]);
+    const opened = new URL(popup.url());
+    expect(opened.origin + opened.pathname).toBe('https://maps.google.com/maps');
+    expect(opened.searchParams.get('q')).toBe(`${lat},${lng}`);
+    await popup.close();
+
+    // A screen pushed over this one hides the sheet; back on this screen, it shows again.
+    await pushRoute(page, 'location-screen', { search: {} });
+    await expect(page.getByTestId('place-sheet')).toHaveCount(0);
+    await page.goBack();
+    await expect(visible(page, 'place-sheet')).toBeVisible();
+
+    // The browser's back closes the sheet first; the header keeps the place's title.
+    await page.goBack();
+    await expect(page.getByTestId('place-sheet')).toHaveCount(0);
+    await expect(visible(page, 'location-screen')).toBeVisible();
+    await expect(visible(page, 'toolbar').getByText(hospital.title)).toBeVisible();
+  });
+
+  test('as the location tab it fills the main screen above the tab bar', async ({ page }) => {
+    await signInPage(page);
+    await openMain(page);
+    const { places } = await nextSearch(page, () =>
+      callOnFiberProp(page, 'main-screen', 'store', 'dispatch', {
+        type: 'SELECTED_TAB',
+        val: 'selected_location',
+      }),
+    );
+    await expect(markers(page)).toHaveCount(places.length);
+    await expect(visible(page, 'main-screen').getByTestId('navbar')).toBeVisible();
+    await shot(page, 'places-tab');
+  });
+});
+
+test.describe('nearby places without the location permission', () => {
+  test.use({ permissions: [] });
+
+  test('a refused permission returns to the main screen', async ({ page }) => {
+    let searched = false;
+    page.on('request', (req) => {
+      if (isVenues(req)) searched = true;
+    });
+    await signInPage(page);
+    await openMain(page);
+    await pushRoute(page, 'main-screen', { locationPage: {} });
+    // A second main screen, pushed over the place screen.
+    await expect(page.getByTestId('main-screen')).toHaveCount(2);
+    await expect(page.getByTestId('main-screen').locator('visible=true')).toHaveCount(1);
+    await expect(page.getByTestId('location-screen').locator('visible=true')).toHaveCount(0);
+    expect(searched).toBe(false);
+  });
+});
