@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { baseUrl, reachMain, shot, signInPage } from './harness';
+import { apiCall, baseUrl, pushRoute, reachMain, shot, signInPage } from './harness';
 
 // The installed web app: its manifest, and the service worker that opens the app with no connection.
 
@@ -102,5 +102,42 @@ test.describe('installable web app', () => {
     });
     expect(after).toEqual(['farvizo-shell-next-export']);
     expect(after).not.toContain(before);
+  });
+});
+
+test.describe('saved videos with no connection', () => {
+  test('a saved video opens from the downloads tab and plays from the device', async ({ page, context }) => {
+    const { json } = await apiCall(null, 'GET', 'feeds/main/all');
+    const videos: { id: number; title: string; description: string; video_url: string }[] =
+      json.data.content.flatMap((s: { videos?: unknown[] }) => s.videos ?? []);
+    const video = videos.find((v) => /clip3\.mp4$/.test(v.video_url))!;
+
+    await signInPage(page);
+    await page.goto(baseUrl());
+    await reachMain(page);
+    await shellKept(page);
+    await pushRoute(page, 'main-screen', { video: { videoId: video.id } });
+    await page.getByTestId('save').click();
+    await expect(page.getByText(/ذخیره شد\.$/)).toBeVisible({ timeout: 20_000 });
+    // The record is kept on the device beside the users table.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('store.savedVideos') ?? ''))
+      .toContain(`"id":${video.id}`);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('tab-selected_download').click();
+    await page.getByText(video.title, { exact: true }).first().click();
+
+    const player = page.locator('video');
+    await expect(player).toHaveAttribute('src', /^blob:/);
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+      .toBeGreaterThan(0.5);
+    // What the store holds of the video shows; the strips and comments fail on their own.
+    await expect(page.getByTestId('toolbar').getByText(video.title)).toBeVisible();
+    await expect(page.getByText(video.description).first()).toBeVisible();
+    await shot(page, 'offline-saved-video');
   });
 });

@@ -26,6 +26,7 @@ import Comment, { type CommentRecord } from './Comment';
 import CommentInput from './CommentInput';
 import VideoPlayerView from './VideoPlayerView';
 import { videoFileName, videoFilePath } from './savePath';
+import { usePlayableSource } from './usePlayableSource';
 import { downvoteDirection, upvoteDirection } from './voteRules';
 
 const STRIP_LENGTH = 7;
@@ -66,6 +67,8 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   const user = useAppSelector((state) =>
     state.auth.userId == null ? undefined : selectUser(state, state.auth.userId),
   );
+  // The saved file when the device holds it, so a saved video plays with no connection.
+  const source = usePlayableSource(stored);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [missing, setMissing] = useState<'loading' | 'failure'>('loading');
   const channelLoadedFor = useRef<number | string | null>(null);
@@ -247,13 +250,8 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
       </Toolbar>
       <Loader phase={stored ? 'success' : missing} reload={fetchVideo}>
         <View style={styles.main} onLayout={getNewDimensions} testID="video-main">
-          {stored?.videoUrl ? (
-            <VideoPlayerView
-              source={stored.videoUrl}
-              videoId={videoId}
-              width={size?.width}
-              height={size?.height}
-            />
+          {source ? (
+            <VideoPlayerView source={source} videoId={videoId} width={size?.width} height={size?.height} />
           ) : null}
           {stored ? (
             <FeedList
