@@ -1,12 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { apiCall, baseUrl, devReviewComment, openMain, signInPage, type SignedIn } from './harness';
+import { apiCall, baseUrl, devReviewComment, openMain, shot, signInPage, type SignedIn } from './harness';
 
 // The video page as a signed-in user sees it on the web build, against the development server.
 
 interface FeedVideo {
   id: number;
   title: string;
+  description?: string;
   video_url: string;
 }
 
@@ -43,6 +44,22 @@ function iconColour(page: Page, testId: string) {
 
 function toastText(page: Page, text: string) {
   return page.getByText(text, { exact: true });
+}
+
+/** The size of a file in the browser's private file system; -1 when it is not there. */
+function storedSize(page: Page, name: string) {
+  return page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      return (await (await root.getFileHandle(file)).getFile()).size;
+    } catch {
+      return -1;
+    }
+  }, name);
+}
+
+async function savedOnServer(user: SignedIn) {
+  return (await apiCall(user.token, 'GET', 'user/download/videos/')).json.data.map((v: FeedVideo) => v.id);
 }
 
 test.describe('video page', () => {
@@ -137,19 +154,10 @@ test.describe('video page', () => {
     await expect(toastText(page, `فایل مورد نظر در آدرس opfs:/${name}ذخیره شد.`)).toBeVisible({
       timeout: 15_000,
     });
-    const stored = () =>
-      page.evaluate(async (file) => {
-        const root = await navigator.storage.getDirectory();
-        try {
-          return (await (await root.getFileHandle(file)).getFile()).size;
-        } catch {
-          return -1;
-        }
-      }, name);
+    const stored = () => storedSize(page, name);
     expect(await stored()).toBeGreaterThan(0);
     expect(await iconColour(page, 'save')).toBe(SELECTED.amber);
-    const saved = async () =>
-      (await apiCall(user.token, 'GET', 'user/download/videos/')).json.data.map((v: FeedVideo) => v.id);
+    const saved = () => savedOnServer(user);
     await expect.poll(saved).toContain(video.id);
 
     await page.getByTestId('save').click();
@@ -157,6 +165,34 @@ test.describe('video page', () => {
     expect(await stored()).toBe(-1);
     expect(await iconColour(page, 'save')).toBe(GREY);
     await expect.poll(saved).not.toContain(video.id);
+  });
+
+  test('a second press while the file downloads is ignored; the file and the flag agree', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    // Only the download waits; the player's own requests go through.
+    await page.route(
+      (url) => url.href === video.video_url,
+      async (route) => {
+        if (route.request().resourceType() === 'fetch') await held;
+        await route.continue();
+      },
+    );
+    await openVideoFromHome(page, video);
+    const name = `${video.title.replace(/[/\\]/g, '_')}.mp4`;
+    await page.getByTestId('save').click();
+    await page.getByTestId('save').click();
+    await expect(toastText(page, 'دانلود این ویدیو هنوز تمام نشده است.')).toBeVisible();
+    release();
+    await expect(toastText(page, `فایل مورد نظر در آدرس opfs:/${name}ذخیره شد.`)).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(await storedSize(page, name)).toBeGreaterThan(0);
+    expect(await iconColour(page, 'save')).toBe(SELECTED.amber);
+    await expect.poll(() => savedOnServer(user)).toContain(video.id);
+    await expect(toastText(page, 'فایل مورد نظر روی دستگاه پیدا نشد.')).toHaveCount(0);
   });
 
   test('draws the page in the light theme', async ({ page }) => {
@@ -169,5 +205,63 @@ test.describe('video page', () => {
       .evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
     expect(background).toBe('rgb(242, 242, 242)');
     await page.screenshot({ path: '/tmp/farvizo-video-light.png' });
+  });
+});
+
+// The info pane never waits for the comments: only the comments area shows their spinner or retry.
+test.describe('comments area', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInPage(page);
+  });
+
+  const isComments = (id: number) => (url: URL) => url.pathname.endsWith(`/videos/${id}/comments/`);
+
+  async function paneIsShown(page: Page, video: FeedVideo) {
+    await expect(page.getByTestId('vote-up')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('save')).toBeVisible();
+    if (video.description) await expect(page.getByText(video.description, { exact: true })).toBeVisible();
+    await expect(page.getByText('در همین کانال', { exact: true })).toBeVisible();
+    await expect(page.getByText('ویدیوهای مشابه', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('comment-field')).toBeVisible();
+  }
+
+  test('a failed comment list shows its retry under the info pane; the retry brings the comments', async ({
+    page,
+  }) => {
+    const video = await firstHomeVideo();
+    const comments = isComments(video.id);
+    await page.route(comments, (route) => route.fulfill({ status: 500, body: '{}' }));
+    await openMain(page);
+    await page.getByText(video.title, { exact: true }).first().click();
+    await paneIsShown(page, video);
+    const retry = page.getByTestId('loader-retry');
+    await expect(retry).toBeVisible();
+    await retry.scrollIntoViewIfNeeded();
+    await shot(page, 'comments-failed');
+
+    await page.unroute(comments);
+    await retry.click();
+    await expect(retry).toBeHidden();
+    await expect(page.getByTestId('feed-commentsByVideoId')).toBeVisible();
+    await paneIsShown(page, video);
+  });
+
+  test('a slow comment list shows its spinner under the info pane', async ({ page }) => {
+    const video = await firstHomeVideo();
+    const held: Route[] = [];
+    const comments = isComments(video.id);
+    await page.route(comments, (route) => {
+      held.push(route);
+    });
+    await openMain(page);
+    await page.getByText(video.title, { exact: true }).first().click();
+    await paneIsShown(page, video);
+    await expect(page.getByTestId('loader-spinner')).toBeVisible();
+    await shot(page, 'comments-slow');
+
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute(comments);
+    await expect(page.getByTestId('loader-spinner')).toBeHidden();
+    await paneIsShown(page, video);
   });
 });

@@ -57,6 +57,8 @@ export interface FeedListProps<T> {
   columnCount?: number;
   margin?: number;
   emptyMessage?: string;
+  /** The header stays drawn while the first page loads or fails; only the rows' place shows the spinner or retry. */
+  headerOutsidePhase?: boolean;
 }
 
 const LOAD_MORE_WITHIN = 50;
@@ -149,6 +151,7 @@ function FeedList<T = Row>({
   columnCount = 1,
   margin = 0,
   emptyMessage,
+  headerOutsidePhase = false,
 }: FeedListProps<T>) {
   const dispatch = useAppDispatch();
   const list = useAppSelector((state) => selectList(state, paginationType, paginationKey));
@@ -275,7 +278,11 @@ function FeedList<T = Row>({
     );
   }
 
+  const phase = getPhase();
+  const rowsShown = phase === 'success' || !headerOutsidePhase;
+
   function renderEmpty() {
+    if (!rowsShown) return <Loader phase={phase} reload={reload} style={styles.rowsLoader} />;
     return (
       <Text style={styles.empty} testID="feed-empty">
         {fixedEmptyMessage ?? ''}
@@ -284,9 +291,9 @@ function FeedList<T = Row>({
   }
 
   return (
-    <Loader phase={getPhase()} reload={reload}>
+    <Loader phase={rowsShown ? phase : 'success'} reload={reload}>
       <FlatList
-        data={rows}
+        data={rowsShown ? rows : []}
         renderItem={renderRow}
         keyExtractor={rowKey}
         ListHeaderComponent={renderHeader ? <>{renderHeader()}</> : null}
@@ -315,6 +322,7 @@ export default FeedList;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  rowsLoader: { flex: 0, paddingVertical: 48 },
   cell: { flex: 1 },
   empty: {
     marginVertical: 48,

@@ -1,8 +1,9 @@
-import { actions, type AppDispatch, type Channel, type EntityId, type Video } from '../data';
+import { actions, Schemas, type AppDispatch, type Channel, type EntityId, type Video } from '../data';
 
-// Replies carry the commented video as a nested record (and its channel inside it). Those records
-// are copied once into the entity tables, so the video page finds them by id. The collections
-// live for the whole run of the app.
+// Replies carry the commented video as a nested record (and its channel and tags inside it). Those
+// records are copied once into the entity tables, so the video page finds them by id. They are
+// normalised with the video schema first: merged raw, their tag objects would replace the stored
+// tag ids. The collections live for the whole run of the app.
 const videos: Record<string, Partial<Video>> = {};
 const channels: Record<string, Partial<Channel>> = {};
 
@@ -26,8 +27,10 @@ export function mergeNestedReplies(items: readonly unknown[], dispatch: AppDispa
     videos[String(video.id)] = video as Partial<Video>;
     if (isRecord(video.channel)) channels[String(video.channel.id)] = video.channel as Partial<Channel>;
   }
-  dispatch(actions.updateVideos({ ...videos }));
-  dispatch(actions.updateChannels({ ...channels }));
+  const { entities } = actions.normalizeAndCamelize(Object.values(videos), [Schemas.VIDEO]);
+  dispatch(actions.updateVideos(entities.videos ?? {}));
+  dispatch(actions.updateChannels(entities.channels ?? {}));
+  if (entities.tags) dispatch(actions.updateEntities({ tags: entities.tags }));
   return true;
 }
 

@@ -1,6 +1,6 @@
-// Reading answer bodies. The API always answers with a JSON object; anything else on a 2xx (a
-// captive portal's page, a body cut off on the way, nesting deeper than any real answer) is the
-// request's failure, never a success with nothing in it.
+// Reading answer bodies. The API answers with a JSON object (the places search with a plain JSON
+// list); anything else on a 2xx (a captive portal's page, a body cut off on the way, nesting deeper
+// than any real answer) is the request's failure, never a success with nothing in it.
 import { AxiosError, type AxiosResponseTransformer } from 'axios';
 
 import { isPlainObject } from './merge';
@@ -49,7 +49,7 @@ function parse(text: string): unknown {
 const isSuccess = (status: number | undefined) => status !== undefined && status >= 200 && status < 300;
 
 /**
- * The shared client's response transform. A 2xx must carry a JSON object (a 204 may carry nothing);
+ * The shared client's response transform. A 2xx must carry a JSON object or list (a 204 may carry nothing);
  * otherwise the request fails as an unusable answer. Error answers are read when they can be, so a
  * refusal's own message still reaches the caller.
  */
@@ -60,8 +60,8 @@ export const readJsonBody: AxiosResponseTransformer = function readJsonBody(this
   const parsed = typeof data === 'string' ? (data === '' ? undefined : parse(data)) : data;
   if (!isSuccess(status)) return parsed === UNREADABLE ? undefined : parsed;
   if (status === 204 && (parsed === undefined || parsed === null)) return undefined;
-  if (parsed === UNREADABLE || !isPlainObject(parsed)) {
-    throw new AxiosError('The answer is not a JSON object', AxiosError.ERR_BAD_RESPONSE, this);
+  if (parsed === UNREADABLE || !(isPlainObject(parsed) || Array.isArray(parsed))) {
+    throw new AxiosError('The answer is not a JSON object or list', AxiosError.ERR_BAD_RESPONSE, this);
   }
   return parsed;
 };

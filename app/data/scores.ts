@@ -1,5 +1,5 @@
 // Requests of the points screens whose answers stay in the screen (rank list, prizes).
-import { isAxiosError } from 'axios';
+import { AxiosError, isAxiosError } from 'axios';
 
 import { getFullUrl, http, logFailure } from './api';
 import { isPlainObject } from './merge';
@@ -44,6 +44,10 @@ export async function requestPrize(type: PrizeType): Promise<PrizeOutcome> {
     return { ok: false, status: res.status, malformed: true };
   } catch (error) {
     logFailure('GET', url, error);
-    return { ok: false, status: isAxiosError(error) ? error.response?.status : undefined };
+    if (!isAxiosError(error)) return { ok: false };
+    // The shared client fails a 2xx it cannot read (no response attached): the prize may still
+    // have been granted, so the user must hear something.
+    if (error.code === AxiosError.ERR_BAD_RESPONSE && !error.response) return { ok: false, malformed: true };
+    return { ok: false, status: error.response?.status };
   }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { resetNestedRepliesForTests } from '../browsing/nestedReplies';
 import type { Navigator } from '../shell/navigation/types';
 
 import NotificationScreen from './NotificationScreen';
@@ -21,7 +22,7 @@ const REPLIES = {
 };
 const LAST = { data: [{ id: 31, title: 'تازه ترین ویدیو', channel: 8 }] };
 
-function open(replies: unknown = REPLIES, last: unknown = LAST) {
+function open(replies: unknown = REPLIES, last: unknown = LAST, entities = {}) {
   const server = fakeServer([
     ['get', /user\/notification\/replies$/, { data: replies }],
     ['get', /user\/notification\/last_videos$/, { data: last }],
@@ -34,7 +35,7 @@ function open(replies: unknown = REPLIES, last: unknown = LAST) {
     getCurrentRoute: jest.fn(),
     getCurrentRoutes: jest.fn(),
   };
-  const store = appStore({});
+  const store = appStore(entities);
   renderWith(<NotificationScreen navigator={nav} />, store);
   return { server, nav, store };
 }
@@ -72,6 +73,37 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('در ویدیو کوه')).toBeTruthy();
     fireEvent.press(screen.getByText('مشاهده'));
     expect(nav.push).toHaveBeenCalledWith({ video: { videoId: 21 } });
+  });
+
+  it('stores a reply video in the normalised form, so its tags stay ids with their entities', async () => {
+    resetNestedRepliesForTests();
+    const reply = {
+      id: 3,
+      text: 'سوال',
+      user: { id: 5 },
+      replies: [{ text: 'جواب' }],
+      video: {
+        id: 21,
+        title: 'کوه',
+        video_url: 'http://media/21.mp4',
+        channel: { id: 8, title: 'ک' },
+        tags: [
+          { id: 3, text: 'کوهنوردی' },
+          { id: 4, text: 'طبیعت' },
+        ],
+      },
+    };
+    const { store } = open({ data: [reply] }, LAST, {
+      videos: { 21: { id: 21, title: 'کوه', tags: [3] } },
+      tags: { 3: { id: 3, text: 'کوهنوردی' } },
+    });
+    await act(settle);
+    fireEvent.press(screen.getByTestId('tab-seleceted_massege'));
+    await act(settle);
+    const { videos, tags, channels } = store.getState().entities;
+    expect(videos['21']).toMatchObject({ tags: [3, 4], channel: 8, videoUrl: 'http://media/21.mp4' });
+    expect(tags['4']).toEqual({ id: 4, text: 'طبیعت' });
+    expect(channels['8']).toMatchObject({ id: 8, title: 'ک' });
   });
 
   it('shows the empty message in both tabs', async () => {

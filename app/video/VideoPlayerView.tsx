@@ -1,8 +1,12 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { videoPlayback } from '../shell/platform/videoPlayback';
 
 import PlayerOverlay from './PlayerOverlay';
+import { createPlaybackGate, isAway } from './playbackGate';
 import { usePlaybackMemory } from './usePlaybackMemory';
 
 interface Props {
@@ -15,33 +19,96 @@ interface Props {
   height?: number;
 }
 
+export const UNPLAYABLE_MESSAGE = 'پخش این ویدیو ممکن نیست.';
+
+type Gate = ReturnType<typeof createPlaybackGate>;
+
 export default function VideoPlayerView({ source, videoId, width, height }: Props) {
-  const player = useVideoPlayer(source, (p) => p.play());
+  const player = useVideoPlayer(source);
   const view = useRef<VideoView>(null);
   const memory = usePlaybackMemory(player, videoId);
+  const gate = useRef<Gate | null>(null);
+  const navigation = useNavigation();
+  // Keyed by the player, so a new source starts without the old one's failure.
+  const [failedPlayer, setFailedPlayer] = useState<VideoPlayer | null>(null);
+  const failed = failedPlayer === player;
 
-  // On web the player can only start once its <video> element is attached, after the first render.
+  const start = useCallback(
+    function start() {
+      videoPlayback.play(player, view.current).catch((error: unknown) => {
+        // A start cut short by a pause, or refused without a user gesture, is not a fault.
+        if (videoPlayback.isUnplayable(error)) setFailedPlayer(player);
+      });
+    },
+    [player],
+  );
+
   useEffect(() => {
-    player.play();
+    const sub = player.addListener('statusChange', ({ status }) => {
+      if (status === 'error') setFailedPlayer(player);
+    });
+    return () => sub.remove();
   }, [player]);
 
+  // The listeners pause at once, in the same turn as the event, so two players never overlap.
+  useEffect(() => {
+    const g = createPlaybackGate(player, start, {
+      covered: !navigation.isFocused(),
+      away: isAway(AppState.currentState),
+    });
+    gate.current = g;
+    g.update({});
+    const offFocus = navigation.addListener('focus', () => g.update({ covered: false }));
+    const offBlur = navigation.addListener('blur', () => g.update({ covered: true }));
+    const app = AppState.addEventListener('change', (next) => g.update({ away: isAway(next) }));
+    return () => {
+      offFocus();
+      offBlur();
+      app?.remove();
+      gate.current = null;
+    };
+  }, [navigation, player, start]);
+
+  function setFullscreen(fullscreen: boolean) {
+    gate.current?.update({ fullscreen });
+  }
+
   function enterFullScreen() {
+    setFullscreen(true);
     view.current?.enterFullscreen().catch(() => {
       // the platform refused (no user gesture, or full screen unavailable)
+      setFullscreen(false);
     });
   }
 
   const size = width !== undefined && height !== undefined ? { width, height } : null;
   return (
-    <Pressable onLongPress={enterFullScreen} style={[styles.frame, size]} testID="video-player">
+    <Pressable
+      onLongPress={enterFullScreen}
+      style={[styles.frame, size]}
+      accessibilityLabel="پخش کننده ویدیو"
+      accessibilityHint="برای نمایش تمام صفحه، لمس را نگه دارید"
+      accessibilityActions={[{ name: 'longpress', label: 'نمایش تمام صفحه' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') enterFullScreen();
+      }}
+      testID="video-player"
+    >
       <VideoView
         ref={view}
         player={player}
         style={size ?? undefined}
         nativeControls
         fullscreenOptions={{ enable: true }}
+        onFullscreenEnter={() => setFullscreen(true)}
+        onFullscreenExit={() => setFullscreen(false)}
         contentFit="contain"
       />
+      {failed ? (
+        <View style={styles.failure} pointerEvents="none">
+          <Text style={styles.failureText}>{UNPLAYABLE_MESSAGE}</Text>
+        </View>
+      ) : null}
       <PlayerOverlay memory={memory} />
     </Pressable>
   );
@@ -49,4 +116,11 @@ export default function VideoPlayerView({ source, videoId, width, height }: Prop
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000' },
+  failure: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000',
+  },
+  failureText: { color: '#fff', fontFamily: 'IRANSansMobile', fontSize: 14, textAlign: 'right' },
 });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -9,6 +10,8 @@ import { shareSheet } from '../shell/platform/shareSheet';
 import { toast } from '../shell/platform/toast';
 
 import VideoScreen from './VideoScreen';
+import { BUSY_TOASTS, resetTransfersForTests, SAVE_FAILED_TOAST } from './saveToDevice';
+import { resetSavedFilesForTests } from './savedFiles';
 import { appStore, fakeServer, renderWith, settle } from './testing';
 
 jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
@@ -18,7 +21,7 @@ jest.mock('../shell/platform/files', () => ({
     documentDirectory: () => 'file:///docs/',
     download: jest.fn(async (_url: string, name: string) => `file:///docs/${name}`),
     remove: jest.fn(async () => undefined),
-    exists: jest.fn(async () => true),
+    exists: jest.fn(async () => false),
     fileUrl: jest.fn(async () => null),
   },
 }));
@@ -39,6 +42,7 @@ const mocked = {
   remove: files.remove as jest.Mock,
   share: shareSheet.share as jest.Mock,
   long: toast.long as jest.Mock,
+  short: toast.short as jest.Mock,
 };
 
 function navigator(): Navigator {
@@ -73,7 +77,6 @@ async function open(video: Partial<Video> = {}, server = fakeServer()) {
   });
   const nav = navigator();
   renderWith(<VideoScreen videoId={12} navigator={nav} />, store);
-  // The info pane sits in the comment list's header, shown once the first page is in.
   await act(settle);
   return { store, nav, server, video: () => store.getState().entities.videos['12'] };
 }
@@ -86,7 +89,23 @@ function counts() {
   );
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  resetSavedFilesForTests();
+  resetTransfersForTests();
+});
+
+/** A promise the test settles by hand. */
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
 
 describe('VideoScreen opening', () => {
   it('loads comments, similar videos, then channel videos, and counts one view', async () => {
@@ -134,6 +153,12 @@ describe('VideoScreen opening', () => {
     expect(screen.getByTestId('player').props.source).toBe('http://media/12.mp4');
   });
 
+  it('names the search button for screen readers', async () => {
+    const { nav } = await open();
+    fireEvent.press(screen.getByLabelText('جستجو'));
+    expect(nav.push).toHaveBeenCalledWith({ search: {} });
+  });
+
   it('offers a retry when a missing video cannot be fetched', async () => {
     const server = fakeServer([['get', /videos\/40\/$/, { status: 404 }]]);
     renderWith(<VideoScreen videoId={40} navigator={navigator()} />, appStore({}));
@@ -141,6 +166,25 @@ describe('VideoScreen opening', () => {
     fireEvent.press(screen.getByTestId('loader-retry'));
     await act(settle);
     expect(server.count('get', /videos\/40\/$/)).toBe(2);
+  });
+
+  it('shows the info pane while the comments fail; only the comments area offers the retry', async () => {
+    let failing = true;
+    const server = fakeServer([
+      ['get', /videos\/12\/comments\/$/, () => (failing ? { status: 500 } : { data: { data: [] } })],
+    ]);
+    await open({}, server);
+    expect(screen.getByText('جاده چالوس')).toBeTruthy();
+    expect(screen.getByTestId('vote-up')).toBeTruthy();
+    expect(screen.getByTestId('tag-chip-1')).toBeTruthy();
+    expect(screen.getByText('ویدیوهای مشابه')).toBeTruthy();
+    expect(screen.getByTestId('comment-field')).toBeTruthy();
+    failing = false;
+    fireEvent.press(screen.getByTestId('loader-retry'));
+    await act(settle);
+    expect(screen.queryByTestId('loader-retry')).toBeNull();
+    expect(screen.getByText('نظری برای نمایش وجود ندارد.')).toBeTruthy();
+    expect(screen.getByTestId('vote-up')).toBeTruthy();
   });
 
   it('sizes the player from the measured width, again after a change', async () => {
@@ -203,10 +247,46 @@ describe('VideoScreen saving', () => {
     const { server, video } = await open();
     fireEvent.press(screen.getByTestId('save'));
     expect(video().userHasSaved).toBe(true);
-    expect(mocked.download).toHaveBeenCalledWith('http://media/12.mp4', 'سفر_شمال.mp4');
     await act(settle);
+    expect(mocked.download).toHaveBeenCalledWith('http://media/12.mp4', 'سفر_شمال.mp4', expect.any(Function));
     expect(mocked.long).toHaveBeenCalledWith('فایل مورد نظر در آدرس file:///docs/سفر_شمال.mp4ذخیره شد.');
     expect(server.count('put', /user\/download\/videos\/12\/$/)).toBe(1);
+  });
+
+  it('shows the download’s progress on the save button, also after the page was left and opened again', async () => {
+    const transfer = deferred<string>();
+    let report: (fraction: number) => void = () => undefined;
+    mocked.download.mockImplementationOnce((_url: string, _name: string, onProgress: (f: number) => void) => {
+      report = onProgress;
+      return transfer.promise;
+    });
+    const { store } = await open();
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    act(() => report(0.423));
+    expect(screen.getByTestId('save')).toHaveTextContent(/۴۲٪/);
+
+    screen.unmount();
+    act(() => report(0.7));
+    renderWith(<VideoScreen videoId={12} navigator={navigator()} />, store);
+    await act(settle);
+    expect(screen.getByTestId('save')).toHaveTextContent(/۷۰٪/);
+
+    transfer.resolve('file:///docs/سفر_شمال.mp4');
+    await act(settle);
+    expect(screen.getByTestId('save')).not.toHaveTextContent(/٪/);
+  });
+
+  it('plays the saved file when the device holds it, and the server’s address otherwise', async () => {
+    (files.fileUrl as jest.Mock).mockImplementation(async (name: string) =>
+      name === 'سفر_شمال.mp4' ? 'file:///docs/سفر_شمال.mp4' : null,
+    );
+    await open({ userHasSaved: true });
+    expect(screen.getByTestId('player').props.source).toBe('file:///docs/سفر_شمال.mp4');
+    screen.unmount();
+    (files.fileUrl as jest.Mock).mockImplementation(async () => null);
+    await open({ userHasSaved: true });
+    expect(screen.getByTestId('player').props.source).toBe('http://media/12.mp4');
   });
 
   it('unsaves first, then deletes the file', async () => {
@@ -241,7 +321,82 @@ describe('VideoScreen saving', () => {
     expect(mocked.long.mock.calls[0][0]).not.toContain('ذخیره شد.');
     expect(video().userHasSaved).toBe(false);
   });
+});
 
+describe('VideoScreen saving, pressed again before the first press is done', () => {
+  it('ignores a second press while the file downloads; flag and file agree afterwards', async () => {
+    const { server, video } = await open();
+    const transfer = deferred<string>();
+    mocked.download.mockReturnValueOnce(transfer.promise);
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    expect(mocked.short).toHaveBeenCalledWith(BUSY_TOASTS.save);
+    expect(mocked.remove).not.toHaveBeenCalled();
+    expect(mocked.long).not.toHaveBeenCalled();
+
+    await act(async () => {
+      transfer.resolve('file:///docs/سفر_شمال.mp4');
+      await settle();
+    });
+    expect(mocked.long.mock.calls).toEqual([['فایل مورد نظر در آدرس file:///docs/سفر_شمال.mp4ذخیره شد.']]);
+    expect(video().userHasSaved).toBe(true);
+    expect(server.count('put', /user\/download\/videos\/12\/$/)).toBe(1);
+    expect(server.count('delete', /user\/download\/videos\/12\/$/)).toBe(0);
+
+    // Once done, the next press deletes the file it wrote.
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    expect(mocked.remove).toHaveBeenCalledWith('سفر_شمال.mp4');
+    expect(video().userHasSaved).toBe(false);
+  });
+
+  it('removes a downloaded file the server refused to count as saved', async () => {
+    const { video } = await open({}, fakeServer([['put', /user\/download\/videos\/12\/$/, { status: 500 }]]));
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    expect(mocked.download).toHaveBeenCalledTimes(1);
+    expect(mocked.remove).toHaveBeenCalledWith('سفر_شمال.mp4');
+    expect(mocked.long.mock.calls).toEqual([[SAVE_FAILED_TOAST]]);
+    expect(video().userHasSaved).toBe(false);
+  });
+
+  it('keeps the file while the server still counts the video saved', async () => {
+    const { video } = await open(
+      { userHasSaved: true },
+      fakeServer([['delete', /user\/download\/videos\/12\/$/, { status: 500 }]]),
+    );
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    expect(video().userHasSaved).toBe(true);
+    expect(mocked.remove).not.toHaveBeenCalled();
+  });
+
+  it('gives a second video of the same title a file of its own, and deletes only that one', async () => {
+    const { store } = await open();
+    store.dispatch({
+      type: 'TYPE_UPDATE_ENTITIY',
+      entities: { videos: { 13: { ...VIDEO, id: 13, videoUrl: 'http://media/13.mp4' } } },
+    });
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    screen.unmount();
+    renderWith(<VideoScreen videoId={13} navigator={navigator()} />, store);
+    await act(settle);
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    expect(mocked.download.mock.calls).toEqual([
+      ['http://media/12.mp4', 'سفر_شمال.mp4', expect.any(Function)],
+      ['http://media/13.mp4', 'سفر_شمال (13).mp4', expect.any(Function)],
+    ]);
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    expect(mocked.remove.mock.calls).toEqual([['سفر_شمال (13).mp4']]);
+  });
+});
+
+describe('VideoScreen sharing', () => {
   it('shares the title and address with the chooser title', async () => {
     await open();
     fireEvent.press(screen.getByTestId('share'));

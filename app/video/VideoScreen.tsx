@@ -15,9 +15,7 @@ import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
 import { Toolbar, ToolbarButton } from '../shell/Toolbar';
 import type { ScreenProps } from '../shell/navigation/types';
-import { files } from '../shell/platform/files';
 import { shareSheet } from '../shell/platform/shareSheet';
-import { toast } from '../shell/platform/toast';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
 
@@ -25,7 +23,8 @@ import AboutVideo from './AboutVideo';
 import Comment, { type CommentRecord } from './Comment';
 import CommentInput from './CommentInput';
 import VideoPlayerView from './VideoPlayerView';
-import { videoFileName, videoFilePath } from './savePath';
+import { toggleDownload as saveOrRemoveFile } from './saveToDevice';
+import { useTransfer } from './transfers';
 import { usePlayableSource } from './usePlayableSource';
 import { downvoteDirection, upvoteDirection } from './voteRules';
 
@@ -42,10 +41,6 @@ export function denormalizeComment(comment: CommentRecord, state: RootState): Co
   const author = comment.user;
   if (author === null || author === undefined || typeof author === 'object') return comment;
   return { ...comment, user: state.entities.users?.[String(author)] ?? null };
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'حذف فایل ناموفق بود.';
 }
 
 export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>) {
@@ -69,6 +64,8 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   );
   // The saved file when the device holds it, so a saved video plays with no connection.
   const source = usePlayableSource(stored);
+  // A download keeps going when the page is left; coming back shows how far it got.
+  const transfer = useTransfer(videoId);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [missing, setMissing] = useState<'loading' | 'failure'>('loading');
   const channelLoadedFor = useRef<number | string | null>(null);
@@ -155,28 +152,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   }
 
   function toggleDownload() {
-    if (!stored) return;
-    const fileName = videoFileName(stored.title);
-    const path = videoFilePath(files.documentDirectory(), stored.title);
-    if (stored.userHasSaved) {
-      // The flag clears first, so a file that is already gone still leaves the video unsaved.
-      dispatch(actions.unsaveVideo(stored.id));
-      files.remove(fileName).then(
-        () => toast.long('فایل با موفقیت حذف شد.'),
-        (error: unknown) => toast.long(failureText(error)),
-      );
-    } else {
-      const id = stored.id;
-      dispatch(actions.saveVideo(id));
-      files.download(stored.videoUrl ?? '', fileName).then(
-        () => toast.long('فایل مورد نظر در آدرس ' + path + 'ذخیره شد.'),
-        () => {
-          // No file came of it: say so and keep the video out of the downloads.
-          toast.long('ذخیره فایل ناموفق بود.');
-          dispatch(actions.unsaveVideo(id));
-        },
-      );
-    }
+    if (stored) dispatch(saveOrRemoveFile(stored.id));
   }
 
   function onShare() {
@@ -199,6 +175,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
             onUpvote={upvote}
             onDownvote={downvote}
             onSave={toggleDownload}
+            saveProgress={transfer?.kind === 'save' ? (transfer.progress ?? 0) : null}
             onShare={onShare}
             onFavorite={toggleFave}
             openChannel={openChannel}
@@ -246,7 +223,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   return (
     <View style={[styles.root, themed.root]}>
       <Toolbar title={stored?.title ?? ''} action="back" onAction={back}>
-        <ToolbarButton icon={icons.search} onPress={openSearch} />
+        <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
       </Toolbar>
       <Loader phase={stored ? 'success' : missing} reload={fetchVideo}>
         <View style={styles.main} onLayout={getNewDimensions} testID="video-main">
@@ -264,6 +241,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
               columnCount={1}
               margin={16}
               emptyMessage="نظری برای نمایش وجود ندارد."
+              headerOutsidePhase
             />
           ) : null}
         </View>

@@ -4,15 +4,11 @@ const DOCS = 'file:///data/user/0/app/files/';
 
 describe('saved video path', () => {
   it('is the document folder, the title and ".mp4"', () => {
-    expect(videoFilePath(DOCS, 'سفر به شمال')).toBe(`${DOCS}سفر به شمال.mp4`);
+    expect(videoFilePath(DOCS, videoFileName('سفر به شمال'))).toBe(`${DOCS}سفر به شمال.mp4`);
   });
 
   it('adds the separator when the folder lacks one', () => {
-    expect(videoFilePath('/docs', 'a')).toBe('/docs/a.mp4');
-  });
-
-  it('gives two videos with the same title the same file', () => {
-    expect(videoFilePath(DOCS, 'آشپزی')).toBe(videoFilePath(DOCS, 'آشپزی'));
+    expect(videoFilePath('/docs', videoFileName('a'))).toBe('/docs/a.mp4');
   });
 
   it.each([
@@ -20,9 +16,13 @@ describe('saved video path', () => {
     ['a/b', 'a_b.mp4'],
     ['..\\secret', '_secret.mp4'],
     ['nul\u0000byte', 'nul_byte.mp4'],
+    // a title of dots alone once lost even its extension ("mp4")
+    ['.', 'video.mp4'],
+    ['..', 'video.mp4'],
+    [null, 'video.mp4'],
   ])('keeps %j inside the document folder', (title, name) => {
     expect(videoFileName(title)).toBe(name);
-    const path = videoFilePath(DOCS, title);
+    const path = videoFilePath(DOCS, videoFileName(title));
     expect(path.startsWith(DOCS)).toBe(true);
     expect(path.slice(DOCS.length)).not.toMatch(/[/\\]/);
   });

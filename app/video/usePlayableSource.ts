@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import type { Video } from '../data/store';
 import { files } from '../shell/platform/files';
 
-import { videoFileName } from './savePath';
+import { savedFileName } from './savedFiles';
 import { transferOf } from './transfers';
 
 /** The address of a saved video's file on the device, or null when it holds none. */
 async function localFileUrl(video: Video): Promise<string | null> {
-  return files.fileUrl(videoFileName(video.title));
+  const name = await savedFileName(video.id, video.title);
+  return name ? files.fileUrl(name) : null;
 }
 
 /**

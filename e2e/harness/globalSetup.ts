@@ -60,6 +60,8 @@ export default async function globalSetup() {
       FARVIZO_ENV: 'development',
       // Every test signs a fresh user in from this one address.
       FARVIZO_SIGNIN_RATE_LIMIT: '100000',
+      // All browsers of the run share one address; map tiles and polling add up past a phone's pace.
+      FARVIZO_RATE_LIMIT: '1000000',
       NODE_ENV: 'development',
     },
     logFile,

@@ -1,4 +1,8 @@
-import { safeFileName } from './fileNames';
+import path from 'node:path';
+
+import { HOSTILE_TITLES } from '../../testing/hostileTitles';
+
+import { safeFileName, titledFileName } from './fileNames';
 
 describe('safeFileName', () => {
   it.each([
@@ -28,6 +32,40 @@ describe('safeFileName', () => {
   it('never yields a separator', () => {
     for (const t of ['/', '\\', '../', './x/../y', 'a/../../b']) {
       expect(safeFileName(t)).not.toMatch(/[\\/]/);
+    }
+  });
+});
+
+describe('titledFileName', () => {
+  const bytes = (name: string) => Buffer.byteLength(name, 'utf8');
+
+  it.each([
+    ['ویدیو تازه', '', 'ویدیو تازه.mp4'],
+    ['.', '', 'video.mp4'],
+    ['..', '', 'video.mp4'],
+    ['', ' (7)', 'video (7).mp4'],
+    ['a/b', ' (7)', 'a_b (7).mp4'],
+  ])('%j with suffix %j -> %j', (title, suffix, expected) => {
+    expect(titledFileName(title, '.mp4', suffix)).toBe(expected);
+  });
+
+  it('cuts a long title, never the suffix or the extension', () => {
+    const name = titledFileName('ویدیو'.repeat(100), '.mp4', ' (123456)');
+    expect(name.endsWith(' (123456).mp4')).toBe(true);
+    expect(bytes(name)).toBeLessThanOrEqual(240);
+  });
+
+  it.each(HOSTILE_TITLES.map((t) => [t]))('keeps %j one plain entry of the folder', (title) => {
+    for (const suffix of ['', ' (42)']) {
+      const name = titledFileName(title, '.mp4', suffix);
+      expect(name).not.toMatch(/[/\\\u0000-\u001f\u007f]/);
+      expect(name.startsWith('.')).toBe(false);
+      expect(name.endsWith(`${suffix}.mp4`)).toBe(true);
+      expect(name.length).toBeGreaterThan(`${suffix}.mp4`.length);
+      expect(bytes(name)).toBeLessThanOrEqual(255);
+      // the adapters clean every name again: nothing changes
+      expect(safeFileName(name)).toBe(name);
+      expect(path.posix.dirname(path.posix.join('/docs', name))).toBe('/docs');
     }
   });
 });

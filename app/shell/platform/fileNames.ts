@@ -25,10 +25,33 @@ function fitName(name: string): string {
   return chars.join('').trim() + extension;
 }
 
-export function safeFileName(name: string): string {
-  const cleaned = name
+// Separators, control characters and what file systems reserve become "_"; leading dots and
+// spaces go, so no name is hidden, "." or "..".
+function cleaned(text: string): string {
+  return text
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
     .replace(/^[.\s]+/, '')
     .trim();
-  return cleaned === '' ? 'video.mp4' : fitName(cleaned);
+}
+
+export function safeFileName(name: string): string {
+  const clean = cleaned(name);
+  return clean === '' ? 'video.mp4' : fitName(clean);
+}
+
+/**
+ * A file name made of a title, a suffix of the app's own (" (12)") and an extension (".mp4"). A
+ * title that cleans to nothing is "video"; a long one is cut so that suffix and extension stay whole.
+ */
+export function titledFileName(title: string, extension: string, suffix = ''): string {
+  const tail = suffix + extension;
+  let room = MAX_NAME_BYTES - byteLength(tail);
+  let stem = '';
+  for (const ch of cleaned(title)) {
+    room -= byteLength(ch);
+    if (room < 0) break;
+    stem += ch;
+  }
+  stem = stem.trim();
+  return (stem === '' ? 'video' : stem) + tail;
 }

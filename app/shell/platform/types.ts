@@ -76,6 +76,14 @@ export interface FileService {
   fileUrl(fileName: string): Promise<string | null>;
 }
 
+/** Starting the platform's video player (expo-video) without leaving a refusal unhandled. */
+export interface VideoPlayback {
+  /** Starts playback; rejects when the platform refuses (on the web: the element's play() promise). */
+  play(player: { play(): void }, view: { nativeRef?: { current?: unknown } } | null): Promise<void>;
+  /** Whether a refusal of `play` means the source itself cannot be played. */
+  isUnplayable(error: unknown): boolean;
+}
+
 export interface PickedMedia {
   uri: string;
   fileName: string;

@@ -1,0 +1,14 @@
+import type { VideoPlayback } from './types';
+
+// expo-video's web player calls the element's play() and drops the promise it returns, so a
+// source that cannot play (or a start cut short by a pause) rejects with no one listening. The
+// element is started here instead, and the refusal goes back to the caller.
+export const videoPlayback = {
+  async play(_player, view) {
+    const element = view?.nativeRef?.current;
+    if (typeof HTMLMediaElement !== 'undefined' && element instanceof HTMLMediaElement) {
+      await element.play();
+    }
+  },
+  isUnplayable: (error) => (error as { name?: unknown } | null)?.name === 'NotSupportedError',
+} satisfies VideoPlayback;

@@ -1,0 +1,124 @@
+import 'react-native-gesture-handler/jestSetup';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+
+import VideoPlayerView, { UNPLAYABLE_MESSAGE } from './VideoPlayerView';
+
+// The platform's mockPlayer, reduced to what the view uses: play, pause, and its status events.
+const mockPlayer = {
+  playing: false,
+  status: 'idle',
+  play: jest.fn(() => {
+    mockPlayer.playing = true;
+  }),
+  pause: jest.fn(() => {
+    mockPlayer.playing = false;
+  }),
+  listeners: new Set<(event: { status: string }) => void>(),
+  addListener(_name: string, listener: (event: { status: string }) => void) {
+    mockPlayer.listeners.add(listener);
+    return { remove: () => mockPlayer.listeners.delete(listener) };
+  },
+};
+
+jest.mock('expo-video', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
+  const { createElement, forwardRef } = require('react');
+  const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    useVideoPlayer: () => mockPlayer,
+    VideoView: forwardRef(function VideoView(props: object, _ref: unknown) {
+      return createElement(View, { testID: 'native-video', ...props });
+    }),
+  };
+});
+
+type Params = { video: undefined; other: undefined };
+const Stack = createStackNavigator<Params>();
+
+let appStateListener: ((state: AppStateStatus) => void) | null = null;
+
+/** Lets the stack's transition timers run inside act. */
+const settleStack = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
+
+async function renderInStack() {
+  const nav = createNavigationContainerRef<Params>();
+  render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="video">{() => <VideoPlayerView source="http://media/1.mp4" />}</Stack.Screen>
+        <Stack.Screen name="other">{() => <Text>other</Text>}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settleStack();
+  return nav;
+}
+
+beforeEach(() => {
+  Object.assign(mockPlayer, { playing: false, status: 'idle' });
+  mockPlayer.play.mockClear();
+  mockPlayer.pause.mockClear();
+  mockPlayer.listeners.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: () => (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
+  });
+});
+
+describe('VideoPlayerView on Android', () => {
+  it('starts by itself, pauses under a pushed screen and resumes when it is popped', async () => {
+    const nav = await renderInStack();
+    expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+
+    await act(async () => nav.navigate('other'));
+    await settleStack();
+    expect(mockPlayer.pause).toHaveBeenCalledTimes(1);
+    expect(mockPlayer.playing).toBe(false);
+
+    await act(async () => nav.goBack());
+    await settleStack();
+    expect(mockPlayer.play).toHaveBeenCalledTimes(2);
+    expect(mockPlayer.playing).toBe(true);
+  });
+
+  it('pauses in the background and resumes in front, but not a video the user paused', async () => {
+    await renderInStack();
+    act(() => appStateListener!('background'));
+    expect(mockPlayer.pause).toHaveBeenCalledTimes(1);
+    act(() => appStateListener!('active'));
+    expect(mockPlayer.play).toHaveBeenCalledTimes(2);
+
+    mockPlayer.playing = false; // the user pressed pause
+    act(() => appStateListener!('background'));
+    act(() => appStateListener!('active'));
+    expect(mockPlayer.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps playing in full screen, whose activity sends the app to the background', async () => {
+    await renderInStack();
+    act(() => screen.getByTestId('native-video').props.onFullscreenEnter());
+    act(() => appStateListener!('background'));
+    expect(mockPlayer.pause).not.toHaveBeenCalled();
+    act(() => appStateListener!('active'));
+    act(() => screen.getByTestId('native-video').props.onFullscreenExit());
+    expect(mockPlayer.playing).toBe(true);
+  });
+
+  it('says so on the player when the source cannot be played', async () => {
+    await renderInStack();
+    expect(screen.queryByText(UNPLAYABLE_MESSAGE)).toBeNull();
+    act(() => mockPlayer.listeners.forEach((listener) => listener({ status: 'error' })));
+    expect(screen.getByText(UNPLAYABLE_MESSAGE)).toBeTruthy();
+  });
+
+  it('has a label and a full-screen action for screen readers', async () => {
+    await renderInStack();
+    const frame = screen.getByTestId('video-player');
+    expect(frame.props.accessibilityLabel).toBe('پخش کننده ویدیو');
+    expect(frame.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'نمایش تمام صفحه' }]);
+  });
+});
