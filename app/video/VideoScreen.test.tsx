@@ -151,6 +151,7 @@ describe('VideoScreen opening', () => {
     expect(store.getState().entities.videos['40']?.title).toBe('سفر/شمال');
     expect(server.count('get', /channels\/5\/videos\/$/)).toBe(1);
     expect(screen.getByTestId('player').props.source).toBe('http://media/12.mp4');
+    (files.fileUrl as jest.Mock).mockImplementation(async () => null);
   });
 
   it('names the search button for screen readers', async () => {
@@ -268,9 +269,12 @@ describe('VideoScreen saving', () => {
 
     screen.unmount();
     act(() => report(0.7));
+    // Even where the device already names a file, a file still being written is not played.
+    (files.fileUrl as jest.Mock).mockImplementation(async () => 'file:///docs/سفر_شمال.mp4');
     renderWith(<VideoScreen videoId={12} navigator={navigator()} />, store);
     await act(settle);
     expect(screen.getByTestId('save')).toHaveTextContent(/۷۰٪/);
+    expect(screen.getByTestId('player').props.source).toBe('http://media/12.mp4');
 
     transfer.resolve('file:///docs/سفر_شمال.mp4');
     await act(settle);
