@@ -9,7 +9,7 @@ const android = preset('jest-expo/android/jest-preset');
 const web = preset('jest-expo/web/jest-preset');
 
 // The store libraries ship ES modules under the react-native export condition; let babel read them.
-const esmPackages = 'react-redux|@reduxjs|redux|redux-thunk|redux-remember|immer|reselect';
+const esmPackages = 'react-redux|@reduxjs|redux|redux-thunk|immer|reselect';
 const withEsm = (patterns) => patterns.map((p) => p.replace('(?!(', `(?!(${esmPackages}|`));
 
 module.exports = {
@@ -42,8 +42,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // Parts of fastify's tooling ship as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
     },
   ],
 };

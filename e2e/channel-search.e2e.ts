@@ -111,7 +111,9 @@ test.describe('search', () => {
 
     await page.getByTestId('search-tags').getByText('فوتبال', { exact: true }).click();
     await expect(top(page.getByTestId('toolbar')).getByText('فوتبال', { exact: true })).toBeVisible();
-    await expect(top(page.getByText(/قسمت/))).toBeVisible();
+    const tag = (await apiCall(null, 'GET', `search/${encodeURIComponent('فوتبال')}/tags`)).json.data[0];
+    const tagged = (await apiCall(null, 'GET', `tags/${tag.id}/videos`)).json.data[0];
+    await expect(top(page.getByText(tagged.title, { exact: true }))).toBeVisible();
     await top(page.getByTestId('toolbar-back')).click();
 
     await search(page, 'آشپزی');

@@ -49,14 +49,13 @@ process.on('SIGTERM', () => stop(0));
 run('server', process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
   PORT: serverPort,
   FARVIZO_DATA_DIR: process.env.FARVIZO_DATA_DIR || path.join(root, '.data'),
+  FARVIZO_APP_URL: process.env.FARVIZO_APP_URL || `http://localhost:${appPort}`,
 });
 
 run('app', process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', '--port', appPort], {
   EXPO_OFFLINE: '1',
   // Keep Expo from rewriting tsconfig.json on start.
   EXPO_NO_TYPESCRIPT_SETUP: '1',
-  // Node 20 cannot require the TypeScript settings module that app.config.ts imports.
-  NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require tsx/cjs`.trim(),
   EXPO_PUBLIC_API_ROOT: process.env.EXPO_PUBLIC_API_ROOT || `${api}/v2/`,
 });
 

@@ -15,8 +15,8 @@ describe('envelope and paging', () => {
     expect(body.data).toEqual(
       expect.objectContaining({
         id: 5,
-        poster_url: expect.stringMatching(/^http:\/\/api\.test:1234\/media\/poster\d\.jpg$/),
-        video_url: expect.stringMatching(/^http:\/\/api\.test:1234\/media\/clip\d\.mp4$/),
+        poster_url: 'http://api.test:1234/media/posters/5.webp',
+        video_url: expect.stringMatching(/^http:\/\/api\.test:1234\/media\/clips\/clip\d+\.mp4$/),
         duration: expect.any(Number),
         created_at: expect.any(Number),
         votes_positive: expect.any(Number),
@@ -101,6 +101,33 @@ describe('envelope and paging', () => {
   });
 });
 
+describe('the development page', () => {
+  it.each(['/', '/v2/', '/v2'])('explains at %s what this server is and how to sign in', async (url) => {
+    const res = await t.call({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    for (const text of [
+      'development API server',
+      'http://localhost:8081',
+      '/dev/sms',
+      '09121234567',
+      '/dev/reset',
+    ])
+      expect(res.body).toContain(text);
+  });
+
+  it('names the app address it was given and escapes it', async () => {
+    const other = await testServer({ appUrl: 'http://localhost:9000/"><script>' });
+    try {
+      const body = (await other.call({ method: 'GET', url: '/v2/' })).body;
+      expect(body).toContain('http://localhost:9000/&#34;&#62;&#60;script&#62;');
+      expect(body).not.toContain('<script>');
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('content', () => {
   it('holds the demo catalogue: 8 top categories with children, 30 channels, 300 videos', async () => {
     const cats = (await t.call({ method: 'GET', url: '/v2/categories/' })).json().data;
@@ -150,11 +177,11 @@ describe('content', () => {
     const channels = (await t.call({ method: 'GET', url: '/v2/feeds/2-3/' })).json().data;
     expect(channels[0]).toHaveProperty('video_count');
     const all = (await t.call({ method: 'GET', url: '/v2/channels/5/videos/search' })).json().data;
-    const part = encodeURIComponent('5-قسمت ۲');
+    const part = encodeURIComponent('5-مساحت');
     const found = (await t.call({ method: 'GET', url: `/v2/channels/${part}/videos/search` })).json().data;
     expect(all).toHaveLength(10);
-    expect(found.length).toBeGreaterThan(0);
-    expect(found.every((v: { title: string }) => v.title.includes('قسمت ۲'))).toBe(true);
+    expect(found.length).toBe(2);
+    expect(found.every((v: { title: string }) => v.title.includes('مساحت'))).toBe(true);
   });
 
   it('keeps a query with a slash inside its one path segment', async () => {

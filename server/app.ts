@@ -8,11 +8,12 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { MEDIA_DIR } from './catalogue';
 import type { ServerConfig } from './config';
 import { makeCtx, type Ctx } from './context';
 import { openDatabase } from './db';
 import { ApiError, MESSAGES, redactUrl } from './http';
-import { pageHtml } from './pages';
+import { devHomeHtml, pageHtml } from './pages';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
@@ -22,7 +23,7 @@ import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/user';
 import { seedDatabase } from './seed';
 
-export const MEDIA_DIR = path.join(__dirname, 'media');
+export { MEDIA_DIR };
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -32,6 +33,8 @@ export interface BuiltServer {
 }
 
 export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
+  // Without it, addresses would follow whatever Host header a client sends.
+  if (cfg.production && !cfg.publicUrl) throw new Error('a public address is required in production mode');
   const db = openDatabase(cfg.dataDir);
   if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) seedDatabase(db);
   const ctx = makeCtx(cfg, db);
@@ -62,6 +65,7 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   const base = { removeAdditional: true, allErrors: false, allowUnionTypes: true, useDefaults: true };
   const coercing = compilers({}, { customOptions: { ...base, coerceTypes: 'array' } });
   const strict = compilers({}, { customOptions: { ...base, coerceTypes: false } });
+  app.decorate('publicUrl', cfg.publicUrl ?? null);
   app.setValidatorCompiler((route) => (route.httpPart === 'body' ? strict : coercing)(route));
   // No plain-text bodies anywhere: JSON or multipart only.
   app.removeContentTypeParser('text/plain');
@@ -157,6 +161,13 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   });
 
   const webDir = cfg.webDir;
+  if (!cfg.production) {
+    // A newcomer opening the printed address finds what this server is and how to use it.
+    const devHome = (_req: unknown, reply: FastifyReply) =>
+      reply.type('text/html; charset=utf-8').send(devHomeHtml(cfg));
+    app.get('/v2', devHome);
+    if (!webDir) app.get('/', devHome);
+  }
   if (webDir) {
     await app.register(fastifyStatic, {
       root: webDir,

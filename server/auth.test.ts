@@ -1,4 +1,5 @@
-import { CODE_LIFETIME_MS } from './routes/auth';
+import { configFromEnv } from './config';
+import { CODE_LIFETIME_MS, LOCK_MS, MAX_ATTEMPTS } from './routes/auth';
 import { DEMO_PHONE } from './seed';
 import { testServer, type TestServer } from './testServer';
 import { signToken, verifyToken } from './token';
@@ -6,7 +7,8 @@ import { signToken, verifyToken } from './token';
 let clock = Date.now();
 let t: TestServer;
 beforeAll(async () => {
-  t = await testServer({ now: () => clock });
+  // The production limit of code requests per number, so that the window shows.
+  t = await testServer({ now: () => clock, codeRequestsPerNumber: 3 });
 });
 afterAll(() => t.close());
 
@@ -40,6 +42,19 @@ describe('sign-up', () => {
     expect((await t.signUp('09350000003')).statusCode).toBe(200); // other numbers are not affected
     clock += 15 * 60_000 + 1;
     expect((await t.signUp(phone)).statusCode).toBe(200);
+  });
+
+  it('takes the per-number limit from a setting: strict in production, roomy in development', async () => {
+    const secret = { FARVIZO_TOKEN_SECRET: 's', FARVIZO_PUBLIC_URL: 'https://api.example' };
+    expect(configFromEnv({}).codeRequestsPerNumber).toBe(100);
+    expect(configFromEnv({ FARVIZO_ENV: 'production', ...secret }).codeRequestsPerNumber).toBe(3);
+    expect(configFromEnv({ FARVIZO_CODE_REQUEST_LIMIT: '7' }).codeRequestsPerNumber).toBe(7);
+    const dev = await testServer();
+    try {
+      for (let i = 0; i < 12; i += 1) expect((await dev.signIn('09350000005')).token).toBeTruthy();
+    } finally {
+      await dev.close();
+    }
   });
 
   it.each(['0912', '9121234567', '091212345678', 'abcdefghijk', ''])(
@@ -76,16 +91,13 @@ describe('sign-in', () => {
     expect(verifyToken(forged, t.cfg.tokenSecret, clock)).toBeNull();
   });
 
-  it('refuses a wrong code with 400 and locks the code after five wrong tries', async () => {
+  it('refuses a wrong code with 400 and a Persian message', async () => {
     const phone = '09350000011';
     await t.signUp(phone);
     const code = await t.smsCode(phone);
-    for (let i = 0; i < 5; i += 1) {
-      const res = await signIn(phone, wrong(code));
-      expect(res.statusCode).toBe(400);
-      expect(res.json().error).toBe(true);
-    }
-    expect((await signIn(phone, code)).statusCode).toBe(400);
+    const res = await signIn(phone, wrong(code));
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual(expect.objectContaining({ error: true, verbose: 'کد تایید نا معتبر است' }));
   });
 
   it('lets a code expire after ten minutes', async () => {
@@ -132,6 +144,136 @@ describe('sign-in', () => {
     const other = (await t.call({ method: 'GET', url: '/v2/users/1/', token })).json().data;
     expect(other).not.toHaveProperty('referral');
     expect(other).not.toHaveProperty('phone_number');
+  });
+});
+
+describe('the budget of code guesses, per number and across codes', () => {
+  // An attacker may ask for a fresh code before every guess; development's roomy request limit is the worst case.
+  let now = Date.now();
+  let g: TestServer;
+  beforeAll(async () => {
+    g = await testServer({ now: () => now, signInRateLimitPerMinute: 1e6 });
+  });
+  afterAll(() => g.close());
+
+  const HOUR = 3600_000;
+  let seq = 0;
+
+  /** Runs steps against a fresh number: "code", "wrong" or "right" with the status each must answer, or a wait. */
+  async function run(steps: (string | number)[]) {
+    const phone = `0937${String(1000000 + (seq += 1)).slice(-7)}`;
+    let code = '';
+    const seen: string[] = [];
+    for (const step of steps) {
+      if (typeof step === 'number') {
+        now += step;
+        continue;
+      }
+      const [action, status] = step.split(':');
+      let res;
+      if (action === 'code') {
+        res = await g.signUp(phone);
+        if (res.statusCode === 200) code = await g.smsCode(phone);
+      } else {
+        const sent = action === 'right' ? code : wrong(code);
+        res = await g.call({
+          method: 'POST',
+          url: '/v2/user/sign_in',
+          payload: { phone_number: phone, code: sent, full_name: '', ref: '' },
+        });
+      }
+      seen.push(`${action}:${res.statusCode}`);
+      expect(seen).toEqual(steps.filter((x) => typeof x === 'string').slice(0, seen.length));
+      if (status !== '200') expect(res.json().error).toBe(true);
+    }
+    return phone;
+  }
+
+  const times = (n: number, ...steps: string[]) => Array.from({ length: n }, () => steps).flat();
+
+  it.each<[string, (string | number)[]]>([
+    [
+      'four wrong codes, each on a new code, then the right one',
+      [...times(4, 'code:200', 'wrong:400'), 'code:200', 'right:200'],
+    ],
+    [
+      'five wrong codes over five codes: locked, no new code, and the right code refused too',
+      [...times(5, 'code:200', 'wrong:400'), 'code:429', 'right:400'],
+    ],
+    [
+      'a lock lasts its hour, then a fresh code works',
+      [
+        ...times(5, 'code:200', 'wrong:400'),
+        LOCK_MS - 1000,
+        'code:429',
+        'right:400',
+        1000,
+        'code:200',
+        'right:200',
+      ],
+    ],
+    [
+      'a correct sign-in clears the count',
+      ['code:200', ...times(4, 'wrong:400'), 'right:200', 'code:200', ...times(4, 'wrong:400'), 'right:200'],
+    ],
+    [
+      'the count goes on after a lock, and the second lock lasts twice as long',
+      [
+        ...times(5, 'code:200', 'wrong:400'),
+        LOCK_MS,
+        ...times(5, 'code:200', 'wrong:400'),
+        LOCK_MS,
+        'code:429',
+        LOCK_MS,
+        'code:200',
+        'right:200',
+      ],
+    ],
+    [
+      'wrong codes are forgotten after a day without one',
+      [
+        'code:200',
+        ...times(4, 'wrong:400'),
+        24 * HOUR + 1,
+        'code:200',
+        ...times(4, 'wrong:400'),
+        'right:200',
+      ],
+    ],
+    ['guesses without a live code are not counted', [...times(8, 'wrong:400'), 'code:200', 'right:200']],
+  ])('%s', async (_label, steps) => {
+    await run(steps);
+  });
+
+  it('says why and for how long a locked number waits, and leaves other numbers alone', async () => {
+    const phone = await run(times(MAX_ATTEMPTS, 'code:200', 'wrong:400'));
+    const res = await g.call({
+      method: 'POST',
+      url: '/v2/user/sign_in',
+      payload: { phone_number: phone, code: '0000', full_name: '', ref: '' },
+    });
+    expect(res.json().verbose).toMatch(/تعداد تلاش‌های ناموفق/);
+    expect(Number(res.headers['retry-after'])).toBeGreaterThan(3000);
+    await run(['code:200', 'right:200']);
+  });
+
+  it('lets a guesser who asks for a new code every minute check at most 25 codes a day', async () => {
+    const phone = `0938${String(1000000 + (seq += 1)).slice(-7)}`;
+    let checked = 0;
+    for (let minute = 0; minute < 24 * 60; minute += 1) {
+      const asked = await g.signUp(phone);
+      const code = asked.statusCode === 200 ? await g.smsCode(phone) : '0000';
+      const res = await g.call({
+        method: 'POST',
+        url: '/v2/user/sign_in',
+        payload: { phone_number: phone, code: wrong(code), full_name: '', ref: '' },
+      });
+      if (res.json().verbose === 'کد تایید نا معتبر است') checked += 1;
+      now += 60_000;
+    }
+    // 5 guesses before each lock of 1, 2, 4, 8 and 16 hours: a 4-digit code falls with a chance of 0.25 % a day.
+    expect(checked).toBeLessThanOrEqual(25);
+    expect(checked).toBeGreaterThanOrEqual(20);
   });
 });
 

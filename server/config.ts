@@ -15,6 +15,15 @@ export interface ServerConfig {
   rateLimitPerMinute: number;
   /** Sign-up and sign-in requests per minute and client address (browser tests sign in many users from one). */
   signInRateLimitPerMinute?: number;
+  /** Sign-in codes one number may request per quarter hour: strict in production, roomy for trying things out. */
+  codeRequestsPerNumber?: number;
+  /**
+   * The address clients reach this server at (scheme, host, optional path; no final slash). Every address
+   * the server emits starts with it. Required in production; in development, null follows the Host header.
+   */
+  publicUrl?: string | null;
+  /** Where the app runs, for the development server's own page (npm start sets it). */
+  appUrl?: string | null;
   logger: boolean;
   /** Fixed "now" for reproducible tests; null uses the clock. */
   now?: () => number;
@@ -23,6 +32,27 @@ export interface ServerConfig {
 export const DEV_TOKEN_SECRET = 'farvizo-development-secret';
 
 type Env = Record<string, string | undefined>;
+
+/** An http(s) base address without credentials, query or fragment, and without its final slash. */
+export function publicUrlFrom(value: string | undefined, name = 'FARVIZO_PUBLIC_URL'): string | null {
+  if (!value || !value.trim()) return null;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new Error(`${name} must be an absolute http(s) address, e.g. https://api.example.com`);
+  }
+  if (
+    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash
+  ) {
+    throw new Error(`${name} must be a plain http(s) address without credentials, query or fragment`);
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
 
 function intFrom(value: string | undefined, fallback: number): number {
   const n = value === undefined ? NaN : Number(value);
@@ -34,6 +64,12 @@ export function configFromEnv(env: Env): ServerConfig {
   const tokenSecret = env.FARVIZO_TOKEN_SECRET || DEV_TOKEN_SECRET;
   if (production && tokenSecret === DEV_TOKEN_SECRET) {
     throw new Error('FARVIZO_TOKEN_SECRET must be set in production mode');
+  }
+  const publicUrl = publicUrlFrom(env.FARVIZO_PUBLIC_URL);
+  if (production && !publicUrl) {
+    throw new Error(
+      'FARVIZO_PUBLIC_URL must be set in production mode (the address the app reaches the API at)',
+    );
   }
   return {
     dataDir: path.resolve(env.FARVIZO_DATA_DIR || '.data'),
@@ -49,6 +85,9 @@ export function configFromEnv(env: Env): ServerConfig {
     bodyLimitBytes: 64 * 1024,
     rateLimitPerMinute: intFrom(env.FARVIZO_RATE_LIMIT, 3000),
     signInRateLimitPerMinute: intFrom(env.FARVIZO_SIGNIN_RATE_LIMIT, 30),
+    codeRequestsPerNumber: intFrom(env.FARVIZO_CODE_REQUEST_LIMIT, production ? 3 : 100),
+    publicUrl,
+    appUrl: publicUrlFrom(env.FARVIZO_APP_URL, 'FARVIZO_APP_URL'),
     logger: env.FARVIZO_LOG !== '0',
   };
 }

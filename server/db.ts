@@ -45,8 +45,11 @@ CREATE TABLE IF NOT EXISTS score_history (
 CREATE INDEX IF NOT EXISTS score_user ON score_history(user_id, created_at);
 CREATE TABLE IF NOT EXISTS prizes (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, type INTEGER NOT NULL, cost INTEGER NOT NULL, code TEXT, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS sign_in_codes (
-  phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
+  phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL,
   uses INTEGER NOT NULL DEFAULT 0, max_uses INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS sign_in_guards (
+  phone TEXT PRIMARY KEY, failures INTEGER NOT NULL, locks INTEGER NOT NULL, locked_until INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS sign_up_requests (phone TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS sign_up_phone ON sign_up_requests(phone, at);
 CREATE TABLE IF NOT EXISTS device_tokens (registration_id TEXT PRIMARY KEY, device_id TEXT NOT NULL, user_id INTEGER, updated_at INTEGER NOT NULL);
@@ -82,6 +85,7 @@ const TABLES = [
   'score_history',
   'prizes',
   'sign_in_codes',
+  'sign_in_guards',
   'sign_up_requests',
   'device_tokens',
   'slides',

@@ -31,10 +31,22 @@ export function fail(status: number, verbose: string) {
   return { data: null, error: true, verbose, status };
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The configured public base address, or null (development without one). */
+    publicUrl: string | null;
+  }
+}
+
 const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
-/** The address the client used to reach us, for media and next-page links. */
+/**
+ * The base of every address the server emits (media, pages, next-page links): the configured public
+ * address; without one (development only) the address the client used, over plain http.
+ */
 export function baseUrl(request: FastifyRequest): string {
+  const configured = request.server.publicUrl;
+  if (configured) return configured;
   const host = request.headers.host;
   return `http://${host && HOST_RE.test(host) ? host : '127.0.0.1'}`;
 }
@@ -65,7 +77,8 @@ export function pageOf(request: FastifyRequest): Page {
  */
 export function paged<T>(request: FastifyRequest, reply: FastifyReply, p: Page, rows: T[]): T[] {
   if (rows.length > PAGE_SIZE) {
-    const url = new URL(request.url, baseUrl(request));
+    // Only the path and query are read; leading slashes collapsed so that "//x" is never taken for a host.
+    const url = new URL(request.url.replace(/^\/+/, '/'), 'http://127.0.0.1');
     url.searchParams.delete('token');
     url.searchParams.delete('random');
     url.searchParams.set('page', String(p.page + 1));

@@ -11,8 +11,12 @@ async function main() {
   const address = app.server.address();
   const actual = typeof address === 'object' && address ? address.port : port;
   const shown = host === '0.0.0.0' ? 'localhost' : host;
-  console.log(`Farvizo development server on http://${shown}:${actual}/v2/ (data in ${cfg.dataDir})`);
-  if (!cfg.production) {
+  if (cfg.production) {
+    console.log(
+      `Farvizo server on ${host}:${actual}, reached at ${cfg.publicUrl}/v2/ (data in ${cfg.dataDir})`,
+    );
+  } else {
+    console.log(`Farvizo development server on http://${shown}:${actual}/v2/ (data in ${cfg.dataDir})`);
     console.log(
       `Sign in with any mobile number, e.g. ${DEMO_PHONE} (a demo user with points); the SMS code is logged`,
     );

@@ -1,14 +1,74 @@
 import { configFromEnv } from './config';
 import { testServer } from './testServer';
+import { signToken } from './token';
+
+const PUBLIC = 'https://api.farvizo.example/base';
+const production = { production: true, tokenSecret: 'a secret of this deployment', publicUrl: PUBLIC };
 
 describe('production mode', () => {
-  it('refuses to start without a token secret of its own', () => {
-    expect(() => configFromEnv({ FARVIZO_ENV: 'production' })).toThrow(/FARVIZO_TOKEN_SECRET/);
-    expect(configFromEnv({ NODE_ENV: 'production', FARVIZO_TOKEN_SECRET: 's3cret' }).production).toBe(true);
+  it('refuses to start without a token secret and a public address of its own', () => {
+    const url = { FARVIZO_PUBLIC_URL: 'https://api.example' };
+    expect(() => configFromEnv({ FARVIZO_ENV: 'production', ...url })).toThrow(/FARVIZO_TOKEN_SECRET/);
+    expect(() => configFromEnv({ FARVIZO_ENV: 'production', FARVIZO_TOKEN_SECRET: 's' })).toThrow(
+      /FARVIZO_PUBLIC_URL/,
+    );
+    expect(configFromEnv({ NODE_ENV: 'production', FARVIZO_TOKEN_SECRET: 's3cret', ...url }).production).toBe(
+      true,
+    );
+    return expect(testServer({ production: true, tokenSecret: 'x' })).rejects.toThrow(/public address/);
+  });
+
+  it.each([
+    ['https://api.example.com/', 'https://api.example.com'],
+    ['https://api.example.com:8443/farvizo//', 'https://api.example.com:8443/farvizo'],
+    ['http://10.0.0.5:3000', 'http://10.0.0.5:3000'],
+    ['ftp://api.example.com', null],
+    ['https://user:pw@api.example.com', null],
+    ['https://api.example.com/?x=1', null],
+    ['api.example.com', null],
+  ])('takes %p as the public address: %p', (value, expected) => {
+    const env = { FARVIZO_PUBLIC_URL: value };
+    if (expected === null) expect(() => configFromEnv(env)).toThrow(/FARVIZO_PUBLIC_URL/);
+    else expect(configFromEnv(env).publicUrl).toBe(expected);
+  });
+
+  it('builds every address it emits from the public address, whatever the Host header says', async () => {
+    const t = await testServer(production);
+    try {
+      const token = signToken(1, production.tokenSecret);
+      const headers = { host: 'evil.example:666', 'x-forwarded-host': 'evil.example' };
+      const urls: string[] = [];
+      const collect = (value: unknown): void => {
+        if (typeof value === 'string' && /^[a-z]+:\/\//i.test(value)) urls.push(value);
+        else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+      };
+      for (const url of [
+        '/v2/videos/5/',
+        '/v2/feeds/main/all',
+        '/v2/feeds/1-all/',
+        '/v2/categories/',
+        '/v2/channels/3/videos/',
+        '/v2/videos/3/comments/',
+        '/v2/users/2/',
+        '/v2/score/ranklist',
+        '/v2/location/items/categories',
+      ]) {
+        const res = await t.call({ method: 'GET', url, token, headers });
+        expect(res.statusCode).toBe(200);
+        collect(res.json());
+        const link = /^<([^>]+)>/.exec(String(res.headers.link ?? ''));
+        if (link) urls.push(link[1]);
+      }
+      expect(urls.length).toBeGreaterThan(50);
+      expect(urls.some((u) => u.includes('page=2'))).toBe(true);
+      for (const u of urls) expect(u.startsWith(`${PUBLIC}/`)).toBe(true);
+    } finally {
+      await t.close();
+    }
   });
 
   it('has no development routes and keeps no readable code', async () => {
-    const t = await testServer({ production: true, tokenSecret: 'a secret of this deployment' });
+    const t = await testServer(production);
     try {
       expect((await t.signUp('09350000099')).statusCode).toBe(200);
       expect(t.ctx.outbox.last.size).toBe(0);
@@ -16,6 +76,10 @@ describe('production mode', () => {
         expect((await t.call({ method: 'GET', url })).statusCode).toBe(404);
       }
       expect((await t.call({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(404);
+      // No development page either: the root and the API root are not found.
+      for (const url of ['/', '/v2/', '/v2']) {
+        expect((await t.call({ method: 'GET', url })).headers['content-type']).toMatch(/json/);
+      }
       const stored = t.ctx.s.one<{ code_hash: string }>(
         'SELECT code_hash FROM sign_in_codes WHERE phone = ?',
         '09350000099',
@@ -27,7 +91,7 @@ describe('production mode', () => {
   });
 
   it('allows only configured origins', async () => {
-    const t = await testServer({ production: true, tokenSecret: 'x', corsOrigins: ['https://app.example'] });
+    const t = await testServer({ ...production, corsOrigins: ['https://app.example'] });
     try {
       const local = await t.call({
         method: 'GET',

@@ -1,4 +1,17 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  CHANNELS,
+  demoVideos,
+  leafId,
+  MEDIA_DIR,
+  TOP_CATEGORIES,
+  topIdOf,
+  type DemoVideo,
+} from './catalogue';
 import { clearDatabase, type DB } from './db';
+import { mp4Duration } from './mediaCheck';
 
 // Deterministic demo content: the same ids, texts and numbers on every run; only the dates
 // follow the moment of seeding, so that "new" videos stay new.
@@ -20,123 +33,6 @@ function fa(n: number): string {
   return String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 }
 const DAY = 24 * HOUR;
-
-export const TOP_CATEGORIES: { title: string; children: string[]; topics: string[] }[] = [
-  {
-    title: 'ورزشی',
-    children: ['فوتبال', 'والیبال', 'کشتی'],
-    topics: ['خلاصه بازی', 'گل‌های برتر', 'تمرین روزانه', 'مصاحبه'],
-  },
-  {
-    title: 'آموزشی',
-    children: ['زبان انگلیسی', 'ریاضی', 'برنامه‌نویسی'],
-    topics: ['درس اول', 'نکته کلیدی', 'حل تمرین', 'مرور سریع'],
-  },
-  {
-    title: 'سرگرمی',
-    children: ['طنز', 'انیمیشن', 'چالش'],
-    topics: ['لحظه خنده‌دار', 'قسمت ویژه', 'پشت صحنه', 'چالش تازه'],
-  },
-  {
-    title: 'خبری',
-    children: ['اقتصاد', 'علم', 'فرهنگ'],
-    topics: ['گزارش روز', 'گفت‌وگو', 'تحلیل', 'خبر فوری'],
-  },
-  {
-    title: 'آشپزی',
-    children: ['غذای ایرانی', 'شیرینی', 'فست‌فود'],
-    topics: ['دستور پخت', 'ترفند آشپزی', 'پخت آسان', 'طعم تازه'],
-  },
-  {
-    title: 'موسیقی',
-    children: ['سنتی', 'پاپ', 'کلاسیک'],
-    topics: ['اجرای زنده', 'آموزش ساز', 'قطعه تازه', 'تمرین گروهی'],
-  },
-  {
-    title: 'گردشگری',
-    children: ['طبیعت', 'شهرها', 'تاریخی'],
-    topics: ['سفر به', 'گشتی در', 'تماشای', 'راهنمای سفر'],
-  },
-  {
-    title: 'فناوری',
-    children: ['موبایل', 'بازی', 'هوش مصنوعی'],
-    topics: ['معرفی', 'بررسی', 'آموزش کار با', 'ترفندهای'],
-  },
-];
-
-const CHANNEL_TITLES = [
-  'ورزش سه',
-  'توپ طلایی',
-  'کشتی‌گیران',
-  'کلاس زبان',
-  'ریاضی آسان',
-  'کدنویسی با ما',
-  'خنده‌بازار',
-  'دنیای انیمیشن',
-  'چالش‌ها',
-  'اقتصاد امروز',
-  'دانستنی‌ها',
-  'فرهنگ و هنر',
-  'آشپزخانه مامان',
-  'شیرینی خانگی',
-  'فست‌فود خونگی',
-  'نوای سنتی',
-  'پاپ ایرانی',
-  'ارکستر جوان',
-  'طبیعت‌گردی',
-  'شهرگردی',
-  'ایران باستان',
-  'موبایل‌نامه',
-  'گیم‌نت',
-  'ماشین هوشمند',
-  'فوتبال ۳۶۰',
-  'آموزش آنلاین',
-  'کمدی کوتاه',
-  'خبر کوتاه',
-  'سفره ایرانی',
-  'سفرنامه',
-];
-
-const PLACES_WORDS = ['شمال', 'کویر', 'کیش', 'اصفهان', 'شیراز', 'تبریز', 'یزد', 'کاشان'];
-
-const TAGS = [
-  'ورزش',
-  'فوتبال',
-  'آموزش',
-  'زبان',
-  'ریاضی',
-  'برنامه‌نویسی',
-  'طنز',
-  'انیمیشن',
-  'چالش',
-  'اقتصاد',
-  'علم',
-  'فرهنگ',
-  'آشپزی',
-  'غذا',
-  'شیرینی',
-  'موسیقی',
-  'سنتی',
-  'پاپ',
-  'سفر',
-  'طبیعت',
-  'تاریخ',
-  'موبایل',
-  'بازی',
-  'فناوری',
-  'هوش_مصنوعی',
-  'خبر',
-  'سرگرمی',
-  'خانواده',
-  'کودک',
-  'سلامت',
-  'تهران',
-  'ایران',
-  'جدید',
-  'ویژه',
-  'کوتاه',
-  'دیدنی',
-];
 
 const FIRST_NAMES = [
   'علی',
@@ -226,6 +122,15 @@ export const TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 /** Seeded user number 1: the README's example number, with history and points. */
 export const DEMO_PHONE = '09121234567';
 
+/** Seconds of each clip the videos use, read from the files themselves. */
+function clipDurations(videos: DemoVideo[]): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const file of new Set(videos.map((v) => v.file))) {
+    out.set(file, mp4Duration(fs.readFileSync(path.join(MEDIA_DIR, path.relative('media', file)))));
+  }
+  return out;
+}
+
 export function seedDatabase(db: DB, now = Date.now()): void {
   const rnd = random(20240601);
   const pick = <T>(list: T[]): T => list[Math.floor(rnd() * list.length)];
@@ -237,78 +142,76 @@ export function seedDatabase(db: DB, now = Date.now()): void {
     const insCat = db.prepare(
       'INSERT INTO categories (id, parent_id, title, icon, position) VALUES (?, ?, ?, ?, ?)',
     );
-    const leaves: { id: number; top: number }[] = [];
     TOP_CATEGORIES.forEach((c, i) => insCat.run(i + 1, null, c.title, `media/icon${i + 1}.png`, i));
     let catId = 9;
     TOP_CATEGORIES.forEach((c, i) =>
       c.children.forEach((title, j) => {
         insCat.run(catId, i + 1, title, `media/icon${((i + j + 1) % 8) + 1}.png`, j);
-        leaves.push({ id: catId, top: i + 1 });
         catId += 1;
       }),
     );
 
-    // Channels: 30, spread over the leaves.
+    // Channels, each in the sub-category its videos are about.
     const insChannel = db.prepare(
       'INSERT INTO channels (id, category_id, title, description, poster, cover, views, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const channels: { id: number; category: number; top: number }[] = [];
-    CHANNEL_TITLES.forEach((title, i) => {
-      const leaf = leaves[i % leaves.length];
+    CHANNELS.forEach((c, i) => {
       const id = i + 1;
+      const category = leafId(c.leaf);
       insChannel.run(
         id,
-        leaf.id,
-        title,
-        `کانال ${title}؛ هر هفته ویدیوهای تازه درباره ${TOP_CATEGORIES[leaf.top - 1].children[(leaf.id - 9) % 3]}.`,
+        category,
+        c.title,
+        `کانال ${c.title}؛ هر هفته ویدیوهای تازه درباره ${c.leaf}.`,
         `media/channel${(i % 8) + 1}.jpg`,
         `media/banner${(i % 2) + 1}.jpg`,
         0,
         now - (200 - i) * DAY,
       );
-      channels.push({ id, category: leaf.id, top: leaf.top });
+      channels.push({ id, category, top: topIdOf(c.leaf) });
     });
 
+    const videos = demoVideos();
+    const tagIds = new Map<string, number>();
     const insTag = db.prepare('INSERT INTO tags (id, text) VALUES (?, ?)');
-    TAGS.forEach((t, i) => insTag.run(i + 1, t));
+    for (const v of videos) {
+      for (const tag of v.tags) {
+        if (!tagIds.has(tag)) {
+          tagIds.set(tag, tagIds.size + 1);
+          insTag.run(tagIds.size, tag);
+        }
+      }
+    }
 
-    // Videos: 10 per channel, 300 in all; the newest dozen are under two days old.
+    // Ten videos per channel, 300 in all; the newest dozen are under two days old. Each lasts as long as its file.
     const insVideo = db.prepare(
       `INSERT INTO videos (id, channel_id, category_id, title, description, duration, poster, file, created_at, views,
         votes_positive, votes_negative, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
     );
-    const insVideoTag = db.prepare(
-      'INSERT OR IGNORE INTO video_tags (video_id, tag_id, position) VALUES (?, ?, ?)',
-    );
+    const insVideoTag = db.prepare('INSERT INTO video_tags (video_id, tag_id, position) VALUES (?, ?, ?)');
+    const durations = clipDurations(videos);
     const channelViews = new Map<number, number>();
-    for (let id = 1; id <= 300; id += 1) {
-      const ch = channels[(id - 1) % channels.length];
-      const top = TOP_CATEGORIES[ch.top - 1];
-      const part = Math.ceil(id / channels.length);
-      const subject =
-        ch.top === 7
-          ? `${pick(top.topics)} ${pick(PLACES_WORDS)}`
-          : `${pick(top.topics)} ${top.children[(ch.category - 9) % 3]}`;
-      const title = `${subject} - قسمت ${fa(part)}`;
+    for (const v of videos) {
+      const channel = CHANNELS[v.channelId - 1];
       const views = Math.floor(rnd() * 5000) + 20;
-      const age = id > 288 ? (300 - id) * 3 * HOUR + HOUR : (300 - id) * 5 * HOUR + 2 * DAY;
+      const age = v.id > 288 ? (300 - v.id) * 3 * HOUR + HOUR : (300 - v.id) * 5 * HOUR + 2 * DAY;
       insVideo.run(
-        id,
-        ch.id,
-        ch.category,
-        title,
-        `${title} از کانال ${CHANNEL_TITLES[ch.id - 1]}. در این ویدیو ${subject} را با هم می‌بینیم.`,
-        15 + Math.floor(rnd() * 900),
-        `media/poster${(id % 8) + 1}.jpg`,
-        `media/clip${(id % 3) + 1}.mp4`,
+        v.id,
+        v.channelId,
+        v.categoryId,
+        v.title,
+        `${v.title}؛ ویدیویی از کانال ${channel.title} در دسته ${channel.leaf}.`,
+        durations.get(v.file),
+        v.poster,
+        v.file,
         now - age,
         views,
         Math.floor(rnd() * 300),
         Math.floor(rnd() * 40),
       );
-      channelViews.set(ch.id, (channelViews.get(ch.id) ?? 0) + views);
-      const tagCount = 2 + Math.floor(rnd() * 3);
-      for (let k = 0; k < tagCount; k += 1) insVideoTag.run(id, 1 + Math.floor(rnd() * TAGS.length), k);
+      channelViews.set(v.channelId, (channelViews.get(v.channelId) ?? 0) + views);
+      v.tags.forEach((tag, k) => insVideoTag.run(v.id, tagIds.get(tag), k));
     }
     const setViews = db.prepare('UPDATE channels SET views = ? WHERE id = ?');
     for (const [id, v] of channelViews) setViews.run(v, id);

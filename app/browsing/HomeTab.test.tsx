@@ -83,6 +83,7 @@ async function openHome(unread: number | 'fail' = 0) {
   kit.mount(<HomeTab navigator={kit.navigator} />);
   await screen.findByTestId('home-videos-21');
   await screen.findByTestId('category-switch-8');
+  await kit.settled();
 }
 
 function opacityOf(id: number) {
@@ -182,11 +183,14 @@ describe('HomeTab', () => {
 
   it('keeps the chosen category when created again', async () => {
     await openHome();
-    kit.store.dispatch(actions.updateFeedCategory(8));
+    act(() => {
+      kit.store.dispatch(actions.updateFeedCategory(8));
+    });
     screen.unmount();
     kit.mount(<HomeTab navigator={kit.navigator} />);
     await until(() => kit.hits('feeds/main/8').length === 1);
     await screen.findByTestId('category-switch-8');
+    await kit.settled();
     expect([opacityOf(7), opacityOf(8)]).toEqual([0.4, 1]);
   });
 

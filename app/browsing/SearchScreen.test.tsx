@@ -77,6 +77,7 @@ describe('SearchScreen', () => {
     fireEvent.press(screen.getByLabelText('جستجو'));
     expect(await screen.findByText('خلاصه بازی فوتبال')).toBeTruthy();
     await screen.findByText(HEADINGS.tags);
+    await kit.settled();
     const order = loads.map((spy) => spy.mock.invocationCallOrder[0]);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     for (const spy of loads) expect(spy).toHaveBeenCalledWith(false, 'فوتبال');

@@ -1,8 +1,13 @@
+import { useEffect } from 'react';
+
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { icons } from '../images/icons';
 import { Toolbar, ToolbarButton } from '../shell/Toolbar';
+import { preloadWhenIdle } from '../shell/navigation/lazyScreen';
 import type { Navigator } from '../shell/navigation/types';
+
+import { SearchRoute } from './searchRoute';
 
 interface ButtonsProps {
   navigator: Navigator;
@@ -12,6 +17,9 @@ interface ButtonsProps {
 
 /** The search and notification buttons that end the toolbar of the browsing pages. */
 export function SearchAndNotificationButtons({ navigator, searchTestID, notificationTestID }: ButtonsProps) {
+  // Fetched while the user looks around, so that the search opens at once.
+  useEffect(() => preloadWhenIdle(SearchRoute), []);
+
   function openSearch() {
     navigator.push({ search: {} });
   }

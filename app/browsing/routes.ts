@@ -3,6 +3,7 @@ import { lazy } from 'react';
 import type { ScreenTable, TabTable } from '../shell/navigation/types';
 
 import HomeTab from './HomeTab';
+import { SearchRoute } from './searchRoute';
 
 // Screens of this folder by route key, and the main-screen tabs it provides; the navigator merges them.
 export const screens: ScreenTable = {
@@ -11,7 +12,7 @@ export const screens: ScreenTable = {
   customVideoFeed: lazy(() => import('./CustomVideoFeedScreen')),
   similarVideoFeed: lazy(() => import('./SimilarVideosScreen')),
   tag: lazy(() => import('./TagScreen')),
-  search: lazy(() => import('./SearchScreen')),
+  search: SearchRoute,
   categoryPage: lazy(() => import('./CategoryScreen')),
 };
 export const tabs: TabTable = {

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 
 import type { AppStore } from '../data';
 import {
+  requestsSettled,
   startLoopback,
   type Handler,
   type Loopback,
@@ -35,6 +36,8 @@ export interface LoopbackKit {
   /** Requests seen so far whose path matches (and method, when given). */
   seen(path: string | RegExp, method?: string): SeenRequest[];
   mount(ui: ReactElement): ReturnType<typeof render>;
+  /** Waits until every request sent so far is answered and drawn. */
+  settled(): Promise<void>;
 }
 
 export async function startLoopbackKit(handler: Handler, userId: number): Promise<LoopbackKit> {
@@ -51,5 +54,6 @@ export async function startLoopbackKit(handler: Handler, userId: number): Promis
           (typeof path === 'string' ? r.path === path : path.test(r.path)),
       ),
     mount: (ui) => renderInStore(ui, store),
+    settled: () => requestsSettled(),
   };
 }

@@ -115,8 +115,9 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('محتوایی برای نمایش وجود ندارد.')).toBeTruthy();
   });
 
-  it('labels the tabs with a zero-width non-joiner and a space after the first word', () => {
+  it('labels the tabs with a zero-width non-joiner and a space after the first word', async () => {
     open();
+    await act(settle);
     expect(screen.getByText('پیام\u200c های شما')).toBeTruthy();
     expect(screen.getByText('تازه\u200c های شما')).toBeTruthy();
   });

@@ -379,9 +379,11 @@ describe('VideoScreen saving, pressed again before the first press is done', () 
 
   it('gives a second video of the same title a file of its own, and deletes only that one', async () => {
     const { store } = await open();
-    store.dispatch({
-      type: 'TYPE_UPDATE_ENTITIY',
-      entities: { videos: { 13: { ...VIDEO, id: 13, videoUrl: 'http://media/13.mp4' } } },
+    act(() => {
+      store.dispatch({
+        type: 'TYPE_UPDATE_ENTITIY',
+        entities: { videos: { 13: { ...VIDEO, id: 13, videoUrl: 'http://media/13.mp4' } } },
+      });
     });
     fireEvent.press(screen.getByTestId('save'));
     await act(settle);

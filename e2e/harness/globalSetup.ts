@@ -86,8 +86,6 @@ export default async function globalSetup() {
       CI: '1',
       EXPO_OFFLINE: '1',
       EXPO_NO_TYPESCRIPT_SETUP: '1',
-      // Node 20 cannot require the TypeScript settings module that app.config.ts imports.
-      NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require tsx/cjs`.trim(),
       EXPO_PUBLIC_API_ROOT: `${base}/v2/`,
       EXPO_PUBLIC_TERMS_URL: `${base}/pages/terms.html`,
       EXPO_PUBLIC_PARTNER_STORE_PAGE: `${base}/pages/partner.html`,

@@ -1,6 +1,6 @@
 import { createHmac, randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context';
 import { ApiError, MESSAGES, ok } from '../http';
@@ -9,14 +9,19 @@ import { SCORE_TYPES } from '../seed';
 import { signToken } from '../token';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
-export const MAX_ATTEMPTS = 5;
-export const SIGN_UPS_PER_WINDOW = 3;
 export const SIGN_UP_WINDOW_MS = 15 * 60_000;
+/** Wrong codes a number may send, over all its codes, before it is locked. */
+export const MAX_ATTEMPTS = 5;
+/** The first lock; each further one lasts twice as long, up to a day. */
+export const LOCK_MS = 60 * 60_000;
+export const MAX_LOCK_MS = 24 * 60 * 60_000;
+/** Wrong codes are forgotten after a day without one, or at the next correct sign-in. */
+export const FAILURE_MEMORY_MS = 24 * 60 * 60_000;
 
 export const AUTH_MESSAGES = {
   badCode: 'کد تایید نا معتبر است',
   expired: 'کد تایید منقضی شده است. لطفا دوباره درخواست کد دهید.',
-  locked: 'تعداد تلاش‌های ناموفق بیش از حد مجاز است. لطفا دوباره درخواست کد دهید.',
+  locked: 'تعداد تلاش‌های ناموفق بیش از حد مجاز است. لطفا بعدا دوباره تلاش کنید.',
   badPhone: 'شماره تلفن وارد شده معتبر نیست.',
 };
 
@@ -54,9 +59,65 @@ function newReferral(ctx: Ctx): string {
   }
 }
 
+interface Guard {
+  failures: number;
+  locks: number;
+  locked_until: number;
+  last_failure_at: number;
+}
+
+/**
+ * Wrong codes belong to the number, not to a code: asking for a new code neither resets them nor ends a
+ * lock. Every fifth wrong code locks the number, for an hour at first and twice as long each time after.
+ */
+function signInGuard(ctx: Ctx) {
+  const { s } = ctx;
+  const read = (phone: string) => s.one<Guard>('SELECT * FROM sign_in_guards WHERE phone = ?', phone);
+  return {
+    /** Milliseconds until the number may try again; 0 when it is not locked. */
+    lockedFor(phone: string, now: number): number {
+      const g = read(phone);
+      return g && g.locked_until > now ? g.locked_until - now : 0;
+    },
+    /** Counts a wrong code; true when it locked the number. */
+    fail(phone: string, now: number): boolean {
+      const g = read(phone);
+      const fresh = !g || now - g.last_failure_at > FAILURE_MEMORY_MS;
+      const failures = fresh ? 1 : g.failures + 1;
+      let locks = fresh ? 0 : g.locks;
+      let lockedUntil = fresh ? 0 : g.locked_until;
+      if (failures % MAX_ATTEMPTS === 0) {
+        lockedUntil = now + Math.min(LOCK_MS * 2 ** locks, MAX_LOCK_MS);
+        locks += 1;
+      }
+      s.run(
+        `INSERT INTO sign_in_guards (phone, failures, locks, locked_until, last_failure_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(phone) DO UPDATE SET failures = excluded.failures, locks = excluded.locks,
+           locked_until = excluded.locked_until, last_failure_at = excluded.last_failure_at`,
+        phone,
+        failures,
+        locks,
+        lockedUntil,
+        now,
+      );
+      return lockedUntil > now;
+    },
+    succeed(phone: string) {
+      s.run('DELETE FROM sign_in_guards WHERE phone = ?', phone);
+    },
+  };
+}
+
+function lockedError(reply: FastifyReply, ms: number, status: number): ApiError {
+  reply.header('retry-after', String(Math.ceil(ms / 1000)));
+  return new ApiError(status, AUTH_MESSAGES.locked);
+}
+
 export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   const { s } = ctx;
   const signInLimit = ctx.cfg.signInRateLimitPerMinute ?? 30;
+  const codeRequests = ctx.cfg.codeRequestsPerNumber ?? 3;
+  const guard = signInGuard(ctx);
 
   app.post<{ Body: { phone_number: string } }>(
     '/users/sign_up/',
@@ -65,12 +126,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       const phone = req.body.phone_number;
       if (!new RegExp(PHONE).test(phone)) throw new ApiError(400, AUTH_MESSAGES.badPhone);
       const now = ctx.now();
+      // A locked number gets no new code: it could not use it.
+      const locked = guard.lockedFor(phone, now);
+      if (locked) throw lockedError(reply, locked, 429);
       const recent = s.one<{ n: number }>(
         'SELECT COUNT(*) AS n FROM sign_up_requests WHERE phone = ? AND at > ?',
         phone,
         now - SIGN_UP_WINDOW_MS,
       )!.n;
-      if (recent >= SIGN_UPS_PER_WINDOW) {
+      if (recent >= codeRequests) {
         reply.header('retry-after', String(Math.ceil(SIGN_UP_WINDOW_MS / 1000)));
         throw new ApiError(429, MESSAGES.tooMany);
       }
@@ -81,9 +145,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
         s.run('INSERT INTO sign_up_requests (phone, at) VALUES (?, ?)', phone, now);
         // A new code replaces any earlier one; a new user may use it twice (code, then name and referral).
         s.run(
-          `INSERT INTO sign_in_codes (phone, code_hash, expires_at, attempts, uses, max_uses) VALUES (?, ?, ?, 0, 0, ?)
+          `INSERT INTO sign_in_codes (phone, code_hash, expires_at, uses, max_uses) VALUES (?, ?, ?, 0, ?)
            ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-             attempts = 0, uses = 0, max_uses = excluded.max_uses`,
+             uses = 0, max_uses = excluded.max_uses`,
           phone,
           hashCode(ctx.cfg.tokenSecret, phone, code),
           now + CODE_LIFETIME_MS,
@@ -102,27 +166,30 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post<{ Body: { phone_number: string; code: string; full_name?: string | null; ref?: string | null } }>(
     '/user/sign_in',
     { schema: { body: signInBody }, config: { rateLimit: { max: signInLimit, timeWindow: '1 minute' } } },
-    (req) => {
+    (req, reply) => {
       const { phone_number: phone, code } = req.body;
       const fullName = (req.body.full_name ?? '').trim();
       const ref = (req.body.ref ?? '').trim();
       const now = ctx.now();
       const result = ctx.db.transaction(() => {
+        // While locked, no code is even compared: a guess then tells nothing.
+        const locked = guard.lockedFor(phone, now);
+        if (locked) return { lockedFor: locked };
         const rec = s.one<{
           code_hash: string;
           expires_at: number;
-          attempts: number;
           uses: number;
           max_uses: number;
         }>('SELECT * FROM sign_in_codes WHERE phone = ?', phone);
         if (!rec) return { error: AUTH_MESSAGES.badCode };
         if (rec.expires_at <= now) return { error: AUTH_MESSAGES.expired };
-        if (rec.attempts >= MAX_ATTEMPTS) return { error: AUTH_MESSAGES.locked };
         if (rec.uses >= rec.max_uses) return { error: AUTH_MESSAGES.badCode };
         if (hashCode(ctx.cfg.tokenSecret, phone, code) !== rec.code_hash) {
-          s.run('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE phone = ?', phone);
-          return { error: rec.attempts + 1 >= MAX_ATTEMPTS ? AUTH_MESSAGES.locked : AUTH_MESSAGES.badCode };
+          return guard.fail(phone, now)
+            ? { lockedFor: guard.lockedFor(phone, now) }
+            : { error: AUTH_MESSAGES.badCode };
         }
+        guard.succeed(phone);
         s.run('UPDATE sign_in_codes SET uses = uses + 1 WHERE phone = ?', phone);
         let user = s.one<UserRow>('SELECT * FROM users WHERE phone = ?', phone);
         if (!user) {
@@ -152,6 +219,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
         }
         return { userId: user.id };
       })();
+      if ('lockedFor' in result) throw lockedError(reply, result.lockedFor as number, 400);
       if ('error' in result) throw new ApiError(400, result.error as string);
       return ok({
         token: signToken(result.userId as number, ctx.cfg.tokenSecret, now),

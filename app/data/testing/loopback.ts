@@ -2,6 +2,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { act } from '@testing-library/react-native';
+
 import { http } from '../api';
 import { setApiRootForTests } from '../config';
 
@@ -41,6 +43,23 @@ export interface Loopback {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
 http.defaults.adapter = nodeAxios.getAdapter('http') as typeof http.defaults.adapter;
+
+// Requests of the shared client still on their way, so that a test can wait for all of them.
+let inFlight = 0;
+http.interceptors.request.use((config) => {
+  inFlight += 1;
+  return config;
+});
+http.interceptors.response.use(
+  (response) => {
+    inFlight -= 1;
+    return response;
+  },
+  (error) => {
+    inFlight -= 1;
+    throw error;
+  },
+);
 
 function readBody(req: IncomingMessage): Promise<unknown> {
   return new Promise((resolve) => {
@@ -110,13 +129,25 @@ export async function startLoopback(initial: Handler = () => ({ body: { data: []
   };
 }
 
-/** Resolves once `check` holds (the store settles after an answer arrives). */
+/**
+ * Resolves once `check` holds (the store settles after an answer arrives). It waits inside act, so
+ * that what the arriving answers change on the screen is drawn before the test goes on.
+ */
 export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not reached in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
+  await act(async () => {
+    const start = Date.now();
+    while (!check()) {
+      if (Date.now() - start > timeoutMs) throw new Error('condition not reached in time');
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  });
+}
+
+/** Resolves once every request of the shared client has been answered and its answer handled. */
+export async function requestsSettled(timeoutMs = 3000): Promise<void> {
+  await until(() => inFlight === 0, timeoutMs);
+  // The answer's handlers run just after the client lets go of it.
+  await act(() => new Promise((r) => setTimeout(r, 10)));
 }
 
 /**
