@@ -110,7 +110,7 @@ test.describe('saved videos with no connection', () => {
     const { json } = await apiCall(null, 'GET', 'feeds/main/all');
     const videos: { id: number; title: string; description: string; video_url: string }[] =
       json.data.content.flatMap((s: { videos?: unknown[] }) => s.videos ?? []);
-    const video = videos.find((v) => /clip3\.mp4$/.test(v.video_url))!;
+    const video = videos.find((v) => /\.mp4$/.test(v.video_url))!;
 
     await signInPage(page);
     await page.goto(baseUrl());

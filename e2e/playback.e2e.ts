@@ -10,12 +10,15 @@ interface FeedVideo {
   video_url: string;
 }
 
-/** Videos of the home feed whose file is the 7.5-second demo clip (long enough to be resumed). */
+/** Videos of the home feed whose demo clip (named after its seconds) is long enough to be resumed. */
 async function longClips(): Promise<FeedVideo[]> {
   const { json } = await apiCall(null, 'GET', 'feeds/main/all');
   const all: FeedVideo[] = json.data.content.flatMap((s: { videos?: FeedVideo[] }) => s.videos ?? []);
   const seen = new Set<number>();
-  return all.filter((v) => /clip3\.mp4$/.test(v.video_url) && !seen.has(v.id) && seen.add(v.id));
+  return all.filter((v) => {
+    const seconds = Number(/clip(\d+)\.mp4$/.exec(v.video_url)?.[1]);
+    return seconds >= 9 && !seen.has(v.id) && !!seen.add(v.id);
+  });
 }
 
 async function openVideo(page: Page, video: FeedVideo) {
