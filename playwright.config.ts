@@ -16,6 +16,12 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   outputDir: 'test-results',
+  projects: [
+    { name: 'app', testIgnore: '**/uploadReview.e2e.ts' },
+    // An approved upload tops every user's home feed: the test that approves one runs after the
+    // rest (alone: `npx playwright test e2e/uploadReview.e2e.ts --no-deps`).
+    { name: 'after', testMatch: '**/uploadReview.e2e.ts', dependencies: ['app'] },
+  ],
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
     baseURL: process.env.FARVIZO_E2E_BASE_URL,

@@ -5,10 +5,15 @@ import { actions } from '../data';
 import { images } from '../images/icons';
 import { links } from '../shell/platform/links';
 import { pickers } from '../shell/platform/pickers';
+import { pictureScaler } from '../shell/platform/pictureScaler';
 import { secureStore } from '../shell/platform/secureStore';
 import { toast } from '../shell/platform/toast';
 
-import EditProfileScreen from './EditProfileScreen';
+import EditProfileScreen, {
+  PICTURE_FAILED_TOAST,
+  PICTURE_TOO_LARGE_TOAST,
+  PICTURE_UNREADABLE_TOAST,
+} from './EditProfileScreen';
 import {
   fakeNavigator,
   fakeServer,
@@ -39,6 +44,7 @@ jest.mock('../data/config', () => {
   };
 });
 jest.mock('../shell/platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
+jest.mock('../shell/platform/pictureScaler', () => ({ pictureScaler: { toJpeg: jest.fn() } }));
 jest.mock('../shell/platform/permissions', () => ({
   permissions: { request: jest.fn(async () => 'granted'), check: jest.fn(async () => 'granted') },
 }));
@@ -151,25 +157,60 @@ describe('picture', () => {
     expect(partsOf(patches()[0].data)).toEqual([['empty_profile_picture', 'true']]);
   });
 
-  it('a picked picture goes out as profile_picture image.jpg image/jpeg, with the wait toast', async () => {
+  const SCALED = {
+    uri: 'file:///cache/ImageManipulator/scaled.jpg',
+    fileName: 'image.jpg',
+    mimeType: 'image/jpeg',
+  };
+
+  function pickFromGallery() {
     jest.mocked(pickers.pickImage).mockResolvedValue({
       uri: 'file:///cache/ImagePicker/abc.png',
       fileName: 'abc.png',
       mimeType: 'image/png',
     });
+    jest.mocked(pictureScaler.toJpeg).mockResolvedValue(SCALED);
     open();
     fireEvent.press(screen.getByTestId('picture-band'));
     fireEvent.press(screen.getByText('انتخاب از گالری'));
+  }
+
+  it('a picked picture is scaled, then goes out as profile_picture image.jpg image/jpeg, with the wait toast', async () => {
+    pickFromGallery();
     await waitFor(() => expect(patches()).toHaveLength(1));
     expect(pickers.pickImage).toHaveBeenCalledWith('library');
+    expect(pictureScaler.toJpeg).toHaveBeenCalledWith(
+      expect.objectContaining({ uri: 'file:///cache/ImagePicker/abc.png' }),
+      1080,
+    );
     expect(toast.long).toHaveBeenCalledWith('لطفا منتظر بمانید...');
     expect(partsOf(patches()[0].data)).toEqual([
-      [
-        'profile_picture',
-        { uri: 'file:///cache/ImagePicker/abc.png', name: 'image.jpg', type: 'image/jpeg' },
-      ],
+      ['profile_picture', { uri: SCALED.uri, name: 'image.jpg', type: 'image/jpeg' }],
     ]);
+    // An upload, timed by inactivity: never under the client's total time-out.
+    expect(patches()[0].timeout).toBe(0);
     await waitFor(() => expect(pictureSource()).toEqual({ uri: 'http://localhost/media/new.jpg' }));
+    expect(toast.long).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['413', { status: 413 }, PICTURE_TOO_LARGE_TOAST],
+    ['500', { status: 500 }, PICTURE_FAILED_TOAST],
+    ['a 2xx that is not JSON', { status: 200, data: '<html></html>' }, PICTURE_FAILED_TOAST],
+  ])('a refusal (%s) says so in a toast and keeps the old picture', async (_name, reply, message) => {
+    server.restore();
+    server = fakeServer({ 'user/': { data: { error: true }, ...reply } });
+    pickFromGallery();
+    await waitFor(() => expect(toast.long).toHaveBeenCalledWith(message));
+    expect(toast.long).toHaveBeenNthCalledWith(1, 'لطفا منتظر بمانید...');
+    expect(pictureSource()).toEqual({ uri: 'http://localhost/media/avatar1.jpg' });
+  });
+
+  it('a picture that cannot be read is not sent and says so', async () => {
+    pickFromGallery();
+    jest.mocked(pictureScaler.toJpeg).mockRejectedValue(new Error('not an image'));
+    await waitFor(() => expect(toast.long).toHaveBeenCalledWith(PICTURE_UNREADABLE_TOAST));
+    expect(server.sent).toEqual([]);
   });
 
   it.each([

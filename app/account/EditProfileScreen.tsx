@@ -5,6 +5,7 @@ import { actions } from '../data';
 import { AppConfig } from '../data/config';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { selectUser } from '../data/selectors';
+import { uploadProfilePicture } from '../data/upload';
 import { Icon } from '../images/Icon';
 import { icons, images } from '../images/icons';
 import { Toolbar, ToolbarButton } from '../shell/Toolbar';
@@ -12,8 +13,10 @@ import type { ScreenProps } from '../shell/navigation/types';
 import { links } from '../shell/platform/links';
 import { permissions } from '../shell/platform/permissions';
 import { pickers } from '../shell/platform/pickers';
+import { pictureScaler } from '../shell/platform/pictureScaler';
 import { secureStore } from '../shell/platform/secureStore';
 import { toast } from '../shell/platform/toast';
+import type { PickedMedia } from '../shell/platform/types';
 import { Colors, createStyleSheet } from '../shell/theme';
 import { toFaDigit } from '../shell/toFaDigit';
 import { useStyles } from '../shell/useTheme';
@@ -22,6 +25,10 @@ import PictureSourceSheet, { type PictureChoice } from './PictureSourceSheet';
 import { formatSupportPhone, pictureRemovalForm, pictureUploadForm } from './profileForms';
 
 const TERMS_TITLE = 'قوانین و شرایط استفاده';
+const PICTURE_MAX_SIDE = 1080;
+export const PICTURE_TOO_LARGE_TOAST = 'حجم عکس بیش از حد مجاز است. لطفا عکس دیگری انتخاب کنید.';
+export const PICTURE_FAILED_TOAST = 'ارسال عکس ناموفق بود. لطفا دوباره تلاش کنید.';
+export const PICTURE_UNREADABLE_TOAST = 'عکس انتخاب شده قابل خواندن نیست. لطفا عکس دیگری انتخاب کنید.';
 
 /** Edits a copy of the signed-in user's name and biography; the picture changes go out at once. */
 export default function EditProfileScreen({ navigator }: ScreenProps<'editProfile'>) {
@@ -74,11 +81,25 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
     picking.then(
       (picked) => {
         if (!picked) return;
-        patchUser(pictureUploadForm(picked));
         toast.long('لطفا منتظر بمانید...');
+        void sendPicture(picked);
       },
       (error: unknown) => console.warn('picture picker failed', error),
     );
+  }
+
+  async function sendPicture(picked: PickedMedia) {
+    let scaled: PickedMedia;
+    try {
+      // A phone photo is many megabytes; the circle shows a few hundred pixels of it.
+      scaled = await pictureScaler.toJpeg(picked, PICTURE_MAX_SIDE);
+    } catch {
+      toast.long(PICTURE_UNREADABLE_TOAST);
+      return;
+    }
+    const outcome = await dispatch(uploadProfilePicture(pictureUploadForm(scaled)));
+    if (outcome.ok || outcome.cancelled) return;
+    toast.long(outcome.status === 413 ? PICTURE_TOO_LARGE_TOAST : PICTURE_FAILED_TOAST);
   }
 
   function removePicture() {

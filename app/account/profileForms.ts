@@ -1,16 +1,10 @@
+import { appendFile } from '../data/upload';
 import type { PickedMedia } from '../shell/platform/types';
 
 /** The picture upload: one file part, always named and typed as a JPEG, whatever the picker said. */
 export function pictureUploadForm(picked: PickedMedia): FormData {
   const form = new FormData();
-  if (picked.file) {
-    // Web: the picked File itself, re-typed so the part carries image/jpeg.
-    form.append('profile_picture', new Blob([picked.file], { type: 'image/jpeg' }), 'image.jpg');
-  } else {
-    // React Native's FormData streams a local file given as { uri, name, type }.
-    const part = { uri: picked.uri, name: 'image.jpg', type: 'image/jpeg' };
-    form.append('profile_picture', part as unknown as Blob);
-  }
+  appendFile(form, 'profile_picture', picked, 'image.jpg', 'image/jpeg');
   return form;
 }
 

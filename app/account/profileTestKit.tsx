@@ -14,6 +14,8 @@ export interface SentRequest {
   url: string;
   params: Record<string, unknown>;
   data: unknown;
+  /** The client's total time-out for this request (0: none). */
+  timeout?: number;
 }
 
 type Reply = { status?: number; data: unknown };
@@ -28,6 +30,7 @@ export function fakeServer(table: Record<string, Answer>) {
       url: config.url ?? '',
       params: { ...(config.params as Record<string, unknown>) },
       data: config.data,
+      timeout: config.timeout,
     };
     sent.push(req);
     const path = req.url.split('/v2/')[1]?.split('?')[0] ?? req.url;

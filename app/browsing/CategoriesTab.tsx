@@ -1,7 +1,7 @@
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { actions, selectRootCategories, useAppDispatch, useAppSelector, type RootState } from '../data';
+import { actions, useAppDispatch, useAppSelector, type RootState } from '../data';
 import { Loader } from '../shell/Loader';
 import type { Navigator } from '../shell/navigation/types';
 import { createStyleSheet } from '../shell/theme';
@@ -9,29 +9,17 @@ import { useStyles } from '../shell/useTheme';
 
 import CategoryTreeItem, { type TreeCategory } from './CategoryTreeItem';
 import { TabToolbar } from './TabToolbar';
+import { useCategoryTree } from './useCategoryTree';
 
-const selectCategoryTable = (s: RootState) => s.entities.categories;
 const selectListPhase = (s: RootState) => s.pagination.categories.phase ?? 'failure';
 
 // The categories tab: the category tree, parents opening in place, leaves opening their page.
 export default function CategoriesTab({ navigator }: { navigator: Navigator }) {
   const dispatch = useAppDispatch();
-  const roots = useAppSelector(selectRootCategories);
-  const table = useAppSelector(selectCategoryTable);
   const phase = useAppSelector(selectListPhase);
   const s = useStyles(sheet);
 
-  // Top-level categories with their sub-categories as records.
-  const tree = useMemo<TreeCategory[]>(
-    () =>
-      roots.map((category) => ({
-        ...category,
-        children: (category.children ?? []).map((id) =>
-          Object.prototype.hasOwnProperty.call(table, String(id)) ? (table[String(id)] as TreeCategory) : id,
-        ),
-      })),
-    [roots, table],
-  );
+  const tree = useCategoryTree();
 
   function reload() {
     dispatch(actions.loadCategories());

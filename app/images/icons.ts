@@ -76,6 +76,7 @@ export const icons = {
   directions: glyph('directions'),
   place: glyph('location-on'),
   video: glyph('videocam'),
+  gallery: glyph('photo-library'),
   // channel page and search results
   follow: glyph('person-add'),
   unfollow: glyph('person-remove'),

@@ -23,8 +23,12 @@ function first(
 }
 
 export const pickers = {
-  async pickVideo() {
-    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'], quality: 1 });
+  async pickVideo(source: 'library' | 'camera' = 'library') {
+    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['videos'], quality: 1 };
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
     return first(result, 'video.mp4', 'video/mp4');
   },
   async pickImage(source: 'library' | 'camera' = 'library') {

@@ -3,15 +3,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { subscribeToasts, type ToastMessage } from './toast.web';
 
-// Draws the toasts of toast.web.ts at the bottom of the window, one at a time, as Android does.
+// Draws the toasts of toast.web.ts at the bottom of the window, one at a time and each for its
+// whole duration, as Android does: a toast shown right after another waits for it.
 export function ToastHost() {
-  const [current, setCurrent] = useState<ToastMessage | null>(null);
+  const [queue, setQueue] = useState<ToastMessage[]>([]);
+  const current = queue.length ? queue[0] : null;
 
-  useEffect(() => subscribeToasts(setCurrent), []);
+  useEffect(() => subscribeToasts((message) => setQueue((q) => [...q, message])), []);
 
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => setCurrent((c) => (c?.id === current.id ? null : c)), current.durationMs);
+    const timer = setTimeout(
+      () => setQueue((q) => (q[0]?.id === current.id ? q.slice(1) : q)),
+      current.durationMs,
+    );
     return () => clearTimeout(timer);
   }, [current]);
 

@@ -93,9 +93,16 @@ export interface PickedMedia {
   file?: Blob;
 }
 export interface Pickers {
-  pickVideo(): Promise<PickedMedia | null>;
+  /** `source` "camera" records a video, "library" picks one. */
+  pickVideo(source?: 'library' | 'camera'): Promise<PickedMedia | null>;
   /** `source` "camera" takes a photo, "library" picks one. */
   pickImage(source?: 'library' | 'camera'): Promise<PickedMedia | null>;
+}
+
+/** Scales a picked picture on the device before it is sent. */
+export interface PictureScaler {
+  /** A JPEG copy whose longest side is at most `maxSide` (never enlarged). Rejects when the picture cannot be read. */
+  toJpeg(picked: PickedMedia, maxSide: number): Promise<PickedMedia>;
 }
 
 export interface Position {

@@ -1,0 +1,503 @@
+import '../account/rnFormData.testSetup';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { Provider } from 'react-redux';
+
+import { actions, type AppStore } from '../data';
+import { BackButtonContext } from '../shell/navigation/BackButtonContext';
+import { permissions } from '../shell/platform/permissions';
+import { pickers } from '../shell/platform/pickers';
+import { toast } from '../shell/platform/toast';
+import {
+  answerRequests,
+  deferred,
+  recordingNavigator,
+  settle,
+  signedInStore,
+  tokenFor,
+  type FakeAnswer,
+} from '../testing/kit';
+
+import UploadVideoScreen from './UploadVideoScreen';
+import {
+  DUPLICATE_TOAST,
+  EMPTY_TAG_TOAST,
+  firstMissing,
+  NO_CHANNELS_TEXT,
+  PICK_ANOTHER_TOAST,
+  TOO_LARGE_TOAST,
+  TOO_MANY_TAGS_TOAST,
+  UPLOAD_FAILED_TOAST,
+  VIDEO_UNREADABLE_TOAST,
+} from './uploadForm';
+
+jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../shell/platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
+jest.mock('../shell/platform/permissions', () => ({
+  permissions: { request: jest.fn(async () => 'granted'), check: jest.fn(async () => 'granted') },
+}));
+
+const TOKEN = tokenFor(7);
+const TREE = [
+  {
+    id: 1,
+    title: 'ورزش',
+    icon: 'http://media.test/1.png',
+    parent: null,
+    children: [
+      { id: 11, title: 'فوتبال', parent: 1, children: [] },
+      { id: 12, title: 'شنا', parent: 1, children: [] },
+    ],
+  },
+  {
+    id: 2,
+    title: 'هنر',
+    icon: 'http://media.test/2.png',
+    parent: null,
+    children: [{ id: 21, title: 'نقاشی', parent: 2, children: [] }],
+  },
+];
+const CHANNELS: Record<string, { id: number; title: string }[]> = {
+  '11': [
+    { id: 101, title: 'کانال فوتبال' },
+    { id: 102, title: 'فوتبال دو' },
+  ],
+  '12': [{ id: 103, title: 'کانال شنا' }],
+  '21': [],
+};
+const VIDEO = { uri: 'file:///cache/ImagePicker/clip.mp4', fileName: 'clip.mp4', mimeType: 'video/mp4' };
+
+const messages = () => jest.mocked(toast.long).mock.calls.map(([m]) => m);
+
+type UploadAnswer = (config: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer>;
+
+interface Kit {
+  store: AppStore;
+  navigator: ReturnType<typeof recordingNavigator>;
+  sent: InternalAxiosRequestConfig[];
+  backHandlers: (() => boolean)[];
+  /** The answer to the upload request (success by default). */
+  uploadAnswer: UploadAnswer;
+  failChannels: boolean;
+  failTree: boolean;
+  restore: () => void;
+}
+let kit: Kit;
+
+const pathOf = (config: InternalAxiosRequestConfig) =>
+  (config.url ?? '').split('/v2/')[1]?.split('?')[0] ?? '';
+const channelRequests = () => kit.sent.filter((c) => /^categories\/\d+\/channels\/$/.test(pathOf(c)));
+const uploads = () => kit.sent.filter((c) => pathOf(c) === 'ugc/uploadVideo');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  const sent: InternalAxiosRequestConfig[] = [];
+  kit = {
+    store: signedInStore(7),
+    navigator: recordingNavigator(),
+    sent,
+    backHandlers: [],
+    uploadAnswer: () => ({ data: { data: { id: 500, status: 0 } } }),
+    failChannels: false,
+    failTree: false,
+    restore: () => undefined,
+  };
+  kit.restore = answerRequests((config) => {
+    sent.push(config);
+    const path = pathOf(config);
+    if (path === 'categories/') return kit.failTree ? { status: 500 } : { data: { data: TREE } };
+    const channels = /^categories\/(\d+)\/channels\/$/.exec(path);
+    if (channels) return kit.failChannels ? { status: 500 } : { data: { data: CHANNELS[channels[1]] } };
+    if (path === 'ugc/uploadVideo') return kit.uploadAnswer(config);
+    return { status: 404 };
+  });
+});
+afterEach(() => kit.restore());
+
+async function open({ treeInStore = true } = {}) {
+  if (treeInStore) {
+    kit.store.dispatch(actions.loadCategories());
+    await act(settle);
+    kit.sent.length = 0;
+  }
+  const registry = {
+    addBackButtonListener: (h: () => boolean) => kit.backHandlers.unshift(h),
+    removeBackButtonListener: (h: () => boolean) => {
+      kit.backHandlers = kit.backHandlers.filter((x) => x !== h);
+    },
+  };
+  render(
+    <Provider store={kit.store}>
+      <BackButtonContext.Provider value={registry}>
+        <UploadVideoScreen navigator={kit.navigator} />
+      </BackButtonContext.Provider>
+    </Provider>,
+  );
+  await act(settle);
+}
+
+/** What the back key does now: the newest handler first, as the navigator asks them. */
+function pressBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = kit.backHandlers.some((h) => h());
+  });
+  return handled;
+}
+
+function submitTag(text: string) {
+  fireEvent.changeText(screen.getByTestId('upload-tag-input'), text);
+  fireEvent(screen.getByTestId('upload-tag-input'), 'submitEditing', { nativeEvent: { text } });
+}
+
+async function pickVideo(picked: unknown = VIDEO) {
+  jest.mocked(pickers.pickVideo).mockResolvedValue(picked as never);
+  fireEvent.press(screen.getByTestId('upload-gallery'));
+  await act(settle);
+}
+
+async function fillForm({ title = 'سفر به شمال', tags = ['a', 'b', 'c'], video = true } = {}) {
+  if (title) fireEvent.changeText(screen.getByTestId('upload-title'), title);
+  tags.forEach(submitTag);
+  if (video) await pickVideo();
+}
+
+const buttonActive = () => !screen.getByTestId('upload-button').props.accessibilityState.disabled;
+const pressUpload = () => fireEvent.press(screen.getByTestId('upload-button'));
+const spinner = () => screen.queryByTestId('loader-spinner');
+
+describe('opening', () => {
+  it('shows the spinner until the first leaf’s channels arrive, then applies that leaf and its first channel', async () => {
+    await open();
+    expect(channelRequests().map(pathOf)).toEqual(['categories/11/channels/']);
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('فوتبال')).toBeTruthy();
+    expect(screen.getByText('کانال فوتبال')).toBeTruthy();
+    expect(screen.getByTestId('upload-gallery')).toBeTruthy();
+    expect(buttonActive()).toBe(false);
+  });
+
+  it('loads the category tree itself when the store has none; a failure shows retry, which loads it again', async () => {
+    kit.failTree = true;
+    await open({ treeInStore: false });
+    expect(kit.sent.map(pathOf)).toEqual(['categories/']);
+    expect(screen.getByTestId('loader-retry')).toBeTruthy();
+    kit.failTree = false;
+    fireEvent.press(screen.getByTestId('loader-retry'));
+    await act(settle);
+    expect(screen.getByText('کانال فوتبال')).toBeTruthy();
+  });
+
+  it('a failed channel list shows retry, which asks for the applied category again', async () => {
+    kit.failChannels = true;
+    await open();
+    expect(screen.getByTestId('loader-retry')).toBeTruthy();
+    kit.failChannels = false;
+    fireEvent.press(screen.getByTestId('loader-retry'));
+    await act(settle);
+    expect(channelRequests().map(pathOf)).toEqual(['categories/11/channels/', 'categories/11/channels/']);
+    expect(screen.getByText('کانال فوتبال')).toBeTruthy();
+  });
+});
+
+describe('tags', () => {
+  it.each([
+    ['an empty text', [''], [], [EMPTY_TAG_TOAST]],
+    ['a text with blanks, kept as typed', [' گل '], [' گل '], []],
+    ['the same tag twice', ['x', 'x'], ['x', 'x'], []],
+    ['a sixth tag', ['1', '2', '3', '4', '5', '6'], ['1', '2', '3', '4', '5'], [TOO_MANY_TAGS_TOAST]],
+  ])('%s', async (_name, typed, tags, toasts) => {
+    await open();
+    typed.forEach(submitTag);
+    expect(screen.queryAllByTestId('upload-tag').map((chip) => chipText(chip))).toEqual(tags);
+    expect(messages()).toEqual(toasts);
+    expect(screen.getByTestId('upload-tag-input').props.value).toBe('');
+  });
+
+  it('the remove icon takes out the first tag of that text', async () => {
+    await open();
+    ['a', 'b', 'a'].forEach(submitTag);
+    fireEvent.press(screen.getAllByLabelText('حذف a')[1]);
+    expect(screen.queryAllByTestId('upload-tag').map((chip) => chipText(chip))).toEqual(['b', 'a']);
+  });
+});
+
+function chipText(chip: ReturnType<typeof screen.getByTestId>): string {
+  // The remove icon is drawn as its glyph's name under test.
+  const texts = chip.findAll((n) => typeof n.props.children === 'string', { deep: false });
+  return texts.map((t) => t.props.children as string).find((t) => t !== 'clear') ?? '';
+}
+
+describe('the upload button', () => {
+  const all = {
+    videoTitle: 't',
+    selectedCat: 11,
+    selectedChannel: 101,
+    chipsArray: ['a'],
+    uploadedVideoUrl: 'f',
+  };
+  it.each([
+    [
+      'nothing at all',
+      { videoTitle: '', selectedCat: '', selectedChannel: '', chipsArray: [], uploadedVideoUrl: '' },
+      'لطفا عنوان ویدو را وارد کنید.',
+    ],
+    [
+      'no title, whatever else is missing',
+      { videoTitle: '', uploadedVideoUrl: '' },
+      'لطفا عنوان ویدو را وارد کنید.',
+    ],
+    ['no category', { selectedCat: '', selectedChannel: '' }, 'لطفا دستهبندی ویدو را انتخاب کنید.'],
+    ['no channel', { selectedChannel: '', chipsArray: [] }, 'لطفا کانال ویدو را انتخاب کنید.'],
+    [
+      'no tag',
+      { chipsArray: [], uploadedVideoUrl: '' },
+      'لطفا تگ ویدو را وارد کنید. توجه داشته باشید برای ثبت تگ باید دکمه اینتر (Enter) را فشار دهید.',
+    ],
+    [
+      'no video',
+      { uploadedVideoUrl: '' },
+      'ویدو شما هنوز بررسی نشده، لطفا تا فعال شدن دکمه بارگذاری صبر کنید.',
+    ],
+    ['everything', {}, null],
+  ] as const)('checks in order: %s', (_name, missing, message) => {
+    expect(firstMissing({ ...all, ...missing })).toBe(message);
+  });
+
+  it('on the screen: the first failing check is a long toast, nothing is sent, and the button activates once all is there', async () => {
+    await open();
+    pressUpload();
+    expect(messages()).toEqual(['لطفا عنوان ویدو را وارد کنید.']);
+    await fillForm({ video: false });
+    expect(buttonActive()).toBe(false);
+    pressUpload();
+    expect(messages().at(-1)).toBe('ویدو شما هنوز بررسی نشده، لطفا تا فعال شدن دکمه بارگذاری صبر کنید.');
+    await pickVideo();
+    expect(buttonActive()).toBe(true);
+    expect(uploads()).toEqual([]);
+  });
+});
+
+describe('choosing a video', () => {
+  it.each([
+    ['a cancelled pick', null, []],
+    [
+      'an answer without a file address',
+      { uri: '', fileName: '', mimeType: 'video/mp4' },
+      [VIDEO_UNREADABLE_TOAST],
+    ],
+    [
+      'a browser answer without the file itself',
+      { uri: 'blob:http://x/1', fileName: 'v', mimeType: 'video/mp4' },
+      [VIDEO_UNREADABLE_TOAST],
+    ],
+  ])('%s changes nothing', async (_name, picked, toasts) => {
+    await open();
+    await fillForm({ video: false });
+    await pickVideo(picked);
+    expect(messages()).toEqual(toasts);
+    expect(buttonActive()).toBe(false);
+  });
+
+  it('the camera asks for its permission first and records a video; refused, nothing opens', async () => {
+    await open();
+    jest.mocked(pickers.pickVideo).mockResolvedValue(VIDEO);
+    fireEvent.press(screen.getByTestId('upload-camera'));
+    await act(settle);
+    expect(permissions.request).toHaveBeenCalledWith('camera');
+    expect(pickers.pickVideo).toHaveBeenCalledWith('camera');
+    jest.mocked(pickers.pickVideo).mockClear();
+    jest.mocked(permissions.request).mockResolvedValueOnce('denied');
+    fireEvent.press(screen.getByTestId('upload-camera'));
+    await act(settle);
+    expect(pickers.pickVideo).not.toHaveBeenCalled();
+  });
+});
+
+describe('sending', () => {
+  it('sends one multipart PATCH with the token: video, title, category, channel and tags "a,b,c", in that order', async () => {
+    await open();
+    await fillForm();
+    pressUpload();
+    await act(settle);
+    const [req] = uploads();
+    expect(req.method).toBe('patch');
+    expect(req.url).toBe(`${(req.url ?? '').split('/v2/')[0]}/v2/ugc/uploadVideo`);
+    expect((req.params as Record<string, unknown>).token).toBe(TOKEN);
+    expect((req.data as { _parts: unknown[] })._parts).toEqual([
+      ['video', { uri: VIDEO.uri, name: 'video.mp4', type: 'video/mp4' }],
+      ['title', 'سفر به شمال'],
+      ['category', '11'],
+      ['channel', '101'],
+      ['tags', 'a,b,c'],
+    ]);
+    // Answer headers are not request headers (the multipart type and boundary are the
+    // transport's: see the browser test).
+    expect(JSON.stringify(req.headers).toLowerCase()).not.toContain('access-control-allow');
+  });
+
+  it('shows the progress in whole Persian percent, and the spinner exactly when it reaches 100', async () => {
+    const answer = deferred<FakeAnswer>();
+    let report: (loaded: number) => void = () => undefined;
+    kit.uploadAnswer = (config) => {
+      report = (loaded) =>
+        config.onUploadProgress?.({ loaded, total: 1000, bytes: loaded, lengthComputable: true });
+      return answer.promise;
+    };
+    await open();
+    await fillForm();
+    pressUpload();
+    await act(settle);
+    expect(screen.queryByTestId('upload-gallery')).toBeNull();
+    expect(screen.getByText('\u200e\u2068سفر به شمال\u2069.mp4')).toBeTruthy();
+    expect(buttonActive()).toBe(false);
+
+    await act(async () => report(379));
+    expect(screen.getByTestId('upload-percent').props.children).toBe('۳۷% آپلود شده ');
+    expect(screen.getByTestId('upload-bar-fill')).toHaveStyle({ backgroundColor: '#309f87' });
+    await act(async () => report(999));
+    expect(screen.getByTestId('upload-percent').props.children).toBe('۹۹% آپلود شده ');
+    expect(spinner()).toBeNull();
+    // Pressing while it is on its way sends nothing more.
+    pressUpload();
+    await act(async () => report(1000));
+    expect(spinner()).not.toBeNull();
+    expect(uploads()).toHaveLength(1);
+
+    await act(async () => answer.resolve({ data: { data: { id: 500 } } }));
+    expect(kit.navigator.pushed).toEqual([{ myVideos: {} }]);
+    // Back on this screen later: ready for another video, the other inputs kept.
+    expect(spinner()).toBeNull();
+    expect(screen.getByTestId('upload-gallery')).toBeTruthy();
+    expect(screen.getByTestId('upload-title').props.value).toBe('سفر به شمال');
+    expect(buttonActive()).toBe(false);
+  });
+
+  it.each([
+    ['409', { status: 409 }, [DUPLICATE_TOAST, PICK_ANOTHER_TOAST]],
+    ['400', { status: 400 }, [PICK_ANOTHER_TOAST]],
+    ['413', { status: 413 }, [TOO_LARGE_TOAST]],
+    ['500', { status: 500 }, [UPLOAD_FAILED_TOAST]],
+    ['no answer', { network: true }, [UPLOAD_FAILED_TOAST]],
+    ['a 2xx that is not JSON', { data: '<html></html>' }, [UPLOAD_FAILED_TOAST]],
+  ])(
+    'a failure (%s) says so, and the form is ready again with every input kept',
+    async (_name, answer, toasts) => {
+      kit.uploadAnswer = () => ({ data: { error: true }, ...answer });
+      await open();
+      await fillForm();
+      jest.mocked(toast.long).mockClear();
+      pressUpload();
+      await act(settle);
+      expect(messages()).toEqual(toasts);
+      expect(kit.navigator.pushed).toEqual([]);
+      expect(spinner()).toBeNull();
+      expect(screen.getByTestId('upload-gallery')).toBeTruthy();
+      expect(screen.getByTestId('upload-title').props.value).toBe('سفر به شمال');
+      expect(screen.queryAllByTestId('upload-tag')).toHaveLength(3);
+      expect(buttonActive()).toBe(true);
+    },
+  );
+});
+
+describe('the pickers', () => {
+  it('a cancelled category picker keeps the applied category and its channels; the tapped leaf stays marked', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('upload-category'));
+    fireEvent.press(screen.getByTestId('category-row-2'));
+    fireEvent.press(screen.getByTestId('category-row-21'));
+    fireEvent.press(screen.getByText('لغو'));
+    await act(settle);
+    expect(channelRequests()).toHaveLength(1);
+    expect(screen.getByText('فوتبال')).toBeTruthy();
+    expect(screen.getByText('کانال فوتبال')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('upload-category'));
+    fireEvent.press(screen.getByTestId('category-row-2'));
+    expect(screen.getByTestId('category-item-21')).toHaveStyle({ backgroundColor: '#eee' });
+  });
+
+  it('"انتخاب" applies the tapped leaf with its top category’s picture and loads its channels', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('upload-category'));
+    fireEvent.press(screen.getByTestId('category-row-1'));
+    fireEvent.press(screen.getByTestId('category-row-12'));
+    fireEvent.press(screen.getByText('انتخاب'));
+    await act(settle);
+    expect(channelRequests().map(pathOf).at(-1)).toBe('categories/12/channels/');
+    expect(screen.getByText('شنا')).toBeTruthy();
+    expect(screen.getByText('کانال شنا')).toBeTruthy();
+  });
+
+  it('a channel is applied by a tap and "انتخاب"; "انتخاب" without a tap leaves it unset', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('upload-channel'));
+    fireEvent.press(screen.getByTestId('channel-row-102'));
+    expect(screen.getByTestId('channel-row-102')).toHaveStyle({ backgroundColor: '#eee' });
+    fireEvent.press(screen.getByText('انتخاب'));
+    expect(screen.getByText('فوتبال دو')).toBeTruthy();
+
+    // Another category: its own first channel; the earlier tap is of no use there.
+    fireEvent.press(screen.getByTestId('upload-category'));
+    fireEvent.press(screen.getByTestId('category-row-1'));
+    fireEvent.press(screen.getByTestId('category-row-12'));
+    fireEvent.press(screen.getByText('انتخاب'));
+    await act(settle);
+    expect(screen.getByText('کانال شنا')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('upload-channel'));
+    fireEvent.press(screen.getByText('انتخاب'));
+    expect(screen.queryByText('کانال شنا')).toBeNull();
+    expect(screen.queryByText('فوتبال دو')).toBeNull();
+    await fillForm();
+    pressUpload();
+    expect(messages().at(-1)).toBe('لطفا کانال ویدو را انتخاب کنید.');
+  });
+
+  it('the back key closes an open picker first, and is left alone when none is open', async () => {
+    await open();
+    expect(pressBack()).toBe(false);
+    fireEvent.press(screen.getByTestId('upload-channel'));
+    expect(screen.getByTestId('channel-picker')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('channel-picker')).toBeNull();
+    fireEvent.press(screen.getByTestId('upload-category'));
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByTestId('category-picker')).toBeNull();
+    expect(kit.navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('a category without channels says so in the channel row, and the button stays inactive', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('upload-category'));
+    fireEvent.press(screen.getByTestId('category-row-2'));
+    fireEvent.press(screen.getByTestId('category-row-21'));
+    fireEvent.press(screen.getByText('انتخاب'));
+    await act(settle);
+    expect(screen.getByText(NO_CHANNELS_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('upload-channel'));
+    expect(screen.queryByTestId('channel-picker')).toBeNull();
+    await fillForm();
+    expect(buttonActive()).toBe(false);
+    pressUpload();
+    expect(messages().at(-1)).toBe('لطفا کانال ویدو را انتخاب کنید.');
+  });
+});
+
+it('closing the screen while a video is on its way cancels it: nothing opens afterwards', async () => {
+  const answer = deferred<FakeAnswer>();
+  kit.uploadAnswer = () => answer.promise;
+  await open();
+  await fillForm();
+  pressUpload();
+  await act(settle);
+  screen.unmount();
+  await act(async () => answer.resolve({ data: { data: { id: 500 } } }));
+  await act(settle);
+  expect(kit.navigator.pushed).toEqual([]);
+  expect(messages()).toEqual([]);
+});
+
+it('the close action pops the screen', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('toolbar-close'));
+  await waitFor(() => expect(kit.navigator.pop).toHaveBeenCalledTimes(1));
+});

@@ -1,0 +1,138 @@
+// The rules of the upload form, apart from its drawing: tags, the checks of the upload button,
+// the progress figure, the request body and the channel list as the server sends it.
+import type { TreeCategory } from '../browsing/CategoryTreeItem';
+import type { EntityId } from '../data';
+import { appendFile } from '../data/upload';
+import type { PickedMedia } from '../shell/platform/types';
+
+export const MAX_TAGS = 5;
+
+export const EMPTY_TAG_TOAST = 'لطفا یک کلمه وارد کنید';
+export const TOO_MANY_TAGS_TOAST = 'تعداد تگ ها به حد نصاب رسیده است!';
+export const VIDEO_UNREADABLE_TOAST = 'ویدئو انتخاب شده قابل دسترسی نیست!لطفا یک ویدئو دیگر انتخاب کنید.';
+export const DUPLICATE_TOAST = 'این ویدئو قبلا آپلود شده است';
+export const PICK_ANOTHER_TOAST = 'لطفا یک ویدئو دیگر انتخاب کنید';
+export const TOO_LARGE_TOAST = 'حجم ویدیو بیش از حد مجاز است. لطفا ویدیوی کوتاه‌تری انتخاب کنید.';
+export const UPLOAD_FAILED_TOAST = 'ارسال ویدیو ناموفق بود. لطفا دوباره تلاش کنید.';
+export const NO_CHANNELS_TEXT = 'این دسته‌بندی کانالی ندارد. دسته‌بندی دیگری انتخاب کنید.';
+
+export interface UploadInputs {
+  videoTitle: string;
+  selectedCat: EntityId | '';
+  selectedChannel: EntityId | '';
+  chipsArray: readonly string[];
+  uploadedVideoUrl: string;
+}
+
+/** The upload button's checks in order, each with its message. */
+const CHECKS: readonly [(i: UploadInputs) => boolean, string][] = [
+  [(i) => i.videoTitle !== '', 'لطفا عنوان ویدو را وارد کنید.'],
+  [(i) => i.selectedCat !== '', 'لطفا دستهبندی ویدو را انتخاب کنید.'],
+  [(i) => i.selectedChannel !== '', 'لطفا کانال ویدو را انتخاب کنید.'],
+  [
+    (i) => i.chipsArray.length > 0,
+    'لطفا تگ ویدو را وارد کنید. توجه داشته باشید برای ثبت تگ باید دکمه اینتر (Enter) را فشار دهید.',
+  ],
+  [(i) => i.uploadedVideoUrl !== '', 'ویدو شما هنوز بررسی نشده، لطفا تا فعال شدن دکمه بارگذاری صبر کنید.'],
+];
+
+/** The message of the first check that fails, or null when every input is there. */
+export function firstMissing(inputs: UploadInputs): string | null {
+  const failed = CHECKS.find(([holds]) => !holds(inputs));
+  return failed ? failed[1] : null;
+}
+
+export function inputsComplete(inputs: UploadInputs): boolean {
+  return firstMissing(inputs) === null;
+}
+
+/** A submitted tag text: added exactly as typed (no trimming, repeats allowed) while there is room. */
+export function addTag(tags: readonly string[], text: string): { tags: readonly string[]; toast?: string } {
+  if (text === '') return { tags, toast: EMPTY_TAG_TOAST };
+  if (tags.length >= MAX_TAGS) return { tags, toast: TOO_MANY_TAGS_TOAST };
+  return { tags: [...tags, text] };
+}
+
+/** Removes the first tag equal to `text`. */
+export function removeTag(tags: readonly string[], text: string): readonly string[] {
+  const at = tags.indexOf(text);
+  return at < 0 ? tags : [...tags.slice(0, at), ...tags.slice(at + 1)];
+}
+
+/** Whole percent sent, from 0 to 100. */
+export function progressPercent(sent: number, total: number): number {
+  if (!(total > 0)) return 0;
+  return Math.min(100, Math.max(0, Math.floor((100 * sent) / total)));
+}
+
+/** The body: video, title, category, channel, tags ("a,b,c"), in that order. */
+export function uploadVideoForm(video: PickedMedia, inputs: UploadInputs): FormData {
+  const form = new FormData();
+  appendFile(form, 'video', video, 'video.mp4', 'video/mp4');
+  form.append('title', inputs.videoTitle);
+  form.append('category', String(inputs.selectedCat));
+  form.append('channel', String(inputs.selectedChannel));
+  form.append('tags', inputs.chipsArray.join(','));
+  return form;
+}
+
+/** A picked video that can be sent: it has an address, and in the browser the file itself. */
+export function isUsableVideo(picked: PickedMedia): boolean {
+  if (!picked.uri) return false;
+  return picked.file !== undefined || !/^(blob|data):/.test(picked.uri);
+}
+
+export interface ChannelChoice {
+  id: EntityId;
+  title: string;
+}
+
+/** The channels of a category's answer (`data`, as sent); null when the answer holds no list. */
+export function channelsFrom(body: unknown): ChannelChoice[] | null {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+  if (!Array.isArray(data)) return null;
+  const out: ChannelChoice[] = [];
+  for (const item of data) {
+    if (!item || typeof item !== 'object') continue;
+    const { id, title } = item as { id?: unknown; title?: unknown };
+    if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) {
+      out.push({ id, title: typeof title === 'string' ? title : '' });
+    }
+  }
+  return out;
+}
+
+export interface CategoryChoice {
+  id: EntityId;
+  title: string;
+  icon: string;
+}
+
+const iconOf = (category: TreeCategory) => (typeof category.icon === 'string' ? category.icon : '');
+
+function childrenOf(category: TreeCategory): TreeCategory[] {
+  return (category.children ?? []).filter((c): c is TreeCategory => typeof c === 'object' && c !== null);
+}
+
+/** The first child of the first top-level category (the category itself when it has none), with the top one's picture. */
+export function initialCategory(tree: readonly TreeCategory[]): CategoryChoice | null {
+  const top = tree[0];
+  if (!top) return null;
+  const leaf = childrenOf(top)[0] ?? (top.children?.length ? null : top);
+  if (!leaf) return null;
+  return { id: leaf.id, title: leaf.title ?? '', icon: iconOf(top) };
+}
+
+/**
+ * A tapped leaf as the tentative choice: its picture is that of the top-level category it belongs
+ * to; a top-level leaf brings its own; otherwise the earlier picture stays.
+ */
+export function storedChoiceFor(
+  leaf: TreeCategory,
+  tree: readonly TreeCategory[],
+  previousIcon: string,
+): CategoryChoice {
+  const parentId = (leaf as { parent?: unknown }).parent;
+  const top = tree.find((c) => c.id === parentId) ?? tree.find((c) => c.id === leaf.id);
+  return { id: leaf.id, title: leaf.title ?? '', icon: top ? iconOf(top) : previousIcon };
+}
