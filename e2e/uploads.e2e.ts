@@ -44,16 +44,27 @@ test.describe('uploads', () => {
     await expect(categories).toBeHidden();
     await expect(uploadScreen(page)).toBeVisible();
 
-    // A leaf of another top category, applied: its own channels.
+    // A leaf of another top category, with two channels at least, applied: its own channels.
     const tree = (await apiCall(null, 'GET', 'categories/')).json.data as {
       id: number;
       children: { id: number }[];
     }[];
-    const leafId = tree[1].children[0].id;
+    let top = tree[1];
+    let leafId = top.children[0].id;
+    search: for (const t of tree.slice(1)) {
+      for (const c of t.children) {
+        const listed = (await apiCall(null, 'GET', `categories/${c.id}/channels/`)).json.data as unknown[];
+        if (listed.length >= 2) {
+          top = t;
+          leafId = c.id;
+          break search;
+        }
+      }
+    }
     const before = await form.getByTestId('upload-category').innerText();
     await form.getByTestId('upload-category').click();
     const leaf = categories.getByTestId(`category-row-${leafId}`);
-    if (!(await leaf.isVisible())) await categories.getByTestId(`category-row-${tree[1].id}`).click();
+    if (!(await leaf.isVisible())) await categories.getByTestId(`category-row-${top.id}`).click();
     await leaf.click();
     await categories.getByText('انتخاب', { exact: true }).click();
     await expect(categories).toBeHidden();
