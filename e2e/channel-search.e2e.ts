@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { apiCall, apiRoot, openMain as openApp, reachMain, shot, signInPage, type SignedIn } from './harness';
+import { apiCall, apiRoot, openMain as openApp, shot, signInPage, type SignedIn } from './harness';
 
 // The channel page, the search, the followed-channels and downloads tabs, as a signed-in user
 // against the development server's demo content.
@@ -84,9 +84,9 @@ test.describe('channel page', () => {
     await expect(page.getByText(channel.title, { exact: true }).first()).toBeVisible();
     await shot(page, 'followed-channels-tab');
 
+    // The reload comes back to the followed-channels tab: its address.
     await page.reload();
-    await reachMain(page);
-    await openTab(page, 'selected_myfarvizo');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
     await page.getByText('مشاهده کانال').click();
     await expect(page.getByPlaceholder(`جستجو در کانال ${channel.title}`)).toBeVisible();
     await expect(page.getByText('دنبال نکردن', { exact: true })).toBeVisible();

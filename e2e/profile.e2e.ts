@@ -8,7 +8,6 @@ import {
   baseUrl,
   openMain,
   openMenuEntry,
-  reachMain,
   signInPage,
   TOKEN_STORAGE_KEY,
   type SignedIn,
@@ -98,11 +97,10 @@ test.describe('profile', () => {
     await expect(page.getByPlaceholder('لقب')).toHaveCount(0);
     await expect.poll(async () => (await me(user)).bio).toBe('عاشق فیلم‌های کوتاه');
 
+    // The reload comes back to the profile: its address.
     await page.reload();
-    await reachMain(page);
-    await openMenuEntry(page, 'نشانشدهها');
-    await expect(page.getByTestId('menu')).toBeHidden();
-    await expect(profile(page).getByText('سارا رضایی')).toBeVisible();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(profile(page).getByText('سارا رضایی')).toBeVisible({ timeout: 20_000 });
     await profile(page).getByText('ویرایش پروفایل').click();
     await expect(page.getByPlaceholder('چند کلمه در مورد خودت')).toHaveValue('عاشق فیلم‌های کوتاه');
   });

@@ -90,9 +90,9 @@ test.describe('pull-to-refresh', () => {
       await apiCall(user.token, 'POST', `user/channels/follow/${channel.id}/`);
     }
     const list = page.getByTestId('feed-myfarvizochannels');
+    // The reload comes back to the tab it was on (its address), so no home notice greets it.
     await page.reload();
-    await page.getByTestId('unread-close').click();
-    await page.getByTestId('tab-selected_myfarvizo').click();
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('feed-row')).toHaveCount(6);
     const scrollTop = () => list.evaluate((el) => el.scrollTop);
 

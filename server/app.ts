@@ -179,7 +179,7 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   }
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    if (webDir && req.method === 'GET' && !/^\/+(v2|dev|media|uploads)\//.test(url) && !path.extname(url)) {
+    if (webDir && req.method === 'GET' && !/^\/+(v2|dev|media|uploads)\//.test(url) && !isAssetPath(url)) {
       // Client-side routes of the web app fall back to its page.
       return reply
         .type('text/html; charset=utf-8')
@@ -189,4 +189,10 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   });
 
   return { app, ctx };
+}
+
+// A missing file of the web export is a 404; anything else may be an address inside the app, dots
+// and escapes in its ids included ("/video/1.5", "/video/..%2F1"), and gets the page.
+function isAssetPath(url: string): boolean {
+  return /^\.[a-z][a-z0-9]{0,7}$/i.test(path.extname(url));
 }

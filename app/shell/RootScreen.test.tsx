@@ -13,14 +13,24 @@ import type { LaunchNotification } from './platform/types';
 import { shellTestStore, withStore } from './testStore';
 
 const mockNavigator = { push: jest.fn() } as unknown as Navigator & { push: jest.Mock };
+const mockOpenAddress = jest.fn();
 
 // The navigator is tested on its own; here it only hands its object over as a drawn scene does.
 jest.mock('./navigation/AppNavigator', () => {
   const { useEffect: mockUseEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    AppNavigator: ({ setNavigator }: { setNavigator: (n: Navigator) => void }) => {
-      mockUseEffect(() => setNavigator(mockNavigator));
+    AppNavigator: ({
+      setNavigator,
+      addressOpenerRef,
+    }: {
+      setNavigator: (n: Navigator) => void;
+      addressOpenerRef: { current: unknown };
+    }) => {
+      mockUseEffect(() => {
+        addressOpenerRef.current = mockOpenAddress;
+        setNavigator(mockNavigator);
+      });
       return <MockText>navigator</MockText>;
     },
   };
@@ -33,6 +43,7 @@ let requests: InternalAxiosRequestConfig[];
 
 beforeEach(() => {
   mockNavigator.push.mockReset();
+  mockOpenAddress.mockReset();
   posted = [];
   requests = [];
   jest.spyOn(http, 'post').mockImplementation(async (url: string, body?: unknown) => {
@@ -111,13 +122,14 @@ describe('RootScreen start-up', () => {
   });
 
   it.each`
-    case                           | notification                                     | opened                    | pushed
-    ${'an address'}                | ${{ from: 'push', url: 'https://farvizo.ir/x' }} | ${'https://farvizo.ir/x'} | ${false}
-    ${'no address'}                | ${{ from: 'push' }}                              | ${null}                   | ${true}
-    ${'a javascript: address'}     | ${{ from: 'push', url: 'javascript:alert(1)' }}  | ${null}                   | ${false}
-    ${'not from the push service'} | ${{ url: 'https://farvizo.ir/x' }}               | ${null}                   | ${false}
-    ${'none'}                      | ${null}                                          | ${null}                   | ${false}
-  `('launching notification with $case', async ({ notification, opened, pushed }) => {
+    case                           | notification                                     | opened                    | pushed   | inApp
+    ${'an address'}                | ${{ from: 'push', url: 'https://farvizo.ir/x' }} | ${'https://farvizo.ir/x'} | ${false} | ${false}
+    ${'an address of the app'}     | ${{ from: 'push', url: 'farvizo://video/12' }}   | ${null}                   | ${false} | ${true}
+    ${'no address'}                | ${{ from: 'push' }}                              | ${null}                   | ${true}  | ${false}
+    ${'a javascript: address'}     | ${{ from: 'push', url: 'javascript:alert(1)' }}  | ${null}                   | ${false} | ${false}
+    ${'not from the push service'} | ${{ url: 'https://farvizo.ir/x' }}               | ${null}                   | ${false} | ${false}
+    ${'none'}                      | ${null}                                          | ${null}                   | ${false} | ${false}
+  `('launching notification with $case', async ({ notification, opened, pushed, inApp }) => {
     jest.spyOn(push, 'getLaunchNotification').mockResolvedValue(notification as LaunchNotification | null);
     await launch();
     await act(async () => {});
@@ -125,5 +137,7 @@ describe('RootScreen start-up', () => {
     else expect(Linking.openURL).not.toHaveBeenCalled();
     if (pushed) expect(mockNavigator.push).toHaveBeenCalledWith({ notification: {} });
     else expect(mockNavigator.push).not.toHaveBeenCalled();
+    if (inApp) expect(mockOpenAddress).toHaveBeenCalledWith(notification.url);
+    else expect(mockOpenAddress).not.toHaveBeenCalled();
   });
 });

@@ -15,6 +15,7 @@ import {
 import { Loader } from './Loader';
 import { AppNavigator } from './navigation/AppNavigator';
 import type { Navigator } from './navigation/types';
+import { appAddress } from './platform/appAddress';
 import { device } from './platform/device';
 import { links } from './platform/links';
 import { push } from './platform/push';
@@ -33,6 +34,7 @@ export default function RootScreen() {
   const s = useStyles(sheet);
   const [fetchingToken, setFetchingToken] = useState<FetchingToken>(true);
   const navigatorRef = useRef<Navigator | null>(null);
+  const addressOpener = useRef<((address: string) => void) | null>(null);
 
   function getTokenFromStorage(): Promise<string | null> {
     return secureStore.getItem('token');
@@ -84,8 +86,11 @@ export default function RootScreen() {
     const notification = await push.getLaunchNotification();
     if (!notification?.from) return;
     if (notification.url !== undefined) {
-      // Only web addresses leave the app; anything else is dropped.
-      await links.openExternal(notification.url);
+      // An address of the app's own opens its screen, after the splash and the sign-in as a link
+      // does; other web addresses leave the app; anything else is dropped.
+      if (appAddress.pathOf(notification.url) !== null && addressOpener.current) {
+        addressOpener.current(notification.url);
+      } else await links.openExternal(notification.url);
     } else if (navigatorRef.current) {
       navigatorRef.current.push({ notification: {} });
     }
@@ -118,7 +123,7 @@ export default function RootScreen() {
     <Loader phase={getPhase()} reload={loadToken}>
       <View style={s.root}>
         <StatusBarBackdrop color={Colors.primaryDark} />
-        <AppNavigator setNavigator={setNavigator} />
+        <AppNavigator setNavigator={setNavigator} addressOpenerRef={addressOpener} />
       </View>
     </Loader>
   );

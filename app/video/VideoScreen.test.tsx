@@ -412,4 +412,23 @@ describe('VideoScreen sharing', () => {
       dialogTitle: 'اشتراک گذاری ویدئو',
     });
   });
+
+  it("shares the app's own address of the video where the deployment has a web address", async () => {
+    const settings = jest.requireActual<typeof import('../shell/platform/settings')>(
+      '../shell/platform/settings',
+    );
+    const real = settings.appSettings();
+    const spy = jest
+      .spyOn(settings, 'appSettings')
+      .mockReturnValue({ ...real, webUrl: 'https://farvizo.example/' });
+    try {
+      await open();
+      fireEvent.press(screen.getByTestId('share'));
+      expect(mocked.share).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'https://farvizo.example/video/12' }),
+      );
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });

@@ -14,7 +14,9 @@ import type { Channel, RootState, Tag, Video } from '../data/store';
 import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
 import { Toolbar, ToolbarButton } from '../shell/Toolbar';
+import { videoShareAddress } from '../shell/navigation/addresses';
 import type { ScreenProps } from '../shell/navigation/types';
+import { appSettings } from '../shell/platform/settings';
 import { shareSheet } from '../shell/platform/shareSheet';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
@@ -159,7 +161,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
     if (!stored) return;
     shareSheet.share({
       title: stored.title,
-      message: stored.videoUrl ?? '',
+      message: videoShareAddress(stored.id, appSettings().webUrl, stored.videoUrl),
       dialogTitle: 'اشتراک گذاری ویدئو',
     });
   }

@@ -41,10 +41,23 @@ jest.mock('../platform/backButton', () => ({
   backButton: {
     subscribe: (handler: () => boolean) => {
       backHandler = handler;
-      return { remove: () => (backHandler = null) };
+      return { remove: () => (backHandler = null), sync() {} };
     },
   },
 }));
+
+let mockLaunchAddress: string | null = null;
+jest.mock('../platform/appAddress', () => {
+  const { appPathOf } = jest.requireActual<typeof import('./addresses')>('./addresses');
+  return {
+    appAddress: {
+      initial: async () => mockLaunchAddress,
+      subscribe: () => ({ remove() {} }),
+      pathOf: (address: string) => appPathOf(address, null),
+      pagePath: (path: string) => path,
+    },
+  };
+});
 
 const token = `x.${Buffer.from(JSON.stringify({ user_id: 42 })).toString('base64')}.y`;
 
@@ -139,6 +152,22 @@ describe('AppNavigator', () => {
     expect(nav().getCurrentRoute()).toEqual({ notification: {} });
     // Uncovered, the dialog is back, still open.
     expect(screen.getByTestId('screen-dialog').props.children).toBe('dialog shown');
+  });
+
+  it('the address the app was opened with opens above main once main is pushed; back goes to main', async () => {
+    mockLaunchAddress = 'farvizo://video/3';
+    try {
+      const { nav } = await mount();
+      await settled(() => nav().push({ onBoarding: {} }));
+      expect(nav().getCurrentRoute()).toEqual({ onBoarding: {} });
+      await settled(() => nav().push({ main: {} }));
+      expect(nav().getCurrentRoutes().slice(-2)).toEqual([{ main: {} }, { video: { videoId: 3 } }]);
+      expect(JSON.parse(top('video'))).toEqual({ videoId: 3, navigator: 'object' });
+      await settled(() => backHandler!());
+      expect(nav().getCurrentRoute()).toEqual({ main: {} });
+    } finally {
+      mockLaunchAddress = null;
+    }
   });
 
   it('lets go of the back button when it goes away', async () => {

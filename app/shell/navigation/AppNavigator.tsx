@@ -9,18 +9,32 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { createContext, createElement, memo, Suspense, useContext, useEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  createElement,
+  memo,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type MutableRefObject,
+} from 'react';
 import { View } from 'react-native';
+import { useStore } from 'react-redux';
 
-import { selectUserId, useAppSelector } from '../../data';
+import { actions, selectUserId, useAppSelector, type AppStore } from '../../data';
 import { ScreenBoundary } from '../ErrorBoundary';
 import SplashScreen from '../SplashScreen';
+import { appAddress } from '../platform/appAddress';
 import { backButton } from '../platform/backButton';
 import { toast } from '../platform/toast';
 import { createStyleSheet, palettes } from '../theme';
 import { useStyles, useThemeName } from '../useTheme';
 
 import { BackButtonContext, type BackButtonRegistry } from './BackButtonContext';
+import { createAddressKeeper, type AddressKeeper } from './addressKeeper';
+import type { AddressTarget } from './addresses';
 import { BackButtonListeners, createBackButtonHandler } from './backPolicy';
 import { resolveRoute } from './routeTable';
 import { screenFor } from './screens';
@@ -72,11 +86,14 @@ function routesOf(state: NavigationState | undefined): Route[] | null {
 export interface AppNavigatorProps {
   /** Called with the navigator object each time a scene is drawn. */
   setNavigator?: (navigator: Navigator) => void;
+  /** Filled with the opener of the app's own addresses (a launching notification's, say). */
+  addressOpenerRef?: MutableRefObject<((address: string) => void) | null>;
 }
 
 // The one stack of the app. Route records stay the app's language; React Navigation only animates
 // and keeps the screens below the top mounted.
-export function AppNavigator({ setNavigator }: AppNavigatorProps) {
+export function AppNavigator({ setNavigator, addressOpenerRef }: AppNavigatorProps) {
+  const store = useStore() as AppStore;
   const ref = useMemo(() => createNavigationContainerRef<StackParams>(), []);
   const stack = useRef<Route[]>([{}]);
   const pending = useRef<(() => void)[]>([]);
@@ -85,17 +102,35 @@ export function AppNavigator({ setNavigator }: AppNavigatorProps) {
     setNavigatorRef.current = setNavigator;
   });
 
-  const navigator = useMemo<Navigator>(() => {
+  const { navigator, keeper } = useMemo(() => {
     const run = (fn: () => void) => (ref.isReady() ? fn() : pending.current.push(fn));
-    return {
+    const pushRoute = (route: Route) => {
+      stack.current = [...stack.current, route];
+      run(() => ref.dispatch(StackActions.push('scene', { route })));
+    };
+    // Made on first use, outside drawing.
+    let made: AddressKeeper | null = null;
+    const addresses = () =>
+      (made ??= createAddressKeeper({
+        routes: () => nav.getCurrentRoutes(),
+        push: (route) => nav.push(route),
+        view: () => store.getState().view,
+        showView(target: AddressTarget) {
+          if (target.tab) store.dispatch(actions.updateSelectedTab(target.tab));
+          if (target.searchQuery !== undefined) store.dispatch(actions.updateSearchQuery(target.searchQuery));
+        },
+        service: appAddress,
+      }));
+    const nav: Navigator = {
       push(route) {
-        stack.current = [...stack.current, route];
-        run(() => ref.dispatch(StackActions.push('scene', { route })));
+        pushRoute(route);
+        addresses().afterPush(route);
       },
       pop() {
         if (stack.current.length <= 1) return;
         stack.current = stack.current.slice(0, -1);
         run(() => ref.dispatch(StackActions.pop()));
+        addresses().afterStackChange();
       },
       immediatelyResetRouteStack(routes) {
         const next: Route[] = routes.length ? [...routes] : [{}];
@@ -108,12 +143,15 @@ export function AppNavigator({ setNavigator }: AppNavigatorProps) {
             }),
           ),
         );
+        addresses().afterStackChange();
       },
       getCurrentRoute: () => stack.current[stack.current.length - 1],
       getCurrentRoutes: () => stack.current,
     };
-  }, [ref]);
+    return { navigator: nav, keeper: addresses };
+  }, [ref, store]);
 
+  const sync = useRef<() => void>(() => {});
   const listeners = useMemo(() => new BackButtonListeners(), []);
   const registry = useMemo<BackButtonRegistry>(
     () => ({ addBackButtonListener: listeners.add, removeBackButtonListener: listeners.remove }),
@@ -126,9 +164,37 @@ export function AppNavigator({ setNavigator }: AppNavigatorProps) {
       navigator: () => navigator,
       showToast: (text) => toast.short(text),
     });
-    const sub = backButton.subscribe(handleBackButton);
-    return () => sub.remove();
-  }, [listeners, navigator]);
+    const sub = backButton.subscribe(() => keeper().back(handleBackButton), keeper().hooks);
+    sync.current = sub.sync;
+    // The address bar follows the tab and the search text too.
+    let shown = store.getState().view;
+    const unsubscribe = store.subscribe(() => {
+      const view = store.getState().view;
+      if (view.selectedTab === shown.selectedTab && view.searchQuery === shown.searchQuery) return;
+      shown = view;
+      sub.sync();
+    });
+    return () => {
+      unsubscribe();
+      sync.current = () => {};
+      sub.remove();
+    };
+  }, [listeners, navigator, keeper, store]);
+
+  // The address the app was opened with, and those that reach it later.
+  useEffect(() => {
+    let live = true;
+    appAddress.initial().then((address) => {
+      if (live && address) keeper().deliver(address);
+    });
+    const sub = appAddress.subscribe(keeper().deliver);
+    if (addressOpenerRef) addressOpenerRef.current = keeper().deliver;
+    return () => {
+      live = false;
+      sub.remove();
+      if (addressOpenerRef) addressOpenerRef.current = null;
+    };
+  }, [keeper, addressOpenerRef]);
 
   const sceneContext = useMemo<SceneContextValue>(
     () => ({ navigator, onScene: () => setNavigatorRef.current?.(navigator) }),
@@ -156,6 +222,7 @@ export function AppNavigator({ setNavigator }: AppNavigatorProps) {
           onStateChange={(state) => {
             const routes = routesOf(state);
             if (routes) stack.current = routes;
+            sync.current();
           }}
         >
           <Stack.Navigator screenOptions={screenOptions}>

@@ -137,10 +137,35 @@ export interface LinkOpener {
   openMail(address: string): Promise<boolean>;
 }
 
+/** What the browser's history asks of the navigator (the web only; Android has no address bar). */
+export interface HistoryHooks {
+  /** The page path of the screen on top, or null to keep the address shown. */
+  address(): string | null;
+  /** Whether a screen left by going back can be reopened by going forward. */
+  canGoForward(): boolean;
+  /** Reopens it. */
+  goForward(): void;
+}
+
 /** Hardware back button (Android) or the browser's back action (web). */
 export interface BackButtonService {
-  /** The handler returns true when it dealt with the press; false lets the platform close the app. */
-  subscribe(handler: () => boolean): Subscription;
+  /**
+   * The handler returns true when it dealt with the press; false lets the platform close the app.
+   * `sync` tells the browser's history that the stack or the view changed.
+   */
+  subscribe(handler: () => boolean, history?: HistoryHooks): Subscription & { sync(): void };
+}
+
+/** Addresses that open the app: the web page's own, links of the app's scheme or web address. */
+export interface AppAddressService {
+  /** The address the app was opened with, or null. */
+  initial(): Promise<string | null>;
+  /** Addresses that reach the app while it runs. */
+  subscribe(listener: (address: string) => void): Subscription;
+  /** The path inside the app of an address of ours, or null for anyone else's. */
+  pathOf(address: string): string | null;
+  /** The page path that shows an app path in the address bar. */
+  pagePath(path: string): string;
 }
 
 export interface MapMarker {
