@@ -124,6 +124,9 @@ test.describe('saved videos with no connection', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('store.savedVideos') ?? ''))
       .toContain(`"id":${video.id}`);
 
+    await page.getByTestId('toolbar-back').last().click();
+    await expect(page.getByTestId('save')).toHaveCount(0);
+
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
@@ -139,5 +142,12 @@ test.describe('saved videos with no connection', () => {
     await expect(page.getByTestId('toolbar').getByText(video.title)).toBeVisible();
     await expect(page.getByText(video.description).first()).toBeVisible();
     await shot(page, 'offline-saved-video');
+
+    // Its own address, reloaded with no connection, plays it from the device as well.
+    await page.reload();
+    await expect(page.locator('video')).toHaveAttribute('src', /^blob:/, { timeout: 20_000 });
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+      .toBeGreaterThan(0.5);
   });
 });
