@@ -15,6 +15,7 @@ import { Loader, type LoaderPhase } from '../shell/Loader';
 import { Toolbar, ToolbarButton } from '../shell/Toolbar';
 import { DrawerScreen, useToggleSideNav } from '../shell/drawer';
 import { useBackButton } from '../shell/navigation/BackButtonContext';
+import { useScreenOnTop } from '../shell/navigation/screenOnTop';
 import type { Navigator } from '../shell/navigation/types';
 import { device } from '../shell/platform/device';
 import { links } from '../shell/platform/links';
@@ -28,7 +29,6 @@ import { CategoryPanel, type ListedCategory } from './CategoryPanel';
 import { PlaceSheet } from './PlaceSheet';
 import { directionsUrl, needsRuntimePermission, titleBarColor, toggleSelected } from './placeRules';
 import { fetchCategories, searchPlaces, type Place } from './placesApi';
-import { useScreenFocused } from './useScreenFocused';
 
 export const PAGE_TITLE = 'سرویس مکان یابی';
 export const MAP_MISSING = 'نقشه در این نسخه از برنامه پیکربندی نشده است';
@@ -72,7 +72,7 @@ function validPosition(p: Position): boolean {
 export default function LocationScreen({ navigator }: { navigator: Navigator }) {
   const dispatch = useAppDispatch();
   const setOpenSideNav = useToggleSideNav();
-  const focused = useScreenFocused();
+  const focused = useScreenOnTop();
   const { width, height } = useWindowDimensions();
 
   const [loadState, setLoadState] = useState<LoaderPhase>('loading');
