@@ -35,6 +35,9 @@ export default defineConfig({
     timezoneId: 'Asia/Tehran',
     screenshot: 'on',
     trace: 'retain-on-failure',
+    // The app's service worker would stand between a test and the network; the tests of the
+    // offline shell allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

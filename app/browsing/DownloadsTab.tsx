@@ -3,7 +3,7 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
-import { selectEntityPhase } from '../data/selectors';
+import { selectHeldUserPhase } from '../data/selectors';
 import type { Video } from '../data/store';
 import { Loader } from '../shell/Loader';
 import type { Navigator } from '../shell/navigation/types';
@@ -17,9 +17,7 @@ export default function DownloadsTab({ navigator }: { navigator: Navigator }) {
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const userId = useAppSelector((state) => state.auth.userId);
-  const phase = useAppSelector((state) =>
-    userId == null ? 'failure' : selectEntityPhase(state, 'users', userId),
-  );
+  const phase = useAppSelector((state) => selectHeldUserPhase(state, userId));
 
   function reload() {
     if (userId != null) dispatch(actions.loadUser(userId));

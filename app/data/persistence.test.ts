@@ -2,7 +2,8 @@ import type { KeyValueStore } from '../shell/platform/types';
 
 import { updateEntities } from './api';
 import { tableGet, tableToObject } from './entityTable';
-import { SAVED_USERS_KEY, SAVED_VIEW_KEY } from './persistence';
+import { listActionTypes } from './listTypes';
+import { SAVED_USERS_KEY, SAVED_VIDEOS_KEY, SAVED_VIEW_KEY } from './persistence';
 import { createAppStore, whenRestored } from './store';
 import { until } from './testing/loopback';
 import { setToken, changeTheme, updateSearchHistory, toggleSideNav, updateSelectedTab } from './viewActions';
@@ -130,5 +131,74 @@ describe('saved parts', () => {
     await whenRestored(store);
     store.dispatch(changeTheme('light'));
     expect(store.getState().view.theme).toBe('light');
+  });
+});
+
+describe('saved videos on the device', () => {
+  const [, SAVED_SUCCESS, SAVED_FAILURE] = listActionTypes('savedVideos');
+
+  function listAnswer(ids: number[], videos: Record<number, object>) {
+    return { type: SAVED_SUCCESS, response: { entities: { videos }, result: ids, nextPageUrl: null } };
+  }
+
+  it("keeps only the saved videos' own records, and a relaunch lists them with no connection", async () => {
+    const { data, storage } = memoryStorage();
+    const first = createAppStore({ storage });
+    await whenRestored(first);
+    first.dispatch(setToken('secret.eyJ1c2VyX2lkIjoxfQ.sig'));
+    first.dispatch(
+      listAnswer([5, 3], {
+        5: { id: 5, title: 'پنج', userHasSaved: true, channel: 9 },
+        3: { id: 3, title: 'سه', userHasSaved: true },
+      }),
+    );
+    // Saved on its page after the list loaded; another video merely seen; one unsaved again.
+    first.dispatch(
+      updateEntities({
+        videos: { 7: { id: 7, title: 'هفت', userHasSaved: true }, 8: { id: 8, title: 'هشت' } },
+        channels: { 9: { id: 9, title: 'کانال' } },
+      }),
+    );
+    first.dispatch(updateEntities({ videos: { 3: { userHasSaved: false } } }));
+    await until(() => data.has(SAVED_VIDEOS_KEY));
+    const records = JSON.parse(data.get(SAVED_VIDEOS_KEY)!);
+    expect(records.map((v: { id: number }) => v.id)).toEqual([7, 5]);
+    expect(data.get(SAVED_VIDEOS_KEY)).not.toContain('secret');
+    expect(data.get(SAVED_VIDEOS_KEY)).not.toContain('کانال');
+
+    const second = createAppStore({ storage });
+    await whenRestored(second);
+    const s = second.getState();
+    expect(Object.keys(tableToObject(s.entities.videos)).sort()).toEqual(['5', '7']);
+    expect(tableToObject(s.entities.channels)).toEqual({});
+    expect(s.pagination.savedVideos).toMatchObject({ ids: [7, 5], phase: 'success', nextPageUrl: null });
+    // With no connection the list's load fails and the held records stay.
+    second.dispatch({ type: SAVED_FAILURE, error: 'offline' });
+    expect(second.getState().pagination.savedVideos).toMatchObject({ ids: [7, 5], phase: 'success' });
+    // Online, the server's list takes their place.
+    second.dispatch(listAnswer([5], { 5: { id: 5, userHasSaved: true } }));
+    expect(second.getState().pagination.savedVideos.ids).toEqual([5]);
+  });
+
+  it('reads back only records with an id, and never over a list loaded since launch', async () => {
+    const saved = JSON.stringify([
+      { id: 4, title: 'x' },
+      null,
+      'junk',
+      { title: 'no id' },
+      { id: {} },
+      { id: 4 },
+    ]);
+    const { storage } = memoryStorage({ [SAVED_VIDEOS_KEY]: saved });
+    const store = createAppStore({ storage });
+    store.dispatch(listAnswer([2], { 2: { id: 2, userHasSaved: true } }));
+    await whenRestored(store);
+    const s = store.getState();
+    expect(s.pagination.savedVideos.ids).toEqual([2]);
+    expect(tableGet(s.entities.videos, 4)).toEqual({ id: 4, title: 'x' });
+
+    const broken = createAppStore({ storage: memoryStorage({ [SAVED_VIDEOS_KEY]: '{not json' }).storage });
+    await whenRestored(broken);
+    expect(broken.getState().pagination.savedVideos.phase).toBe('failure');
   });
 });

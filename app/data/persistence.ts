@@ -1,12 +1,15 @@
-// Saves view.theme, view.history and the users table to the key-value store and reads them back
-// after launch. Nothing else is saved: never auth (the token lives in the secure store).
+// Saves view.theme, view.history, the users table and the saved videos' own records (so the
+// downloads open with no connection) to the key-value store and reads them back after launch.
+// Nothing else is saved: never auth (the token lives in the secure store).
 import type { KeyValueStore } from '../shell/platform/types';
 
 import { tableToObject } from './entityTable';
 import { RESTORE_SAVED, type RestoreSavedAction, type RootState, type SavedParts } from './reducers';
+import { selectSavedVideoRecords } from './selectors';
 
 export const SAVED_VIEW_KEY = 'store.view';
 export const SAVED_USERS_KEY = 'store.users';
+export const SAVED_VIDEOS_KEY = 'store.savedVideos';
 const WRITE_DELAY_MS = 300;
 
 interface StoreLike {
@@ -25,9 +28,10 @@ function parse(text: string | null): unknown {
 }
 
 async function readSaved(storage: KeyValueStore): Promise<SavedParts> {
-  const [viewText, usersText] = await Promise.all([
+  const [viewText, usersText, videosText] = await Promise.all([
     storage.getItem(SAVED_VIEW_KEY).catch(() => null),
     storage.getItem(SAVED_USERS_KEY).catch(() => null),
+    storage.getItem(SAVED_VIDEOS_KEY).catch(() => null),
   ]);
   const view = parse(viewText) as Partial<SavedParts> | undefined;
   const users = parse(usersText) as SavedParts['users'] | undefined;
@@ -37,7 +41,13 @@ async function readSaved(storage: KeyValueStore): Promise<SavedParts> {
     if (view.history !== undefined) saved.history = view.history;
   }
   if (users && typeof users === 'object' && !Array.isArray(users)) saved.users = users;
+  const videos = parse(videosText);
+  if (Array.isArray(videos)) saved.savedVideos = videos;
   return saved;
+}
+
+function sameRecords(a: readonly unknown[], b: readonly unknown[] | null): boolean {
+  return !!b && a.length === b.length && a.every((record, i) => record === b[i]);
 }
 
 /**
@@ -50,12 +60,15 @@ export function startPersistence(store: StoreLike, storage: KeyValueStore): Prom
   let restored = false;
   let restoring = false;
   let viewPending = false;
-  let usersPending = false;
+  let tablesPending = false;
+  // What storage holds (null: not known to match the store).
+  let writtenUsers: unknown = null;
+  let writtenSaved: readonly unknown[] | null = null;
   const changedEarly = { theme: false, history: false };
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   // The view part is two small fields and is written at once, so a theme switch survives an
-  // immediate reload; the users table can be large and is written at most every 300 ms.
+  // immediate reload; the tables can be large and are written at most every 300 ms.
   const writeView = () => {
     const { view } = store.getState();
     storage
@@ -63,13 +76,23 @@ export function startPersistence(store: StoreLike, storage: KeyValueStore): Prom
       .catch(() => {});
   };
 
-  const writeUsers = () => {
+  const writeTables = () => {
     timer = null;
-    const users = tableToObject(store.getState().entities.users);
-    storage.setItem(SAVED_USERS_KEY, JSON.stringify(users)).catch(() => {});
+    const state = store.getState();
+    const { users } = state.entities;
+    if (users !== writtenUsers) {
+      writtenUsers = users;
+      storage.setItem(SAVED_USERS_KEY, JSON.stringify(tableToObject(users))).catch(() => {});
+    }
+    // Picked out of the videos table only here, when a write is due.
+    const savedVideos = selectSavedVideoRecords(state);
+    if (!sameRecords(savedVideos, writtenSaved)) {
+      writtenSaved = savedVideos;
+      storage.setItem(SAVED_VIDEOS_KEY, JSON.stringify(savedVideos)).catch(() => {});
+    }
   };
-  const scheduleUsers = () => {
-    if (timer === null) timer = setTimeout(writeUsers, WRITE_DELAY_MS);
+  const scheduleTables = () => {
+    if (timer === null) timer = setTimeout(writeTables, WRITE_DELAY_MS);
   };
 
   store.subscribe(() => {
@@ -88,9 +111,13 @@ export function startPersistence(store: StoreLike, storage: KeyValueStore): Prom
         if (historyChanged) changedEarly.history = true;
       }
     }
-    if (s.entities.users !== before.entities.users) {
-      if (restored) scheduleUsers();
-      else usersPending = true;
+    const tablesChanged =
+      s.entities.users !== before.entities.users ||
+      s.entities.videos !== before.entities.videos ||
+      s.pagination.savedVideos !== before.pagination.savedVideos;
+    if (tablesChanged) {
+      if (restored) scheduleTables();
+      else tablesPending = true;
     }
   });
 
@@ -107,7 +134,11 @@ export function startPersistence(store: StoreLike, storage: KeyValueStore): Prom
         seen = store.getState();
         restored = true;
       }
+      if (!tablesPending) {
+        writtenUsers = seen.entities.users;
+        writtenSaved = selectSavedVideoRecords(seen);
+      }
       if (viewPending) writeView();
-      if (usersPending) scheduleUsers();
+      if (tablesPending) scheduleTables();
     });
 }

@@ -24,9 +24,10 @@ import type {
   NormalizedResponse,
   Phase,
   ThemeName,
+  Video,
   ViewState,
 } from './types';
-import { cleanTable } from './validation';
+import { cleanEntity, cleanTable } from './validation';
 
 export const TYPE_UPDATE_ENTITIY = 'TYPE_UPDATE_ENTITIY';
 export const SET_TOKEN = 'SET_TOKEN';
@@ -69,6 +70,26 @@ export interface SavedParts {
   theme?: ThemeName;
   history?: string[];
   users?: EntitiesState['users'];
+  /** The saved videos' own records, in the downloads list's order. */
+  savedVideos?: unknown[];
+}
+
+/** The saved video records worth reading back (valid videos with an id): their ids in order, and a table. */
+export function savedVideoRecords(records: unknown): { ids: EntityId[]; table: Record<string, Video> } {
+  const ids: EntityId[] = [];
+  const table: Record<string, Video> = {};
+  if (!Array.isArray(records)) return { ids, table };
+  for (const raw of records) {
+    // Checked like an answer is: a field of the wrong type never reaches a screen.
+    const record = cleanEntity('videos', raw);
+    if (!record) continue;
+    const id = record.id;
+    if ((typeof id !== 'number' || !Number.isFinite(id)) && typeof id !== 'string') continue;
+    if (own(table, String(id)) !== undefined) continue;
+    ids.push(id);
+    setOwn(table, String(id), record as Video);
+  }
+  return { ids, table };
 }
 export type RestoreSavedAction = {
   type: typeof RESTORE_SAVED;
@@ -203,13 +224,23 @@ function entities(state: EntitiesState = initialEntities, action: AnyAction): En
   if (action.type === TYPE_UPDATE_ENTITIY) return mergeEntities(state, action.entities);
   if (action.type === RESTORE_SAVED) {
     const saved = (action as unknown as RestoreSavedAction).saved;
-    if (!isPlainObject(saved?.users)) return state;
-    // Saved copies are checked like answers are; users loaded since launch are fresher: they win.
-    const users = mergeTables(
-      tableFromObject(cleanTable('users', saved.users)) as EntitiesState['users'],
-      state.users,
-    );
-    return { ...state, users };
+    let next = state;
+    // Saved copies are checked like answers are; records loaded since launch are fresher: they win.
+    if (isPlainObject(saved?.users)) {
+      const users = mergeTables(
+        tableFromObject(cleanTable('users', saved.users)) as EntitiesState['users'],
+        state.users,
+      );
+      next = { ...next, users };
+    }
+    const { ids, table } = savedVideoRecords(saved?.savedVideos);
+    if (ids.length > 0) {
+      next = {
+        ...next,
+        videos: mergeTables(tableFromObject(table) as EntitiesState['videos'], state.videos),
+      };
+    }
+    return next;
   }
   return state;
 }
@@ -359,6 +390,15 @@ function entityListReducer(
 }
 
 function pagination(state: PaginationState = initialPagination(), action: AnyAction): PaginationState {
+  if (action.type === RESTORE_SAVED) {
+    // The downloads list as it last stood, until (or unless) the server's answer comes in.
+    const { ids } = savedVideoRecords((action as unknown as RestoreSavedAction).saved?.savedVideos);
+    if (ids.length === 0 || state.savedVideos.phase === 'success') return state;
+    return {
+      ...state,
+      savedVideos: { ...state.savedVideos, nextPageUrl: null, pageCount: 1, ids, phase: 'success' },
+    };
+  }
   const hit = listByType.get(action.type);
   if (!hit) return state;
   if (hit.kind === 'success' && !isPlainObject(action.response)) return state;

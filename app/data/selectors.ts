@@ -2,11 +2,11 @@
 // re-renders only when its own entity changed.
 import { createSelector } from '@reduxjs/toolkit';
 
-import { tableGet, type EntityTable, type TableRow } from './entityTable';
+import { tableEntries, tableGet, type EntityTable, type TableRow } from './entityTable';
 import { isKeyed, type ListKey, type ListType } from './listTypes';
 import { own } from './merge';
 import { initialListState, type RootState } from './reducers';
-import type { Category, EntityId, ListState, Phase } from './types';
+import type { Category, EntityId, ListState, Phase, Video } from './types';
 
 type TableName = 'videos' | 'channels' | 'users' | 'comments' | 'tags' | 'categories';
 type EntityOf<K extends TableName> = TableRow<RootState['entities'][K]>;
@@ -59,6 +59,16 @@ export function selectEntityPhase(state: RootState, table: string, id: EntityId 
   return own(own(state.entityPhase, table), String(id))?.phase ?? 'failure';
 }
 
+/**
+ * The phase of a user for screens that wait for the signed-in user: a record the store already
+ * holds (read back from the saved users table) counts as loaded, so the app opens with no
+ * connection and a reload refreshes it in place.
+ */
+export function selectHeldUserPhase(state: RootState, id: EntityId | null | undefined): Phase {
+  const phase = selectEntityPhase(state, 'users', id);
+  return phase !== 'success' && selectUser(state, id) !== undefined ? 'success' : phase;
+}
+
 export const selectAuth = (state: RootState) => state.auth;
 export const selectToken = (state: RootState) => state.auth.token ?? null;
 export const selectUserId = (state: RootState) => state.auth.userId ?? null;
@@ -104,3 +114,23 @@ export function makeSelectEntitiesByIds<T>(table: string) {
       (ids ?? []).map((id) => tableGet(stored, id) as T | undefined).filter((e): e is T => e !== undefined),
   );
 }
+
+/**
+ * The saved videos' own records, kept on the device so the downloads open with no connection: the
+ * downloads list in its order, after videos marked saved since it last loaded.
+ */
+export const selectSavedVideoRecords = createSelector(
+  [(s: RootState) => s.entities.videos, (s: RootState) => s.pagination.savedVideos.ids],
+  (table, ids): readonly Video[] => {
+    const listed = new Set(ids.map(String));
+    const out: Video[] = [];
+    for (const [id, video] of tableEntries(table)) {
+      if (video?.userHasSaved === true && !listed.has(id)) out.push(video);
+    }
+    for (const id of ids) {
+      const video = tableGet(table, id);
+      if (video && video.userHasSaved !== false) out.push(video);
+    }
+    return out;
+  },
+);

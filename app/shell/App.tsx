@@ -12,9 +12,11 @@ import { fontFiles } from './fonts';
 import { setUpDocument } from './platform/documentSetup';
 import { GestureRoot } from './platform/gestureRoot';
 import { launchScreen } from './platform/launchScreen';
+import { registerOfflineShell } from './platform/offlineShell';
 import { ToastHost } from './platform/toastHost';
 
 setUpDocument();
+registerOfflineShell();
 launchScreen.hold();
 
 const allFonts = { ...fontFiles, ...iconFonts };

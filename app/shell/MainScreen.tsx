@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { tabs as browsingTabs } from '../browsing/routes';
 import {
   actions,
-  selectEntityPhase,
+  selectHeldUserPhase,
   selectUserId,
   useAppDispatch,
   useAppSelector,
@@ -59,7 +59,7 @@ export default function MainScreen({ navigator }: ScreenProps<'main'>) {
   // The signed-in user is the store's, whatever the route said.
   const userId = useAppSelector(selectUserId);
   const selectedTab = useAppSelector((s) => s.view.selectedTab);
-  const phase = useAppSelector((s) => selectEntityPhase(s, 'users', userId));
+  const phase = useAppSelector((s) => selectHeldUserPhase(s, userId));
   const s = useStyles(sheet);
 
   function reload() {

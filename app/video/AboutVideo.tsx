@@ -26,6 +26,8 @@ interface Props {
   onFavorite: () => void;
   openChannel: () => void;
   onShare?: () => void;
+  /** Share of the video's file downloaded so far, 0 to 1, while it downloads. */
+  saveProgress?: number | null;
 }
 
 const UNSELECTED = '#6A6A6A';
@@ -41,27 +43,42 @@ interface ButtonProps {
   onPress?: () => void;
   name: string;
   testID: string;
+  /** A percentage the button reports (a download's progress). */
+  percent?: number;
 }
 
-function PaneButton({ icon, label, selected, colour, onPress, name, testID }: ButtonProps) {
+function PaneButton({ icon, label, selected, colour, onPress, name, testID, percent }: ButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       style={styles.button}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, busy: percent !== undefined }}
+      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
       testID={testID}
     >
-      {label !== undefined && <Text style={styles.label}>{label}</Text>}
+      {label !== undefined && (
+        <Text style={[styles.label, percent !== undefined && { color: colour }]}>{label}</Text>
+      )}
       <Icon icon={icon} size={20} color={selected ? colour : UNSELECTED} />
     </Pressable>
   );
 }
 
-export default function AboutVideo({ video, onUpvote, onDownvote, onSave, onFavorite, onShare }: Props) {
+export default function AboutVideo({
+  video,
+  onUpvote,
+  onDownvote,
+  onSave,
+  onFavorite,
+  onShare,
+  saveProgress,
+}: Props) {
   const themed = useStyles(sheet);
   const vote = video.userVote ?? 0;
+  const percent =
+    saveProgress === null || saveProgress === undefined ? undefined : Math.round(saveProgress * 100);
   return (
     <View style={themed.root}>
       {!!video.description && (
@@ -89,10 +106,12 @@ export default function AboutVideo({ video, onUpvote, onDownvote, onSave, onFavo
         <View style={styles.spacer} />
         <PaneButton
           icon={icons.download}
-          selected={!!video.userHasSaved}
+          label={percent === undefined ? undefined : `${toFaDigit(percent)}٪`}
+          percent={percent}
+          selected={!!video.userHasSaved || percent !== undefined}
           colour={AMBER}
           onPress={onSave}
-          name="ذخیره"
+          name={percent === undefined ? 'ذخیره' : 'در حال دانلود'}
           testID="save"
         />
         <PaneButton

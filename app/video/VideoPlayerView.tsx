@@ -5,11 +5,15 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { videoPlayback } from '../shell/platform/videoPlayback';
 
+import PlayerOverlay from './PlayerOverlay';
 import { createPlaybackGate, isAway } from './playbackGate';
+import { usePlaybackMemory } from './usePlaybackMemory';
 
 interface Props {
   /** Address of the video file. */
   source: string;
+  /** The video's id: its position is remembered on the device. */
+  videoId?: number | string;
   /** Unset until the page has measured itself. */
   width?: number;
   height?: number;
@@ -19,9 +23,10 @@ export const UNPLAYABLE_MESSAGE = 'پخش این ویدیو ممکن نیست.';
 
 type Gate = ReturnType<typeof createPlaybackGate>;
 
-export default function VideoPlayerView({ source, width, height }: Props) {
+export default function VideoPlayerView({ source, videoId, width, height }: Props) {
   const player = useVideoPlayer(source);
   const view = useRef<VideoView>(null);
+  const memory = usePlaybackMemory(player, videoId);
   const gate = useRef<Gate | null>(null);
   const navigation = useNavigation();
   // Keyed by the player, so a new source starts without the old one's failure.
@@ -104,6 +109,7 @@ export default function VideoPlayerView({ source, width, height }: Props) {
           <Text style={styles.failureText}>{UNPLAYABLE_MESSAGE}</Text>
         </View>
       ) : null}
+      <PlayerOverlay memory={memory} />
     </Pressable>
   );
 }

@@ -152,6 +152,7 @@ describe('VideoScreen opening', () => {
     expect(tableGet(store.getState().entities.videos, '40')?.title).toBe('سفر/شمال');
     expect(server.count('get', /channels\/5\/videos\/$/)).toBe(1);
     expect(screen.getByTestId('player').props.source).toBe('http://media/12.mp4');
+    (files.fileUrl as jest.Mock).mockImplementation(async () => null);
   });
 
   it('names the search button for screen readers', async () => {
@@ -249,9 +250,48 @@ describe('VideoScreen saving', () => {
     fireEvent.press(screen.getByTestId('save'));
     expect(video().userHasSaved).toBe(true);
     await act(settle);
-    expect(mocked.download).toHaveBeenCalledWith('http://media/12.mp4', 'سفر_شمال.mp4');
+    expect(mocked.download).toHaveBeenCalledWith('http://media/12.mp4', 'سفر_شمال.mp4', expect.any(Function));
     expect(mocked.long).toHaveBeenCalledWith('فایل مورد نظر در آدرس file:///docs/سفر_شمال.mp4ذخیره شد.');
     expect(server.count('put', /user\/download\/videos\/12\/$/)).toBe(1);
+  });
+
+  it('shows the download’s progress on the save button, also after the page was left and opened again', async () => {
+    const transfer = deferred<string>();
+    let report: (fraction: number) => void = () => undefined;
+    mocked.download.mockImplementationOnce((_url: string, _name: string, onProgress: (f: number) => void) => {
+      report = onProgress;
+      return transfer.promise;
+    });
+    const { store } = await open();
+    fireEvent.press(screen.getByTestId('save'));
+    await act(settle);
+    act(() => report(0.423));
+    expect(screen.getByTestId('save')).toHaveTextContent(/۴۲٪/);
+
+    screen.unmount();
+    act(() => report(0.7));
+    // Even where the device already names a file, a file still being written is not played.
+    (files.fileUrl as jest.Mock).mockImplementation(async () => 'file:///docs/سفر_شمال.mp4');
+    renderWith(<VideoScreen videoId={12} navigator={navigator()} />, store);
+    await act(settle);
+    expect(screen.getByTestId('save')).toHaveTextContent(/۷۰٪/);
+    expect(screen.getByTestId('player').props.source).toBe('http://media/12.mp4');
+
+    transfer.resolve('file:///docs/سفر_شمال.mp4');
+    await act(settle);
+    expect(screen.getByTestId('save')).not.toHaveTextContent(/٪/);
+  });
+
+  it('plays the saved file when the device holds it, and the server’s address otherwise', async () => {
+    (files.fileUrl as jest.Mock).mockImplementation(async (name: string) =>
+      name === 'سفر_شمال.mp4' ? 'file:///docs/سفر_شمال.mp4' : null,
+    );
+    await open({ userHasSaved: true });
+    expect(screen.getByTestId('player').props.source).toBe('file:///docs/سفر_شمال.mp4');
+    screen.unmount();
+    (files.fileUrl as jest.Mock).mockImplementation(async () => null);
+    await open({ userHasSaved: true });
+    expect(screen.getByTestId('player').props.source).toBe('http://media/12.mp4');
   });
 
   it('unsaves first, then deletes the file', async () => {
@@ -354,8 +394,8 @@ describe('VideoScreen saving, pressed again before the first press is done', () 
     fireEvent.press(screen.getByTestId('save'));
     await act(settle);
     expect(mocked.download.mock.calls).toEqual([
-      ['http://media/12.mp4', 'سفر_شمال.mp4'],
-      ['http://media/13.mp4', 'سفر_شمال (13).mp4'],
+      ['http://media/12.mp4', 'سفر_شمال.mp4', expect.any(Function)],
+      ['http://media/13.mp4', 'سفر_شمال (13).mp4', expect.any(Function)],
     ]);
     fireEvent.press(screen.getByTestId('save'));
     await act(settle);

@@ -27,6 +27,8 @@ import Comment, { type CommentRecord } from './Comment';
 import CommentInput from './CommentInput';
 import VideoPlayerView from './VideoPlayerView';
 import { toggleDownload as saveOrRemoveFile } from './saveToDevice';
+import { useTransfer } from './transfers';
+import { usePlayableSource } from './usePlayableSource';
 import { downvoteDirection, upvoteDirection } from './voteRules';
 
 const STRIP_LENGTH = 7;
@@ -61,6 +63,10 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   const user = useAppSelector((state) =>
     state.auth.userId == null ? undefined : selectUser(state, state.auth.userId),
   );
+  // The saved file when the device holds it, so a saved video plays with no connection.
+  const source = usePlayableSource(stored);
+  // A download keeps going when the page is left; coming back shows how far it got.
+  const transfer = useTransfer(videoId);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [missing, setMissing] = useState<'loading' | 'failure'>('loading');
   const channelLoadedFor = useRef<number | string | null>(null);
@@ -174,6 +180,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
             onUpvote={upvote}
             onDownvote={downvote}
             onSave={toggleDownload}
+            saveProgress={transfer?.kind === 'save' ? (transfer.progress ?? 0) : null}
             onShare={onShare}
             onFavorite={toggleFave}
             openChannel={openChannel}
@@ -225,8 +232,8 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
       </Toolbar>
       <Loader phase={stored ? 'success' : missing} reload={fetchVideo}>
         <View style={styles.main} onLayout={getNewDimensions} testID="video-main">
-          {stored?.videoUrl ? (
-            <VideoPlayerView source={stored.videoUrl} width={size?.width} height={size?.height} />
+          {source ? (
+            <VideoPlayerView source={source} videoId={videoId} width={size?.width} height={size?.height} />
           ) : null}
           {stored ? (
             <FeedList

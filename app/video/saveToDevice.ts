@@ -9,6 +9,7 @@ import { toast } from '../shell/platform/toast';
 
 import { videoFilePath } from './savePath';
 import { claimFileName, releaseFileName, savedFileName } from './savedFiles';
+import { endTransfer, reportProgress, resetTransfers, startTransfer, transferOf } from './transfers';
 
 export const SAVED_TOAST_START = 'فایل مورد نظر در آدرس ';
 export const SAVED_TOAST_END = 'ذخیره شد.';
@@ -19,9 +20,6 @@ export const BUSY_TOASTS = {
   save: 'دانلود این ویدیو هنوز تمام نشده است.',
   remove: 'حذف فایل این ویدیو هنوز تمام نشده است.',
 } as const;
-
-// Videos with a save or a delete under way, across every page that shows them.
-const running = new Map<string, keyof typeof BUSY_TOASTS>();
 
 function savedFlag(state: RootState, id: EntityId): boolean {
   return !!selectVideo(state, id)?.userHasSaved;
@@ -34,15 +32,15 @@ function failureText(error: unknown): string {
 /** The save button of the video page: saves the file when unsaved, deletes it when saved. */
 export function toggleDownload(id: EntityId): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const key = String(id);
     const video = selectVideo(getState(), id);
     if (!video) return;
-    const busy = running.get(key);
+    // Videos with a save or a delete under way, across every page that shows them.
+    const busy = transferOf(id);
     if (busy) {
-      toast.short(BUSY_TOASTS[busy]);
+      toast.short(BUSY_TOASTS[busy.kind]);
       return;
     }
-    running.set(key, video.userHasSaved ? 'remove' : 'save');
+    startTransfer(id, video.userHasSaved ? 'remove' : 'save');
     try {
       if (video.userHasSaved) {
         // The flag clears at once; the file goes once the server has let the video go.
@@ -53,7 +51,7 @@ export function toggleDownload(id: EntityId): AppThunk<Promise<void>> {
         await saveFile(id, video.title, video.videoUrl);
       }
     } finally {
-      running.delete(key);
+      endTransfer(id);
     }
 
     async function saveFile(videoId: EntityId, title: string | undefined, url: string | undefined) {
@@ -62,7 +60,7 @@ export function toggleDownload(id: EntityId): AppThunk<Promise<void>> {
       let written = false;
       try {
         name = await claimFileName(videoId, title);
-        await files.download(url ?? '', name);
+        await files.download(url ?? '', name, (fraction) => reportProgress(videoId, fraction));
         written = true;
       } catch {
         // no file came of it
@@ -97,5 +95,5 @@ export function toggleDownload(id: EntityId): AppThunk<Promise<void>> {
 
 /** Tests start each case with nothing running. */
 export function resetTransfersForTests() {
-  running.clear();
+  resetTransfers();
 }

@@ -12,16 +12,24 @@ export const files = {
     const uri = new Directory(Paths.document).uri;
     return uri.endsWith('/') ? uri : `${uri}/`;
   },
-  // Rejects on a failed request or a non-2xx answer, leaving no file behind; saving a name again
-  // replaces its file (each video is given a name of its own by the caller).
+  // Rejects on a failed request or a non-2xx answer, leaving no file behind. The file is written
+  // in the cache folder and moved into place only once whole, so a download cut short (the app
+  // closed, the connection lost) never leaves a partial file under a saved video's name.
   async download(url: string, fileName: string, onProgress?: (fraction: number) => void) {
-    const file = await File.downloadFileAsync(url, fileOf(fileName), {
-      idempotent: true,
-      onProgress: ({ bytesWritten, totalBytes }) => {
-        if (onProgress && totalBytes > 0) onProgress(bytesWritten / totalBytes);
-      },
-    });
-    return file.uri;
+    const target = fileOf(fileName);
+    const partial = new File(Paths.cache, `${safeFileName(fileName)}.part`);
+    try {
+      await File.downloadFileAsync(url, partial, {
+        idempotent: true,
+        onProgress: ({ bytesWritten, totalBytes }) => {
+          if (onProgress && totalBytes > 0) onProgress(bytesWritten / totalBytes);
+        },
+      });
+      partial.moveSync(target, { overwrite: true });
+    } finally {
+      if (partial.exists) partial.delete();
+    }
+    return target.uri;
   },
   async exists(fileName) {
     return fileOf(fileName).exists;

@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+
+import { apiCall, openMain, pushRoute, shot, signInPage } from './harness';
+
+// A download shows on the save button and keeps going when its page is left.
+
+test('the save button shows the download under way, also after leaving the page and coming back', async ({
+  page,
+}) => {
+  const { json } = await apiCall(null, 'GET', 'feeds/main/all');
+  const video: { id: number; title: string; video_url: string } = json.data.content.find(
+    (s: { type: string; videos?: unknown[] }) => s.type === 'video' && s.videos?.length,
+  ).videos[0];
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  // Only the download waits; the player's own requests go through.
+  await page.route(
+    (url) => url.href === video.video_url,
+    async (route) => {
+      if (route.request().resourceType() === 'fetch') await held;
+      await route.continue();
+    },
+  );
+  await signInPage(page);
+  await openMain(page);
+  await pushRoute(page, 'main-screen', { video: { videoId: video.id } });
+  const save = page.getByTestId('save');
+  await save.click();
+  await expect(save).toContainText('٪');
+  await expect(save).toHaveAttribute('aria-label', 'در حال دانلود');
+  await shot(page, 'download-progress');
+
+  await page.getByTestId('toolbar-back').last().click();
+  await expect(page.getByTestId('save')).toHaveCount(0);
+  await pushRoute(page, 'main-screen', { video: { videoId: video.id } });
+  await expect(page.getByTestId('save')).toContainText('٪');
+
+  release();
+  await expect(page.getByText(/ذخیره شد\.$/)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('save')).not.toContainText('٪');
+});

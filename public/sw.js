@@ -1,0 +1,182 @@
+// The web app's service worker. It keeps one export's app shell (the page, its scripts, fonts and
+// icons) so the app opens with no connection and shows its own "no connection" states. Only the
+// app's own static files are kept: API answers (they carry the sign-in token), media, uploads and
+// server pages always go to the network and are never stored. Saved videos live in the private
+// file system, not here.
+//
+// The page registers this file as /sw.js?v=<export>, so every export installs a worker of its own
+// whose cache replaces the previous export's on activation.
+
+const CACHE_PREFIX = 'farvizo-shell-';
+const SHELL_PAGE = '/';
+const NAVIGATION_TIMEOUT_MS = 4000;
+const FIXED_FILES = [
+  '/manifest.webmanifest',
+  '/favicon.ico',
+  '/icons/icon-192.png',
+  '/icons/icon-512.png',
+  '/icons/maskable-192.png',
+  '/icons/maskable-512.png',
+  '/icons/apple-touch-icon.png',
+];
+
+const PASS_THROUGH = /^\/(v2|media|uploads|dev|pages|tiles)(\/|$)/;
+const STATIC_FILE = /^\/(_expo\/static|assets|icons)\/|^\/(favicon\.ico|manifest\.webmanifest)$/;
+const CHUNK = /"(\/_expo\/static\/js\/[^"?#]+\.js)"/g;
+const PAGE_REFERENCE = /(?:src|href)="(\/[^"]+)"/g;
+
+/**
+ * What the worker does with a GET: "page" (a navigation of the app: network first, the kept page
+ * without a connection), "static" (a file of the export: kept copy first) or null (left alone).
+ */
+function classify(url, origin, mode) {
+  if (url.origin !== origin) return null;
+  if (url.searchParams.has('token')) return null;
+  if (PASS_THROUGH.test(url.pathname)) return null;
+  if (mode === 'navigate') return 'page';
+  return STATIC_FILE.test(url.pathname) ? 'static' : null;
+}
+
+/** Lazily loaded chunks named in a script of the export. */
+function chunksOf(scriptText) {
+  return Array.from(scriptText.matchAll(CHUNK), (m) => m[1]);
+}
+
+/** Files of the export the page names in its src and href attributes. */
+function referencesOf(html) {
+  return Array.from(html.matchAll(PAGE_REFERENCE), (m) => m[1]);
+}
+
+/** Only a whole, plain answer of the app's own origin is worth keeping. */
+function keepable(response) {
+  return !!response && response.status === 200 && response.type === 'basic';
+}
+
+if (typeof module !== 'undefined') {
+  module.exports = { classify, chunksOf, referencesOf, keepable, CACHE_PREFIX };
+}
+
+if (
+  typeof self !== 'undefined' &&
+  typeof self.addEventListener === 'function' &&
+  typeof caches !== 'undefined'
+) {
+  const version = new URL(self.location.href).searchParams.get('v') || 'unversioned';
+  const cacheName = CACHE_PREFIX + version;
+  const origin = self.location.origin;
+  const isStatic = (path) => classify(new URL(path, origin), origin, 'no-cors') === 'static';
+
+  async function keep(cache, path) {
+    const response = await fetch(path, { cache: 'reload', credentials: 'same-origin' });
+    if (!keepable(response)) throw new Error(`${path}: ${response.status}`);
+    await cache.put(path, response.clone());
+    return response;
+  }
+
+  // The whole shell or nothing: a worker that cannot keep it stays uninstalled and the previous
+  // export's worker goes on serving.
+  async function precache() {
+    const cache = await caches.open(cacheName);
+    const page = await keep(cache, SHELL_PAGE);
+    const named = referencesOf(await page.text()).filter(isStatic);
+    const scripts = named.filter((path) => path.endsWith('.js'));
+    const chunks = new Set();
+    await Promise.all(
+      scripts.map(async (path) => {
+        const script = await keep(cache, path);
+        for (const chunk of chunksOf(await script.text())) chunks.add(chunk);
+      }),
+    );
+    const rest = new Set([...named.filter((path) => !scripts.includes(path)), ...chunks]);
+    await Promise.all([...rest].map((path) => keep(cache, path)));
+    // Icons matter to the installed app but not to the shell itself.
+    await Promise.all(FIXED_FILES.filter((p) => !rest.has(p)).map((p) => keep(cache, p).catch(() => null)));
+  }
+
+  self.addEventListener('install', (event) => {
+    event.waitUntil(precache().then(() => self.skipWaiting()));
+  });
+
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(
+      (async () => {
+        const names = await caches.keys();
+        await Promise.all(
+          names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== cacheName).map((n) => caches.delete(n)),
+        );
+        await self.clients.claim();
+      })(),
+    );
+  });
+
+  // The page reports what it loaded before this worker took control (fonts, pictures).
+  self.addEventListener('message', (event) => {
+    const data = event.data;
+    if (!data || data.type !== 'keep' || !Array.isArray(data.urls)) return;
+    event.waitUntil(
+      (async () => {
+        const cache = await caches.open(cacheName);
+        for (const raw of data.urls.slice(0, 500)) {
+          if (typeof raw !== 'string') continue;
+          let url;
+          try {
+            url = new URL(raw, origin);
+          } catch {
+            continue;
+          }
+          if (classify(url, origin, 'no-cors') !== 'static') continue;
+          if (await cache.match(url.href)) continue;
+          await keep(cache, url.href).catch(() => null);
+        }
+      })(),
+    );
+  });
+
+  function withTimeout(promise, ms) {
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('timeout')), ms);
+      promise.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  // Network first, so a new export's page is what the next launch opens; the kept page when the
+  // network fails, is too slow or answers with a server error.
+  async function openPage(request) {
+    const cache = await caches.open(cacheName);
+    try {
+      const response = await withTimeout(fetch(request), NAVIGATION_TIMEOUT_MS);
+      if (response.status < 500) return response;
+      return (await cache.match(SHELL_PAGE)) ?? response;
+    } catch (error) {
+      const kept = await cache.match(SHELL_PAGE);
+      if (kept) return kept;
+      throw error;
+    }
+  }
+
+  async function staticFile(request) {
+    const cache = await caches.open(cacheName);
+    const kept = await cache.match(request, { ignoreVary: true });
+    if (kept) return kept;
+    const response = await fetch(request);
+    if (keepable(response)) await cache.put(request, response.clone()).catch(() => undefined);
+    return response;
+  }
+
+  self.addEventListener('fetch', (event) => {
+    const request = event.request;
+    if (request.method !== 'GET') return;
+    const kind = classify(new URL(request.url), origin, request.mode);
+    if (kind === 'page') event.respondWith(openPage(request));
+    else if (kind === 'static') event.respondWith(staticFile(request));
+  });
+}
