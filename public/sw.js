@@ -21,7 +21,7 @@ const FIXED_FILES = [
 ];
 
 const PASS_THROUGH = /^\/(v2|media|uploads|dev|pages|tiles)(\/|$)/;
-const STATIC_FILE = /^\/(_expo\/static|assets|icons)\/|^\/(favicon\.ico|manifest\.webmanifest)$/;
+const STATIC_FILE = /^\/(_expo\/static|assets|icons|fonts)\/|^\/(favicon\.ico|manifest\.webmanifest)$/;
 const CHUNK = /"(\/_expo\/static\/js\/[^"?#]+\.js)"/g;
 const PAGE_REFERENCE = /(?:src|href)="(\/[^"]+)"/g;
 
