@@ -1,5 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { useScreenOnTop } from '../shell/navigation/screenOnTop';
 
 import { isSpeed, playbackMemory, type PlaybackMemory, type Speed } from './playbackMemory';
 
@@ -105,12 +107,21 @@ export function usePlaybackMemory(
     };
   }, [player, videoId, memory]);
 
-  // The hint goes by itself after a while.
+  // The hint goes by itself after a while on screen: its clock stops while the page is covered.
+  const onTop = useScreenOnTop();
+  const hintLeft = useRef(RESUME_HINT_MS);
   useEffect(() => {
-    if (!hint) return;
-    const timer = setTimeout(() => setHint(null), RESUME_HINT_MS);
-    return () => clearTimeout(timer);
+    hintLeft.current = RESUME_HINT_MS;
   }, [hint]);
+  useEffect(() => {
+    if (!hint || !onTop) return;
+    const started = Date.now();
+    const timer = setTimeout(() => setHint(null), hintLeft.current);
+    return () => {
+      clearTimeout(timer);
+      hintLeft.current = Math.max(0, hintLeft.current - (Date.now() - started));
+    };
+  }, [hint, onTop]);
 
   return {
     resumedAt,
