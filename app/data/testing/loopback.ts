@@ -1,5 +1,5 @@
 // Test helper: a real HTTP server on a free loopback port, with the app's client pointed at it.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act } from '@testing-library/react-native';
@@ -101,28 +101,48 @@ export async function startLoopback(initial: Handler = () => ({ body: { data: []
       req.socket.destroy();
       return;
     }
-    res.statusCode = reply.status ?? 200;
-    for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
-    if (reply.raw !== undefined) {
-      res.end(reply.raw);
-    } else {
-      res.setHeader('content-type', 'application/json');
-      res.end(JSON.stringify(reply.body ?? {}));
-    }
+    sendReply(res, reply);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const root = `http://127.0.0.1:${port}/v2/`;
-  setApiRootForTests(root);
+  const { root, close } = await listenOnLoopback(server, hanging);
   return {
     root,
     requests,
     setHandler(h) {
       handler = h;
     },
+    close,
+  };
+}
+
+/** Writes a reply: its status and headers, then the raw body or the JSON one. */
+export function sendReply(res: ServerResponse, reply: Pick<Reply, 'status' | 'headers' | 'raw' | 'body'>) {
+  res.statusCode = reply.status ?? 200;
+  for (const [k, v] of Object.entries(reply.headers ?? {})) res.setHeader(k, v);
+  if (reply.raw !== undefined) {
+    res.end(reply.raw);
+  } else {
+    res.setHeader('content-type', 'application/json');
+    res.end(JSON.stringify(reply.body ?? {}));
+  }
+}
+
+/**
+ * Starts `server` on a free loopback port and points the app's client at it. Closing ends the
+ * replies held open in `held` first, so a test never waits on a hanging request.
+ */
+export async function listenOnLoopback(
+  server: Server,
+  held: Set<ServerResponse>,
+): Promise<{ root: string; close: () => Promise<void> }> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const root = `http://127.0.0.1:${port}/v2/`;
+  setApiRootForTests(root);
+  return {
+    root,
     close: () =>
       new Promise<void>((resolve) => {
-        hanging.forEach((r) => r.destroy());
+        held.forEach((r) => r.destroy());
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -1,13 +1,11 @@
 // Test helper: a loopback server that takes multipart uploads, can read them slowly on purpose
 // (a throttled link) or stop reading (a dead one), and hands back the parts it received.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { http } from '../api';
-import { setApiRootForTests } from '../config';
 
 // The shared client on its Node transport, as for every loopback test.
-import './loopback';
+import { listenOnLoopback, sendReply } from './loopback';
 
 // Node's redirect-following transport keeps a whole body to replay it and reports it sent at
 // once; the device's and the browser's transports stream it to the socket, and so do these tests.
@@ -136,26 +134,8 @@ export async function startUploadServer(options: UploadServerOptions = {}): Prom
     };
     uploads.push(received);
     const reply = options.reply?.(received) ?? { body: { data: { id: 1 } } };
-    res.statusCode = reply.status ?? 200;
-    if (reply.raw !== undefined) {
-      res.end(reply.raw);
-      return;
-    }
-    res.setHeader('content-type', 'application/json');
-    res.end(JSON.stringify(reply.body ?? {}));
+    sendReply(res, reply);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const root = `http://127.0.0.1:${port}/v2/`;
-  setApiRootForTests(root);
-  return {
-    root,
-    uploads,
-    close: () =>
-      new Promise<void>((resolve) => {
-        open.forEach((r) => r.destroy());
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  const { root, close } = await listenOnLoopback(server, open);
+  return { root, uploads, close };
 }
