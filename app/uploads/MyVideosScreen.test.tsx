@@ -81,6 +81,12 @@ describe('the uploads list', () => {
     expect(screen.getAllByTestId('video-row-delete')).toHaveLength(3);
   });
 
+  it('asks for the first page as it opens', async () => {
+    await open();
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.every((r) => r.method === 'GET' && r.path === 'ugc/myVideos/')).toBe(true);
+  });
+
   it('a user without uploads reads "ویدیویی برای نمایش وجود ندارد."', async () => {
     listed = [];
     await open();

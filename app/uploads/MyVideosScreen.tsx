@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import FeedList from '../browsing/FeedList';
@@ -27,6 +28,11 @@ export default function MyVideosScreen({ navigator }: ScreenProps<'myVideos'>) {
   const setOpenSideNav = useToggleSideNav();
   const confirm = useConfirm();
   const s = useStyles(sheet);
+
+  // The screen asks for the first page itself; the list does so too as it is made.
+  useEffect(() => {
+    dispatch(actions.loadMyVideos(false));
+  }, [dispatch]);
 
   function openVideo(video: Video) {
     if (video.status === 1) navigator.push({ video: { videoId: video.id } });
