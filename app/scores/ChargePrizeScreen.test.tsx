@@ -5,6 +5,7 @@ import { BackButtonContext, type BackButtonRegistry } from '../shell/navigation/
 import { clipboard } from '../shell/platform/clipboard';
 import { links } from '../shell/platform/links';
 import { toast } from '../shell/platform/toast';
+import { coverableScreen } from '../testing/coverableScreen';
 import type { FakeAnswer } from '../testing/kit';
 
 import ChargePrizeScreen, {
@@ -42,14 +43,17 @@ function backRegistry() {
 async function open(answer: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)) {
   server = serve({ 'score/prize/': answer });
   const back = backRegistry();
-  const view = renderScreen((navigator) => (
-    <BackButtonContext.Provider value={back.registry}>
-      <ChargePrizeScreen navigator={navigator} />
-    </BackButtonContext.Provider>
-  ));
+  const page = coverableScreen();
+  const view = renderScreen((navigator) =>
+    page.wrap(
+      <BackButtonContext.Provider value={back.registry}>
+        <ChargePrizeScreen navigator={navigator} />
+      </BackButtonContext.Provider>,
+    ),
+  );
   // the offers show once the screen has been drawn
   await screen.findByTestId('charge-offer');
-  return { ...view, back };
+  return { ...view, back, page };
 }
 
 const offers = [
@@ -174,6 +178,18 @@ describe('ChargePrizeScreen', () => {
     expect(screen.queryByTestId('charge-code-window')).toBeNull();
     expect(back.press()).toBe(false);
     expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('the code window hides while another screen covers this one, and is back when uncovered', async () => {
+    const { back, page } = await open({ data: { code: 'C0DE' } });
+    fireEvent.press(screen.getByTestId('zinoo-offer'));
+    await act(settle);
+    act(() => page.setCovered(true));
+    expect(screen.queryByTestId('charge-code-window')).toBeNull();
+    // the covering screen's back is not this window's
+    expect(back.press()).toBe(false);
+    act(() => page.setCovered(false));
+    expect(screen.getByTestId('charge-code')).toHaveTextContent('C0DE');
   });
 
   it("the store badge opens the partner's store page setting", async () => {

@@ -17,7 +17,7 @@ import { requestPrize, type PrizeOutcome, type PrizeType } from '../data/scores'
 import { images } from '../images/icons';
 import { Loader } from '../shell/Loader';
 import { DrawerScreen } from '../shell/drawer';
-import { useBackButton } from '../shell/navigation/BackButtonContext';
+import { useDialog } from '../shell/navigation/BackButtonContext';
 import type { ScreenProps } from '../shell/navigation/types';
 import { clipboard } from '../shell/platform/clipboard';
 import { links } from '../shell/platform/links';
@@ -78,11 +78,8 @@ export default function ChargePrizeScreen({ navigator }: ScreenProps<'zinoo'>) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  useBackButton(() => {
-    if (!modalVisible) return false;
-    setModalVisible(false);
-    return true;
-  });
+  // Back closes the code window; a screen pushed over this one hides it until it is uncovered.
+  const codeShown = useDialog(modalVisible, () => setModalVisible(false));
 
   function ask(type: PrizeType, onSuccess: (code: string) => void) {
     if (busy.current) return;
@@ -150,7 +147,7 @@ export default function ChargePrizeScreen({ navigator }: ScreenProps<'zinoo'>) {
         </Loader>
       </View>
       <Modal
-        visible={modalVisible}
+        visible={codeShown}
         transparent
         animationType="slide"
         onRequestClose={() => setModalVisible(false)}

@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { VideoPlayer } from 'expo-video';
-import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
+
+import { coverableScreen } from '../testing/coverableScreen';
 
 import { createPlaybackMemory } from './playbackMemory';
 import { RESUME_HINT_MS, usePlaybackMemory } from './usePlaybackMemory';
@@ -19,23 +19,6 @@ function fakePlayer() {
   } as unknown as VideoPlayer;
 }
 
-// A screen of a stack, as far as focus goes: the test covers and uncovers it.
-function fakeNavigation() {
-  let focused = true;
-  const listeners = new Set<() => void>();
-  return {
-    isFocused: () => focused,
-    addListener: (_event: string, listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    setFocused(next: boolean) {
-      focused = next;
-      for (const l of [...listeners]) l();
-    },
-  };
-}
-
 function Probe({ player, memory }: { player: VideoPlayer; memory: ReturnType<typeof createPlaybackMemory> }) {
   const state = usePlaybackMemory(player, 7, memory);
   return <Text testID="hint">{state.resumedAt === null ? 'none' : String(state.resumedAt)}</Text>;
@@ -48,15 +31,10 @@ async function renderResumed() {
     removeItem: async () => {},
   };
   const memory = createPlaybackMemory(storage);
-  const navigation = fakeNavigation();
-  const value = navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
-  render(
-    <NavigationContext.Provider value={value}>
-      <Probe player={fakePlayer()} memory={memory} />
-    </NavigationContext.Provider>,
-  );
+  const page = coverableScreen();
+  render(page.wrap(<Probe player={fakePlayer()} memory={memory} />));
   await act(async () => {});
-  return navigation;
+  return page;
 }
 
 describe('the resume hint', () => {
@@ -73,13 +51,13 @@ describe('the resume hint', () => {
   });
 
   it('keeps its time while the page is covered and spends only the rest once uncovered', async () => {
-    const navigation = await renderResumed();
+    const page = await renderResumed();
     act(() => jest.advanceTimersByTime(RESUME_HINT_MS / 2));
-    act(() => navigation.setFocused(false));
+    act(() => page.setCovered(true));
     act(() => jest.advanceTimersByTime(RESUME_HINT_MS * 3));
     expect(screen.getByTestId('hint')).toHaveTextContent('30');
 
-    act(() => navigation.setFocused(true));
+    act(() => page.setCovered(false));
     act(() => jest.advanceTimersByTime(RESUME_HINT_MS / 2 - 100));
     expect(screen.getByTestId('hint')).toHaveTextContent('30');
     act(() => jest.advanceTimersByTime(200));
