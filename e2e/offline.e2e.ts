@@ -108,9 +108,15 @@ test.describe('installable web app', () => {
 test.describe('saved videos with no connection', () => {
   test('a saved video opens from the downloads tab and plays from the device', async ({ page, context }) => {
     const { json } = await apiCall(null, 'GET', 'feeds/main/all');
-    const videos: { id: number; title: string; description: string; video_url: string }[] =
-      json.data.content.flatMap((s: { videos?: unknown[] }) => s.videos ?? []);
-    const video = videos.find((v) => /\.mp4$/.test(v.video_url))!;
+    const videos: {
+      id: number;
+      title: string;
+      description: string;
+      video_url: string;
+      votes_positive: number;
+    }[] = json.data.content.flatMap((s: { videos?: unknown[] }) => s.videos ?? []);
+    // One with votes, so that counts read back as zeros would show.
+    const video = videos.find((v) => /\.mp4$/.test(v.video_url) && v.votes_positive > 0)!;
 
     await signInPage(page);
     await page.goto(baseUrl());
@@ -119,6 +125,15 @@ test.describe('saved videos with no connection', () => {
     await pushRoute(page, 'main-screen', { video: { videoId: video.id } });
     await page.getByTestId('save').click();
     await expect(page.getByText(/ذخیره شد\.$/)).toBeVisible({ timeout: 20_000 });
+    // The vote counts, as the buttons write them (beside their icons).
+    const counts = async () =>
+      Promise.all(
+        ['vote-up', 'vote-down'].map(
+          async (id) => /[۰-۹]+/.exec(await page.getByTestId(id).innerText())?.[0],
+        ),
+      );
+    const countsOnline = await counts();
+    expect(countsOnline[0]).not.toMatch(/^۰$/);
     // The record is kept on the device beside the users table.
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('store.savedVideos') ?? ''))
@@ -141,6 +156,7 @@ test.describe('saved videos with no connection', () => {
     // What the store holds of the video shows; the strips and comments fail on their own.
     await expect(page.getByTestId('toolbar').getByText(video.title)).toBeVisible();
     await expect(page.getByText(video.description).first()).toBeVisible();
+    expect(await counts()).toEqual(countsOnline);
     await shot(page, 'offline-saved-video');
 
     // Its own address, reloaded with no connection, plays it from the device as well.
