@@ -19,10 +19,16 @@ export default function WebPageScreen({ url, title, navigator }: ScreenProps<'we
     setPageTitle(state.title);
   }
 
+  const shownTitle = pageTitle || title || '';
   return (
     <View style={styles.column}>
-      <Toolbar action="back" onAction={back} title={pageTitle || title || ''} />
-      <WebView url={url} onNavigationStateChange={onNavigationStateChange} style={styles.page} />
+      <Toolbar action="back" onAction={back} title={shownTitle} />
+      <WebView
+        url={url}
+        accessibilityLabel={shownTitle}
+        onNavigationStateChange={onNavigationStateChange}
+        style={styles.page}
+      />
     </View>
   );
 }

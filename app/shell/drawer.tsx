@@ -63,6 +63,8 @@ export function DrawerScreen({ navigator, swipeEnabled = false, children }: Draw
       drawerType="front"
       swipeEnabled={swipeEnabled}
       drawerStyle={{ width: (width * 4) / 5 }}
+      // The dimmed page beside the open menu is a button that closes it.
+      overlayAccessibilityLabel="بستن منو"
       style={styles.clip}
       renderDrawerContent={() => <Menu navigator={navigator} />}
     >

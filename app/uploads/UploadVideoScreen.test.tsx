@@ -447,6 +447,8 @@ describe('the pickers', () => {
     fireEvent.press(screen.getByText('انتخاب'));
     expect(screen.queryByText('کانال شنا')).toBeNull();
     expect(screen.queryByText('فوتبال دو')).toBeNull();
+    // With no title left to read out, the row is still named after what it picks.
+    expect(screen.getByTestId('upload-channel')).toHaveProp('accessibilityLabel', 'انتخاب کانال ویدیو');
     await fillForm();
     pressUpload();
     expect(messages().at(-1)).toBe('لطفا کانال ویدو را انتخاب کنید.');
@@ -473,6 +475,10 @@ describe('the pickers', () => {
     fireEvent.press(screen.getByText('انتخاب'));
     await act(settle);
     expect(screen.getByText(NO_CHANNELS_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('upload-channel')).toHaveProp(
+      'accessibilityLabel',
+      `انتخاب کانال ویدیو، ${NO_CHANNELS_TEXT}`,
+    );
     fireEvent.press(screen.getByTestId('upload-channel'));
     expect(screen.queryByTestId('channel-picker')).toBeNull();
     await fillForm();

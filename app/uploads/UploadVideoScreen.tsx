@@ -46,6 +46,17 @@ const selectCategoriesFetching = (s: RootState) => s.pagination.categories.isFet
 
 type Source = 'camera' | 'library';
 
+// The headings over the form's fields, also the names a screen reader gives the fields.
+const TITLE_LABEL = 'عنوان ویدیو';
+const CATEGORY_LABEL = 'انتخاب دستهبندی ویدیو';
+const CHANNEL_LABEL = 'انتخاب کانال ویدیو';
+const TAGS_LABEL = 'تگهای ویدیو';
+
+/** A picker row's spoken name: what it picks, then what is picked so far. */
+function pickerLabel(label: string, value: string): string {
+  return value ? `${label}، ${value}` : label;
+}
+
 /**
  * The title as a file name, read left to right (a leading LRM) with the title isolated, so a
  * Persian title keeps ".mp4" at its end.
@@ -344,6 +355,8 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
     );
   }
 
+  const noChannels = loadState === 'success' && channels.length === 0;
+
   return (
     <View style={s.screen} testID="upload-screen">
       <Toolbar title="ارسال ویدیو" action="close" onAction={back} />
@@ -351,21 +364,23 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {isProcessing ? renderProgress() : renderSources()}
 
-          <Text style={s.label}>عنوان ویدیو</Text>
+          <Text style={s.label}>{TITLE_LABEL}</Text>
           <TextInput
             style={s.input}
             value={videoTitle}
             onChangeText={setVideoTitle}
             editable={!isProcessing}
+            accessibilityLabel={TITLE_LABEL}
             testID="upload-title"
           />
           <Text style={s.hint}>توسط کاربران دیده خواهد شد.</Text>
 
-          <Text style={s.label}>انتخاب دستهبندی ویدیو</Text>
+          <Text style={s.label}>{CATEGORY_LABEL}</Text>
           <Pressable
             style={s.pickRow}
             onPress={openCategoryPicker}
             accessibilityRole="button"
+            accessibilityLabel={pickerLabel(CATEGORY_LABEL, selectedCategoryTitle)}
             testID="upload-category"
           >
             <Icon icon={icons.treeOpen} size={24} color="#979797" />
@@ -376,15 +391,19 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
             />
           </Pressable>
 
-          <Text style={s.label}>انتخاب کانال ویدیو</Text>
+          <Text style={s.label}>{CHANNEL_LABEL}</Text>
           <Pressable
             style={s.pickRow}
             onPress={openChannelPicker}
             accessibilityRole="button"
+            accessibilityLabel={pickerLabel(
+              CHANNEL_LABEL,
+              noChannels ? NO_CHANNELS_TEXT : selectedChannelTitle,
+            )}
             testID="upload-channel"
           >
             <Icon icon={icons.treeOpen} size={24} color="#979797" />
-            {loadState === 'success' && channels.length === 0 ? (
+            {noChannels ? (
               <Text style={s.noChannels}>{NO_CHANNELS_TEXT}</Text>
             ) : (
               <Text style={s.rowText} numberOfLines={1} testID="upload-channel-title">
@@ -393,10 +412,11 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
             )}
           </Pressable>
 
-          <Text style={s.label}>تگهای ویدیو</Text>
+          <Text style={s.label}>{TAGS_LABEL}</Text>
           {renderTags()}
           <TextInput
             style={s.input}
+            accessibilityLabel={TAGS_LABEL}
             value={chipValue}
             onChangeText={setChipValue}
             onSubmitEditing={(e) => handleEditComplete(e.nativeEvent.text ?? chipValue)}

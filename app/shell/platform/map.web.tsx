@@ -6,6 +6,10 @@ import { installLeafletStyle } from './leafletStyle.web';
 import { appSettings } from './settings';
 import type { MapMarker, MapViewProps } from './types';
 
+// What a screen reader says for the map (Leaflet makes it a tab stop) and for a marker without a title.
+const MAP_LABEL = 'نقشه';
+const PLACE_LABEL = 'مکان';
+
 // Leaflet over the tile address of the settings; it needs no key.
 export function mapConfigured(): boolean {
   return true;
@@ -72,6 +76,8 @@ export function Map({ initialRegion, markers, onMarkerPress, style }: MapViewPro
       });
       m.on('click', () => onPress.current?.(marker));
       group.addLayer(m);
+      // Leaflet names every marker "Marker": a screen reader says the place instead.
+      m.getElement()?.setAttribute('aria-label', marker.title || PLACE_LABEL);
       if (marker.imageUrl) anchorAtBottom(m.getElement());
     }
   }, [markers]);
@@ -81,6 +87,8 @@ export function Map({ initialRegion, markers, onMarkerPress, style }: MapViewPro
       {/* Its own stacking context: the map's panes must stay under what floats over the map. */}
       {createElement('div', {
         ref: host,
+        role: 'region',
+        'aria-label': MAP_LABEL,
         style: { width: '100%', height: '100%', position: 'relative', isolation: 'isolate' },
       })}
     </View>

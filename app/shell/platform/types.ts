@@ -195,6 +195,8 @@ export interface WebNavigationState {
 }
 export interface WebViewProps {
   url: string;
+  /** What a screen reader calls the framed page. */
+  accessibilityLabel?: string;
   onNavigationStateChange?: (state: WebNavigationState) => void;
   style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
 }

@@ -6,13 +6,14 @@ import { safeWebUrl } from './linkRules';
 import type { WebViewProps } from './types';
 
 // Links stay inside the view; only web addresses are loaded at all.
-export function WebView({ url, onNavigationStateChange, style }: WebViewProps) {
+export function WebView({ url, accessibilityLabel, onNavigationStateChange, style }: WebViewProps) {
   const safe = safeWebUrl(url);
   const [loaded, setLoaded] = useState(false);
   if (!safe) return null;
   return (
     <NativeWebView
       source={{ uri: safe }}
+      accessibilityLabel={accessibilityLabel}
       // A page without a background of its own is drawn on white once it is there.
       style={[style, loaded && styles.page]}
       onLoadEnd={() => setLoaded(true)}

@@ -5,6 +5,9 @@ import { restoreBackGuard } from './backButton.web';
 import { safeWebUrl } from './linkRules';
 import type { WebViewProps } from './types';
 
+/** What a screen reader calls a framed page that has no title yet. */
+const WEB_PAGE_LABEL = 'صفحه وب';
+
 // Scripts, forms and windows of their own, but never the app's origin: a framed page, even one
 // from the app's own address, cannot read the stored token or reach into the app's document.
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
@@ -24,7 +27,7 @@ export async function fetchPageTitle(url: string): Promise<string | undefined> {
 // An iframe: links followed inside it stay inside. The sandbox keeps the framed document out of
 // reach, so its title comes from a fetched copy of the first page; after a link the header falls
 // back to its own title.
-export function WebView({ url, onNavigationStateChange, style }: WebViewProps) {
+export function WebView({ url, accessibilityLabel, onNavigationStateChange, style }: WebViewProps) {
   const ref = useRef<HTMLIFrameElement | null>(null);
   const safe = safeWebUrl(url);
   const report = useRef(onNavigationStateChange);
@@ -64,6 +67,8 @@ export function WebView({ url, onNavigationStateChange, style }: WebViewProps) {
         ref,
         src: safe,
         title: 'web-page',
+        // The title stays the frame's handle for the browser tests; a screen reader says the label.
+        'aria-label': accessibilityLabel || WEB_PAGE_LABEL,
         sandbox: FRAME_SANDBOX,
         referrerPolicy: 'no-referrer',
         // A page without a background of its own is drawn on white, as a browser draws it.
