@@ -76,6 +76,31 @@ test.describe('app shell', () => {
     await page.screenshot({ path: test.info().outputPath('main-light.png') });
   });
 
+  test('the closed menu is out of reach: Tab never lands in it and screen readers skip it', async ({
+    page,
+  }) => {
+    await signInPage(page);
+    await page.goto('/');
+    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
+    await closeNoticeIfShown(page);
+    const focusInMenu = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="menu"]'));
+
+    // Focus handed to the menu's first entry does not stay there, and Tab from the page's end
+    // (where the menu sits in the document) does not enter it either.
+    const entry = page.getByTestId('menu').getByText(' امتیاز شما');
+    await entry.evaluate((el) => (el.closest('[tabindex]') as HTMLElement | null)?.focus());
+    expect(await focusInMenu()).toBe(false);
+    for (let i = 0; i < 5; i += 1) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusInMenu()).toBe(false);
+    }
+    await expect(page.getByRole('button', { name: ' امتیاز شما' })).toHaveCount(0);
+
+    await visible(page, 'toolbar-menu').click();
+    await expect(visible(page, 'menu')).toBeVisible();
+    await expect(page.getByRole('button', { name: ' امتیاز شما' }).first()).toBeVisible();
+  });
+
   test('the browser back action on the main screen shows the exit hint and stays', async ({ page }) => {
     await signInPage(page);
     await page.goto('/');

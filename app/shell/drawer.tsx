@@ -6,6 +6,7 @@ import { actions, useAppDispatch, useAppSelector } from '../data';
 
 import Menu from './Menu';
 import type { Navigator } from './navigation/types';
+import { OutOfReach } from './platform/outOfReach';
 
 /**
  * The drawer rule every screen with a side drawer follows. `openSideNav` in the store says whether
@@ -66,7 +67,11 @@ export function DrawerScreen({ navigator, swipeEnabled = false, children }: Draw
       // The dimmed page beside the open menu is a button that closes it.
       overlayAccessibilityLabel="بستن منو"
       style={styles.clip}
-      renderDrawerContent={() => <Menu navigator={navigator} />}
+      renderDrawerContent={() => (
+        <OutOfReach hidden={!open}>
+          <Menu navigator={navigator} />
+        </OutOfReach>
+      )}
     >
       {children}
     </Drawer>
