@@ -301,11 +301,12 @@ function FeedList<T = Row>({
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
         refreshControl={<RefreshControl refreshing={pulled && isFetching} onRefresh={refresh} />}
-        initialNumToRender={8}
+        // The first rows stay drawn for the list's whole life (a jump back to the top finds them):
+        // no more than a first screen's worth. Rows of tiles are tall, six fill a phone's screen.
+        initialNumToRender={columnCount > 1 ? 6 : 8}
         maxToRenderPerBatch={8}
-        // two screens above and two below the visible one, however far the feed has been scrolled;
-        // with one each the window stops following a fast scroll short of the end
-        windowSize={5}
+        // one screen above and one below the visible one, however far the feed has been scrolled
+        windowSize={3}
         removeClippedSubviews={Platform.OS === 'android'}
         testID={`feed-${paginationType}`}
       />

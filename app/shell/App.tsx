@@ -12,10 +12,12 @@ import { fontFiles } from './fonts';
 import { setUpDocument } from './platform/documentSetup';
 import { GestureRoot } from './platform/gestureRoot';
 import { launchScreen } from './platform/launchScreen';
+import { setUpListUpdates } from './platform/listUpdates';
 import { registerOfflineShell } from './platform/offlineShell';
 import { ToastHost } from './platform/toastHost';
 
 setUpDocument();
+setUpListUpdates();
 registerOfflineShell();
 launchScreen.hold();
 

@@ -1,0 +1,2 @@
+// Android's lists schedule their deferred window updates on timers of their own.
+export function setUpListUpdates() {}
