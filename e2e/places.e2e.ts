@@ -10,6 +10,7 @@ const ALL_CATEGORIES = [188, 215, 29, 32, 21, 314];
 
 interface PlaceAnswer {
   title: string;
+  icon?: unknown;
   location: { coordinates: [number, number] };
   category: { id: number }[];
 }
@@ -188,6 +189,56 @@ test.describe('nearby places', () => {
     await expect(page.getByTestId('place-sheet')).toHaveCount(0);
     await expect(visible(page, 'location-screen')).toBeVisible();
     await expect(visible(page, 'toolbar').getByText(hospital.title)).toBeVisible();
+  });
+
+  test("each marker is drawn with its place's icon; a place without one gets the purple dot", async ({
+    page,
+  }) => {
+    // Two places of the server's answer lose their icon: one empty, one without the field.
+    await page.route('**/v2/location/venues/**', async (route) => {
+      const response = await route.fetch();
+      const places = (await response.json()) as PlaceAnswer[];
+      places[0].icon = '';
+      delete places[1].icon;
+      await route.fulfill({ response, json: places });
+    });
+    const { places } = await openPlaces(page);
+    const iconed = places.filter((p) => p.icon);
+    expect(iconed.length).toBe(places.length - 2);
+    // Not one picture for all: the server gives the categories different markers.
+    expect(new Set(iconed.map((p) => p.icon)).size).toBeGreaterThan(1);
+    await expect(markers(page)).toHaveCount(places.length);
+
+    const drawn = await markers(page).evaluateAll((els) =>
+      els.map((el) => {
+        const dot = el.firstElementChild as HTMLElement | null;
+        return {
+          title: el.getAttribute('title'),
+          image: el instanceof HTMLImageElement ? el.getAttribute('src') : null,
+          dot: dot ? getComputedStyle(dot).backgroundColor : null,
+        };
+      }),
+    );
+    const byTitle = (a: { title: string | null }, b: { title: string | null }) =>
+      (a.title ?? '').localeCompare(b.title ?? '');
+    expect(drawn.sort(byTitle)).toEqual(
+      places
+        .map((p) => ({
+          title: p.title,
+          image: p.icon ? p.icon : null,
+          dot: p.icon ? null : 'rgb(112, 60, 133)',
+        }))
+        .sort(byTitle),
+    );
+    // The icons are pictures the server has: every one loads.
+    await expect
+      .poll(() =>
+        page
+          .locator('img.leaflet-marker-icon')
+          .evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)),
+      )
+      .toBe(true);
+    await shot(page, 'places-icons');
   });
 
   test('a new search leaves the map where the user dragged and zoomed it', async ({ page }) => {
