@@ -255,7 +255,15 @@ test.describe('nearby places', () => {
     expect(dragged.x).toBeGreaterThan(opened.x + 60);
     expect(dragged.y).toBeLessThan(opened.y - 45);
 
-    await page.mouse.dblclick(centre.x + 40, centre.y - 60);
+    const spot = { x: centre.x + 40, y: centre.y - 60 };
+    // On the map itself: a marker there would take the taps.
+    expect(
+      await page.evaluate(
+        ({ x, y }) => !document.elementFromPoint(x, y)?.closest('.leaflet-marker-icon'),
+        spot,
+      ),
+    ).toBe(true);
+    await page.mouse.dblclick(spot.x, spot.y);
     const left = await mapView(page);
     expect(left.zoom).toBe(opened.zoom + 1);
     await shot(page, 'places-moved');
