@@ -108,6 +108,7 @@ test.describe('points', () => {
     for (const text of texts.slice(0, 3)) {
       expect(text).toContain(`ویدیوی ${video.title}`);
       expect(text).toContain('۲۰+ امتیاز');
+      expect(text).toMatch(/(چند ثانیه|یک دقیقه|[۰-۹]+ دقیقه) پیش/);
     }
     expect(texts[3]).toContain('هدیه ثبت نام');
     expect(texts[3]).toContain(`${fa(1500)}+ امتیاز`);

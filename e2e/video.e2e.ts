@@ -129,6 +129,9 @@ test.describe('video page', () => {
     await page.reload();
     await openVideoFromHome(page, video);
     await expect(page.getByText(text, { exact: true })).toBeVisible();
+    // How long ago, in Persian like the rest of the page.
+    const shown = page.getByTestId('comment').filter({ hasText: text });
+    await expect(shown.getByText(/^(چند ثانیه|یک دقیقه|[۰-۹]+ دقیقه) پیش$/)).toBeVisible();
     await expect(page.getByText(reply, { exact: true })).toBeVisible();
     await expect(page.getByText('مدیر فرویزو').first()).toBeVisible();
 

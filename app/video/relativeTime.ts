@@ -1,14 +1,7 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/fa';
-import relativeTime from 'dayjs/plugin/relativeTime';
+// Android's bundle is one file: the clock is there from the start.
+export { timeAgo } from './relativeClock';
 
-import { toFaDigit } from '../shell/toFaDigit';
-
-dayjs.extend(relativeTime);
-
-/** "۵ دقیقه پیش" for a timestamp in milliseconds since the epoch. */
-export function timeAgo(timestampMs: number | string, now?: number): string {
-  const when = dayjs.unix(Number(timestampMs) / 1000).locale('fa');
-  const phrase = now === undefined ? when.fromNow() : when.from(dayjs(now));
-  return toFaDigit(phrase);
+/** A screen's code, once the clock it shows times with is there too. */
+export function withRelativeTime<T>(screen: Promise<T>): Promise<T> {
+  return screen;
 }

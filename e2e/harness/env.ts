@@ -9,3 +9,11 @@ export function baseUrl(): string {
 export function apiRoot(): string {
   return `${baseUrl()}/v2/`;
 }
+
+/** The folder of this run's web export (index.html and its scripts), built by the global setup. */
+export function webDir(): string {
+  const dir = process.env.FARVIZO_E2E_WEB_DIR;
+  if (!dir)
+    throw new Error('FARVIZO_E2E_WEB_DIR is not set: run the browser tests through playwright.config.ts');
+  return dir;
+}

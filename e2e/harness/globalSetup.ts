@@ -108,6 +108,7 @@ export default async function globalSetup() {
 
   process.env.FARVIZO_E2E_BASE_URL = base;
   process.env.FARVIZO_E2E_RUN_DIR = runDir;
+  process.env.FARVIZO_E2E_WEB_DIR = webDir;
 
   return async function globalTeardown() {
     await new Promise<void>((resolve) => {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { apiRoot, baseUrl } from './env';
 
-export { apiRoot, baseUrl } from './env';
+export { apiRoot, baseUrl, webDir } from './env';
 
 /** Where the web app keeps the sign-in token (its secure store on the web). */
 export const TOKEN_STORAGE_KEY = 'farvizo.secure.token';
