@@ -162,13 +162,13 @@ test.describe('a long feed scrolls to its last card', () => {
 
       // On without a pause until the very last card is on screen (mounted below it is not enough).
       const last = list.getByTestId(`${feed.card}${FIRST_ID + items - 1}`);
+      // A card just peeping in at the bottom is not the end: the scrolling goes on until the list is.
+      const leftToScroll = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
       await expect(async () => {
         await scroll(page, list);
         await expect(last).toBeInViewport({ timeout: 200 });
+        expect(await leftToScroll()).toBeLessThan(2);
       }).toPass({ timeout: 90_000, intervals: [0] });
-      await expect
-        .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
-        .toBeLessThan(2);
       await expect.poll(() => blankStretches(list, feed.card)).toEqual([]);
       await shot(page, `${slug}-end`);
 
