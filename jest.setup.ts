@@ -31,8 +31,8 @@ afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 
 // React Native's test preset reports version 1000.0.0, so libraries that pick a code path by version
-// take the one for old releases (React Navigation's stack then reaches for the deprecated
-// InteractionManager). Report the version installed instead.
+// take the one for old releases (the drawer then reaches for the deprecated InteractionManager).
+// Report the version installed instead.
 {
   /* eslint-disable @typescript-eslint/no-require-imports -- setup file loaded before the test's imports */
   const { NativeModules } = require('react-native');

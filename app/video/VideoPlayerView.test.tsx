@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
@@ -37,7 +37,7 @@ jest.mock('expo-video', () => {
 });
 
 type Params = { video: undefined; other: undefined };
-const Stack = createStackNavigator<Params>();
+const Stack = createNativeStackNavigator<Params>();
 
 let appStateListener: ((state: AppStateStatus) => void) | null = null;
 

@@ -6,9 +6,9 @@ import {
   NavigationContainer,
   StackActions,
   type NavigationState,
+  type RouteProp,
   type Theme,
 } from '@react-navigation/native';
-import { CardStyleInterpolators, createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import {
   createContext,
   createElement,
@@ -37,11 +37,9 @@ import { createAddressKeeper, type AddressKeeper } from './addressKeeper';
 import type { AddressTarget } from './addresses';
 import { BackButtonListeners, createBackButtonHandler } from './backPolicy';
 import { resolveRoute } from './routeTable';
+import { SceneStack } from './sceneStack';
 import { screenFor } from './screens';
-import type { Navigator, Route } from './types';
-
-type StackParams = { scene: { route: Route } };
-const Stack = createStackNavigator<StackParams>();
+import type { Navigator, Route, SceneParams } from './types';
 
 interface SceneContextValue {
   navigator: Navigator;
@@ -49,15 +47,7 @@ interface SceneContextValue {
 }
 const SceneContext = createContext<SceneContextValue | null>(null);
 
-const screenOptions = {
-  headerShown: false,
-  gestureEnabled: false,
-  // One transition for every route: float up from the bottom, sink back down.
-  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-  cardStyle: { flex: 1 },
-} as const;
-
-const Scene = memo(function Scene({ route }: StackScreenProps<StackParams, 'scene'>) {
+const Scene = memo(function Scene({ route }: { route: RouteProp<SceneParams, 'scene'> }) {
   const ctx = useContext(SceneContext)!;
   const storeUserId = useAppSelector(selectUserId);
   const { key, params } = resolveRoute(route.params?.route);
@@ -90,11 +80,11 @@ export interface AppNavigatorProps {
   addressOpenerRef?: MutableRefObject<((address: string) => void) | null>;
 }
 
-// The one stack of the app. Route records stay the app's language; React Navigation only animates
-// and keeps the screens below the top mounted.
+// The one stack of the app. Route records stay the app's language; the platform's stack only
+// animates and keeps the screens below the top mounted.
 export function AppNavigator({ setNavigator, addressOpenerRef }: AppNavigatorProps) {
   const store = useStore() as AppStore;
-  const ref = useMemo(() => createNavigationContainerRef<StackParams>(), []);
+  const ref = useMemo(() => createNavigationContainerRef<SceneParams>(), []);
   const stack = useRef<Route[]>([{}]);
   const pending = useRef<(() => void)[]>([]);
   const setNavigatorRef = useRef(setNavigator);
@@ -225,9 +215,7 @@ export function AppNavigator({ setNavigator, addressOpenerRef }: AppNavigatorPro
             sync.current();
           }}
         >
-          <Stack.Navigator screenOptions={screenOptions}>
-            <Stack.Screen name="scene" component={Scene} initialParams={{ route: {} }} />
-          </Stack.Navigator>
+          <SceneStack scene={Scene} />
         </NavigationContainer>
       </SceneContext.Provider>
     </BackButtonContext.Provider>

@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import type { RouteProp } from '@react-navigation/native';
+import type { ComponentType, ReactNode } from 'react';
 
 // One table of route keys and the parameters each screen is given.
 export interface RouteParams {
@@ -62,3 +63,11 @@ export type TabKey =
 
 /** Tab contents a folder provides to the main screen, exported from its routes.ts as `tabs`. */
 export type TabTable = { [K in TabKey]?: ComponentType<{ navigator: Navigator }> };
+
+/** The one screen kind of the app's stack: each entry carries its route record. */
+export type SceneParams = { scene: { route: Route } };
+
+/** The platform's stack (sceneStack.tsx, sceneStack.web.tsx): every entry drawn by `scene`. */
+export interface SceneStackProps {
+  scene: (props: { route: RouteProp<SceneParams, 'scene'> }) => ReactNode;
+}

@@ -1,0 +1,171 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+  type Descriptor,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { SceneStackProps } from './types';
+
+// The web's stack: plain views and CSS animations. The library stacks draw theirs with Animated
+// (and a header nobody here shows), which is most of what they would add to the first bundle.
+export const ENTER_MS = 300;
+export const LEAVE_MS = 250;
+
+type State = StackNavigationState<ParamListBase>;
+type SceneDescriptor = Descriptor<object, never, never>;
+
+/** A route gone from the state, still drawn while its screen moves away. */
+interface Ghost {
+  key: string;
+  descriptor: SceneDescriptor;
+}
+
+/** The screen rising to the top, and what it rises over. */
+interface Entering {
+  key: string;
+  over: Ghost | { key: string; descriptor?: undefined };
+}
+
+function StackView({ state, descriptors }: { state: State; descriptors: Record<string, SceneDescriptor> }) {
+  const background = useTheme().colors.background;
+  // The state last drawn, with the descriptors it was drawn with: a screen that leaves is drawn on
+  // with its own.
+  const [seen, setSeen] = useState({ state, descriptors });
+  const [entering, setEntering] = useState<Entering | null>(null);
+  const [leaving, setLeaving] = useState<Ghost[]>([]);
+
+  // What each change does, worked out while drawing it.
+  if (seen.state !== state) {
+    const before = seen.state.routes[seen.state.index];
+    const after = state.routes[state.index];
+    const had = (key: string) => seen.state.routes.some((r) => r.key === key);
+    const has = (key: string) => state.routes.some((r) => r.key === key);
+    let nextEntering = entering && has(entering.key) ? entering : null;
+    let nextLeaving = leaving.some((g) => has(g.key)) ? leaving.filter((g) => !has(g.key)) : leaving;
+    if (before.key !== after.key) {
+      const ghost = { key: before.key, descriptor: seen.descriptors[before.key] };
+      if (!had(after.key)) {
+        // Pushed, or a new stack: it floats up over what was on top, and covers whatever was
+        // still sinking.
+        nextEntering = { key: after.key, over: has(before.key) ? { key: before.key } : ghost };
+        nextLeaving = [];
+      } else if (!has(before.key)) {
+        // Popped: the old top sinks over the one now on top.
+        nextEntering = null;
+        if (ghost.descriptor) nextLeaving = [...nextLeaving, ghost];
+      }
+    }
+    setSeen({ state, descriptors });
+    setEntering(nextEntering);
+    setLeaving(nextLeaving);
+  }
+
+  useEffect(() => {
+    if (!entering) return;
+    const timer = setTimeout(() => setEntering(null), ENTER_MS);
+    return () => clearTimeout(timer);
+  }, [entering]);
+  // Each screen that leaves is dropped once its own animation is over.
+  const timers = useRef(new Map<Ghost, ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    for (const ghost of leaving) {
+      if (timers.current.has(ghost)) continue;
+      const drop = () => {
+        timers.current.delete(ghost);
+        setLeaving((list) => list.filter((g) => g !== ghost));
+      };
+      timers.current.set(ghost, setTimeout(drop, LEAVE_MS));
+    }
+  }, [leaving]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach((timer) => clearTimeout(timer));
+  }, []);
+
+  const top = state.routes[state.index];
+  const scenes: ReactNode[] = [];
+  const frame = (key: string, descriptor: SceneDescriptor, shown: boolean, move?: ViewStyle) => (
+    <View
+      key={key}
+      testID="scene-frame"
+      aria-hidden={!shown}
+      style={[styles.scene, { backgroundColor: background }, !shown && styles.hidden, move]}
+    >
+      {descriptor.render()}
+    </View>
+  );
+  for (const [i, route] of state.routes.entries()) {
+    const under = entering?.key === top.key && entering.over;
+    if (under && under.descriptor && route.key === top.key)
+      scenes.push(frame(under.key, under.descriptor, true));
+    const rising = route.key === top.key && entering?.key === top.key;
+    const shown = i === state.index || (!!under && under.key === route.key);
+    scenes.push(frame(route.key, descriptors[route.key], shown, rising ? motion.enter : undefined));
+  }
+  for (const ghost of leaving) scenes.push(frame(ghost.key, ghost.descriptor, true, motion.leave));
+  return <View style={styles.stack}>{scenes}</View>;
+}
+
+function SceneStackNavigator(props: { children: ReactNode; screenOptions?: object }) {
+  const { state, descriptors, render } = useNavigationBuilder<
+    State,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    object,
+    Record<string, never>
+  >(StackRouter, props);
+  return render(<StackView state={state} descriptors={descriptors as Record<string, SceneDescriptor>} />);
+}
+
+const Stack = createNavigatorFactory(SceneStackNavigator)() as {
+  Navigator: typeof SceneStackNavigator;
+  Screen: (props: {
+    name: 'scene';
+    component: SceneStackProps['scene'];
+    initialParams: { route: object };
+  }) => null;
+};
+
+export function SceneStack({ scene }: SceneStackProps) {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="scene" component={scene} initialParams={{ route: {} }} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { display: 'none' },
+});
+
+// react-native-web's CSS animation styles, which React Native's types do not list.
+const motion = StyleSheet.create({
+  enter: {
+    animationKeyframes: {
+      from: { transform: [{ translateY: '100%' }] },
+      to: { transform: [{ translateY: 0 }] },
+    },
+    animationDuration: `${ENTER_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+  },
+  leave: {
+    animationKeyframes: {
+      from: { transform: [{ translateY: 0 }] },
+      to: { transform: [{ translateY: '100%' }] },
+    },
+    animationDuration: `${LEAVE_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.4, 0, 1, 1)',
+    animationFillMode: 'forwards',
+    pointerEvents: 'none',
+  },
+} as unknown as Record<'enter' | 'leave', ViewStyle>);
