@@ -9,7 +9,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
-import { ENTER_MS, LEAVE_MS, SceneStack } from './sceneStack.web';
+import { MOVE_LIMIT_MS, SceneStack } from './sceneStack.web';
 import { useScreenOnTop } from './screenOnTop';
 import type { SceneParams } from './types';
 
@@ -42,9 +42,29 @@ async function mount() {
 
 const step = (fn: () => void) => act(async () => fn());
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const movingFrames = () =>
+  [...host.querySelectorAll('[data-testid="scene-frame"]')].filter(
+    (frame) => !['', 'none'].includes(getComputedStyle(frame).animationName),
+  );
+/** The page tells each moving scene that its animation is over. */
+const endMoves = () =>
+  act(async () =>
+    movingFrames().forEach((frame) => frame.dispatchEvent(new Event('animationend', { bubbles: true }))),
+  );
 const push = (name: string) =>
   step(() => ref.dispatch(StackActions.push('scene', { route: { [name]: {} } })));
 const pop = () => step(() => ref.dispatch(StackActions.pop()));
+
+/** Where the keyframes of a CSS animation take a scene: "rising" or "sinking". */
+function direction(animationName: string) {
+  const text = [...document.styleSheets]
+    .flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText))
+    .find((css) => css.startsWith(`@keyframes ${animationName} `));
+  const [from, to] = [...(text ?? '').matchAll(/transform:\s*([^;}]+)/g)].map((m) => m[1].trim());
+  if (from === 'translateY(100%)' && /^translateY\(0%?\)$/.test(to)) return 'rising';
+  if (/^translateY\(0%?\)$/.test(from) && to === 'translateY(100%)') return 'sinking';
+  return `moving ${from} → ${to}`;
+}
 
 /** Each scene in drawing order: its name, whether it is shown, and how it moves. */
 function scenes() {
@@ -53,7 +73,9 @@ function scenes() {
     const style = getComputedStyle(frame);
     const name = text.getAttribute('data-testid')!.slice('shows-'.length);
     const shown = frame.getAttribute('aria-hidden') !== 'true' && style.display !== 'none';
-    return `${name}${shown ? '' : ' (hidden)'}${style.animationName && style.animationName !== 'none' ? ' moving' : ''}: ${text.textContent}`;
+    const move =
+      style.animationName && style.animationName !== 'none' ? ` ${direction(style.animationName)}` : '';
+    return `${name}${shown ? '' : ' (hidden)'}${move}: ${text.textContent}`;
   });
 }
 
@@ -70,52 +92,67 @@ afterEach(async () => {
 describe('the web scene stack', () => {
   it('a pushed scene rises over the one below, which stays shown until it has risen, then mounted and hidden', async () => {
     await push('main');
-    expect(scenes()).toEqual(['splash: covered', 'main moving: on top']);
-    await wait(ENTER_MS);
+    expect(scenes()).toEqual(['splash: covered', 'main rising: on top']);
+    await endMoves();
     expect(scenes()).toEqual(['splash (hidden): covered', 'main: on top']);
     await push('video');
-    expect(scenes()).toEqual(['splash (hidden): covered', 'main: covered', 'video moving: on top']);
-    await wait(ENTER_MS);
+    expect(scenes()).toEqual(['splash (hidden): covered', 'main: covered', 'video rising: on top']);
+    await endMoves();
     expect(scenes()).toEqual(['splash (hidden): covered', 'main (hidden): covered', 'video: on top']);
   });
 
   it('a popped scene sinks over the uncovered one, then goes', async () => {
     await push('main');
     await push('video');
-    await wait(ENTER_MS);
+    await endMoves();
     await pop();
-    expect(scenes()).toEqual(['splash (hidden): covered', 'main: on top', 'video moving: covered']);
-    await wait(LEAVE_MS);
+    expect(scenes()).toEqual(['splash (hidden): covered', 'main: on top', 'video sinking: covered']);
+    await endMoves();
     expect(scenes()).toEqual(['splash (hidden): covered', 'main: on top']);
   });
 
   it('a push while a scene still sinks drops that scene at once', async () => {
     await push('main');
     await push('video');
-    await wait(ENTER_MS);
+    await endMoves();
     await pop();
     await push('search');
-    expect(scenes()).toEqual(['splash (hidden): covered', 'main: covered', 'search moving: on top']);
+    expect(scenes()).toEqual(['splash (hidden): covered', 'main: covered', 'search rising: on top']);
   });
 
   it('a new stack rises over the old top, which goes once it has risen', async () => {
     await push('main');
-    await wait(ENTER_MS);
+    await endMoves();
     await step(() =>
       ref.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: 'scene', params: { route: { login: {} } } }] }),
       ),
     );
-    expect(scenes()).toEqual(['main: covered', 'login moving: on top']);
-    await wait(ENTER_MS);
+    expect(scenes()).toEqual(['main: covered', 'login rising: on top']);
+    await endMoves();
     expect(scenes()).toEqual(['login: on top']);
   });
 
   it('a pop right after a push sends the pushed scene back down', async () => {
     await push('main');
     await pop();
-    expect(scenes()).toEqual(['splash: on top', 'main moving: covered']);
-    await wait(LEAVE_MS);
+    expect(scenes()).toEqual(['splash: on top', 'main sinking: covered']);
+    await endMoves();
+    expect(scenes()).toEqual(['splash: on top']);
+  });
+
+  it('a move ends with its own animation, not one inside the screen, or at the latest after a while', async () => {
+    await push('main');
+    await act(async () =>
+      host
+        .querySelector('[data-testid="shows-main"]')!
+        .dispatchEvent(new Event('animationend', { bubbles: true })),
+    );
+    expect(scenes()).toEqual(['splash: covered', 'main rising: on top']);
+    await wait(MOVE_LIMIT_MS);
+    expect(scenes()).toEqual(['splash (hidden): covered', 'main: on top']);
+    await pop();
+    await wait(MOVE_LIMIT_MS);
     expect(scenes()).toEqual(['splash: on top']);
   });
 });

@@ -16,8 +16,10 @@ import type { SceneStackProps } from './types';
 
 // The web's stack: plain views and CSS animations. The library stacks draw theirs with Animated
 // (and a header nobody here shows), which is most of what they would add to the first bundle.
-export const ENTER_MS = 300;
-export const LEAVE_MS = 250;
+const ENTER_MS = 300;
+const LEAVE_MS = 250;
+/** A move whose end the page never reports (a tab in the background, say) ends after this. */
+export const MOVE_LIMIT_MS = 1000;
 
 type State = StackNavigationState<ParamListBase>;
 type SceneDescriptor = Descriptor<object, never, never>;
@@ -34,8 +36,52 @@ interface Entering {
   over: Ghost | { key: string; descriptor?: undefined };
 }
 
-function StackView({ state, descriptors }: { state: State; descriptors: Record<string, SceneDescriptor> }) {
+/** One screen of the stack; a move ends when its animation does. */
+function Frame({
+  shown,
+  move,
+  onMoved,
+  children,
+}: {
+  shown: boolean;
+  move?: 'enter' | 'leave';
+  onMoved?: () => void;
+  children: ReactNode;
+}) {
   const background = useTheme().colors.background;
+  const ref = useRef<View>(null);
+  const moved = useRef(onMoved);
+  useEffect(() => {
+    moved.current = onMoved;
+  });
+  useEffect(() => {
+    if (!move) return;
+    const node = ref.current as unknown as HTMLElement | null;
+    const end = (event?: Event) => {
+      // the screen's own animations tell their ends too
+      if (event && event.target !== node) return;
+      moved.current?.();
+    };
+    node?.addEventListener('animationend', end);
+    const timer = setTimeout(end, MOVE_LIMIT_MS);
+    return () => {
+      node?.removeEventListener('animationend', end);
+      clearTimeout(timer);
+    };
+  }, [move]);
+  return (
+    <View
+      ref={ref}
+      testID="scene-frame"
+      aria-hidden={!shown}
+      style={[styles.scene, { backgroundColor: background }, !shown && styles.hidden, move && motion[move]]}
+    >
+      {children}
+    </View>
+  );
+}
+
+function StackView({ state, descriptors }: { state: State; descriptors: Record<string, SceneDescriptor> }) {
   // The state last drawn, with the descriptors it was drawn with: a screen that leaves is drawn on
   // with its own.
   const [seen, setSeen] = useState({ state, descriptors });
@@ -68,49 +114,39 @@ function StackView({ state, descriptors }: { state: State; descriptors: Record<s
     setLeaving(nextLeaving);
   }
 
-  useEffect(() => {
-    if (!entering) return;
-    const timer = setTimeout(() => setEntering(null), ENTER_MS);
-    return () => clearTimeout(timer);
-  }, [entering]);
-  // Each screen that leaves is dropped once its own animation is over.
-  const timers = useRef(new Map<Ghost, ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    for (const ghost of leaving) {
-      if (timers.current.has(ghost)) continue;
-      const drop = () => {
-        timers.current.delete(ghost);
-        setLeaving((list) => list.filter((g) => g !== ghost));
-      };
-      timers.current.set(ghost, setTimeout(drop, LEAVE_MS));
-    }
-  }, [leaving]);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach((timer) => clearTimeout(timer));
-  }, []);
-
   const top = state.routes[state.index];
   const scenes: ReactNode[] = [];
-  const frame = (key: string, descriptor: SceneDescriptor, shown: boolean, move?: ViewStyle) => (
-    <View
-      key={key}
-      testID="scene-frame"
-      aria-hidden={!shown}
-      style={[styles.scene, { backgroundColor: background }, !shown && styles.hidden, move]}
-    >
-      {descriptor.render()}
-    </View>
-  );
   for (const [i, route] of state.routes.entries()) {
     const under = entering?.key === top.key && entering.over;
     if (under && under.descriptor && route.key === top.key)
-      scenes.push(frame(under.key, under.descriptor, true));
+      scenes.push(
+        <Frame key={under.key} shown>
+          {under.descriptor.render()}
+        </Frame>,
+      );
     const rising = route.key === top.key && entering?.key === top.key;
-    const shown = i === state.index || (!!under && under.key === route.key);
-    scenes.push(frame(route.key, descriptors[route.key], shown, rising ? motion.enter : undefined));
+    scenes.push(
+      <Frame
+        key={route.key}
+        shown={i === state.index || (!!under && under.key === route.key)}
+        move={rising ? 'enter' : undefined}
+        onMoved={() => setEntering((e) => (e?.key === route.key ? null : e))}
+      >
+        {descriptors[route.key].render()}
+      </Frame>,
+    );
   }
-  for (const ghost of leaving) scenes.push(frame(ghost.key, ghost.descriptor, true, motion.leave));
+  for (const ghost of leaving)
+    scenes.push(
+      <Frame
+        key={ghost.key}
+        shown
+        move="leave"
+        onMoved={() => setLeaving((list) => list.filter((g) => g !== ghost))}
+      >
+        {ghost.descriptor.render()}
+      </Frame>,
+    );
   return <View style={styles.stack}>{scenes}</View>;
 }
 
@@ -148,20 +184,21 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
 });
 
-// react-native-web's CSS animation styles, which React Native's types do not list.
+// react-native-web's CSS animation styles, which React Native's types do not list (its keyframes
+// take transforms as CSS text, not as React Native's transform lists).
 const motion = StyleSheet.create({
   enter: {
     animationKeyframes: {
-      from: { transform: [{ translateY: '100%' }] },
-      to: { transform: [{ translateY: 0 }] },
+      from: { transform: 'translateY(100%)' },
+      to: { transform: 'translateY(0)' },
     },
     animationDuration: `${ENTER_MS}ms`,
     animationTimingFunction: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
   },
   leave: {
     animationKeyframes: {
-      from: { transform: [{ translateY: 0 }] },
-      to: { transform: [{ translateY: '100%' }] },
+      from: { transform: 'translateY(0)' },
+      to: { transform: 'translateY(100%)' },
     },
     animationDuration: `${LEAVE_MS}ms`,
     animationTimingFunction: 'cubic-bezier(0.4, 0, 1, 1)',
