@@ -133,6 +133,20 @@ describe('the web scene stack', () => {
     expect(scenes()).toEqual(['login: on top']);
   });
 
+  it('a new stack set while the last push still rises drops the rising scene at once', async () => {
+    await push('main');
+    await endMoves();
+    await push('login');
+    await step(() =>
+      ref.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: 'scene', params: { route: { login: {} } } }] }),
+      ),
+    );
+    expect(scenes()).toEqual(['main: covered', 'login rising: on top']);
+    await endMoves();
+    expect(scenes()).toEqual(['login: on top']);
+  });
+
   it('a pop right after a push sends the pushed scene back down', async () => {
     await push('main');
     await pop();

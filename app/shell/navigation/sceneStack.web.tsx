@@ -100,8 +100,14 @@ function StackView({ state, descriptors }: { state: State; descriptors: Record<s
       const ghost = { key: before.key, descriptor: seen.descriptors[before.key] };
       if (!had(after.key)) {
         // Pushed, or a new stack: it floats up over what was on top, and covers whatever was
-        // still sinking.
-        nextEntering = { key: after.key, over: has(before.key) ? { key: before.key } : ghost };
+        // still sinking. A top that was itself still rising goes at once (two copies of one
+        // screen must not show); what it rose over stays beneath.
+        const below = entering?.key === before.key ? entering.over : ghost;
+        const descriptor = below.descriptor ?? seen.descriptors[below.key];
+        nextEntering = {
+          key: after.key,
+          over: has(below.key) || !descriptor ? { key: below.key } : { key: below.key, descriptor },
+        };
         nextLeaving = [];
       } else if (!has(before.key)) {
         // Popped: the old top sinks over the one now on top.
