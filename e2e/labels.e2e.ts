@@ -511,6 +511,15 @@ test.describe('every control has a spoken name', () => {
         found((name) => /[A-Za-z]/.test(name) && !/[\u0600-\u06FF]/.test(name)),
         `${screen.name}: controls named in English only`,
       ).toEqual([]);
+      // A dialog's backdrop wrapped around its panel is one more focus stop, spoken as the whole
+      // dialog's text: the backdrop lies behind the panel. (Outside dialogs a row may hold its own
+      // button, a map its markers.)
+      expect(
+        controls
+          .filter((c) => c.inDialog && c.inner.length > 0)
+          .map(({ role, name, inner }) => ({ role, name, inner })),
+        `${screen.name}: controls in a dialog holding other controls`,
+      ).toEqual([]);
     });
   }
 });

@@ -8,6 +8,13 @@ export interface Control {
   name: string;
   /** The start of its markup, to find it by. */
   html: string;
+  /**
+   * The names of the controls inside it: a control wrapping others (a dialog's backdrop around its
+   * panel) is spoken as all their text at once and takes a focus stop no one means to rest on.
+   */
+  inner: string[];
+  /** It lies in a dialog (a modal, over the screen). */
+  inDialog: boolean;
 }
 
 /**
@@ -85,23 +92,26 @@ export function scanControls(page: Page): Promise<Control[]> {
     const focusBracket = (el: Element) =>
       el.getAttribute('role') === 'presentation' && el.childNodes.length === 0;
 
-    return Array.from(document.querySelectorAll(CONTROL))
-      .filter(
-        (el) =>
-          el.checkVisibility({ visibilityProperty: true }) &&
-          el.getClientRects().length > 0 &&
-          !el.closest('[aria-hidden="true"]') &&
-          !focusBracket(el),
-      )
-      .map((el) => ({
-        role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
-        name: spoken(nameOf(el)) ? nameOf(el).replace(/\s+/g, ' ').trim() : '',
-        // react-native-web's generated class names say nothing; the test ids and labels do.
-        html: el.outerHTML
-          .replace(/ class="[^"]*"/g, '')
-          .replace(/\s+/g, ' ')
-          .slice(0, 300),
-      }));
+    const controls = Array.from(document.querySelectorAll(CONTROL)).filter(
+      (el) =>
+        el.checkVisibility({ visibilityProperty: true }) &&
+        el.getClientRects().length > 0 &&
+        !el.closest('[aria-hidden="true"]') &&
+        !focusBracket(el),
+    );
+    const named = (el: Element) => (spoken(nameOf(el)) ? nameOf(el).replace(/\s+/g, ' ').trim() : '');
+
+    return controls.map((el) => ({
+      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      name: named(el),
+      inner: controls.filter((other) => other !== el && el.contains(other)).map(named),
+      inDialog: el.closest('[aria-modal="true"]') !== null,
+      // react-native-web's generated class names say nothing; the test ids and labels do.
+      html: el.outerHTML
+        .replace(/ class="[^"]*"/g, '')
+        .replace(/\s+/g, ' ')
+        .slice(0, 300),
+    }));
   });
 }
 
