@@ -241,6 +241,18 @@ describe('picture', () => {
     expect(pickers.pickImage).not.toHaveBeenCalled();
     expect(server.sent).toEqual([]);
   });
+
+  it('a tap on its title keeps the sheet; one on the dim above it closes it without a change', async () => {
+    open();
+    fireEvent.press(screen.getByTestId('picture-band'));
+    fireEvent.press(screen.getByText('انتخاب عکس'));
+    expect(screen.getByText('انتخاب از گالری')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('picture-sheet-backdrop'));
+    await act(async () => undefined);
+    expect(screen.queryByText('انتخاب از گالری')).toBeNull();
+    expect(pickers.pickImage).not.toHaveBeenCalled();
+    expect(server.sent).toEqual([]);
+  });
 });
 
 describe('support section', () => {

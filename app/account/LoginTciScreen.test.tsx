@@ -54,6 +54,18 @@ describe('province picker', () => {
     expect(areaCode().props.value).toBe('021');
   });
 
+  it('a tap on the title keeps it open; one on the dim around it closes it with no choice', () => {
+    open();
+    fireEvent.press(box());
+    // The box under the dim still says "انتخاب استان" too.
+    const title = screen.getAllByText('انتخاب استان').find((t) => t.props.testID !== 'province-name')!;
+    fireEvent.press(title);
+    expect(screen.getByTestId('province-list')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('province-backdrop'));
+    expect(screen.queryByTestId('province-list')).toBeNull();
+    expect(boxText()).toHaveTextContent('انتخاب استان');
+  });
+
   it('lists each of the 31 provinces once, however often it opens', () => {
     open();
     for (let i = 0; i < 3; i++) {

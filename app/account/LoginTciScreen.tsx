@@ -100,12 +100,19 @@ export default function LoginTciScreen({
   function renderPhoneCodesModal() {
     return (
       <Modal visible={pickerShown} transparent animationType="fade" onRequestClose={togglePhoneCodes}>
-        <Pressable style={[styles.shade, { width, height }]} onPress={togglePhoneCodes}>
-          <Pressable style={[styles.picker, { width: width - 80, height: height - 80 }]} onPress={() => {}}>
+        <View style={[styles.shade, { width, height }]}>
+          {/* Behind the picker, not around it: else it is spoken as the whole list. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={togglePhoneCodes}
+            accessibilityLabel="بستن"
+            testID="province-backdrop"
+          />
+          <View style={[styles.picker, { width: width - 80, height: height - 80 }]}>
             <Text style={styles.pickerTitle}>{PICK_PROVINCE}</Text>
             <ScrollView testID="province-list">{PROVINCES.map((item) => renderCity(item))}</ScrollView>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </Modal>
     );
   }

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDialog } from '../shell/navigation/BackButtonContext';
 
@@ -21,9 +21,15 @@ export default function PictureSourceSheet({ visible, onChoose, onCancel }: Prop
   const shown = useDialog(visible, onCancel);
   return (
     <Modal visible={shown} transparent animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} testID="picture-sheet-backdrop">
-        {/* Taps inside the panel must not fall through to the backdrop. */}
-        <Pressable style={styles.panel} onPress={() => undefined}>
+      <View style={styles.backdrop}>
+        {/* Behind the panel, not around it: else it is spoken as the whole sheet's text. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onCancel}
+          accessibilityLabel="بستن"
+          testID="picture-sheet-backdrop"
+        />
+        <View style={styles.panel}>
           <Text style={styles.title}>انتخاب عکس</Text>
           {BUTTONS.map((b) => (
             <Pressable
@@ -38,8 +44,8 @@ export default function PictureSourceSheet({ visible, onChoose, onCancel }: Prop
           <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button">
             <Text style={[styles.label, styles.cancel]}>بازگشت</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

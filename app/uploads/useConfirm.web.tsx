@@ -22,13 +22,15 @@ export function useConfirm(): Confirm {
 
   const dialog = (
     <Modal visible={shown} transparent animationType="fade" onRequestClose={cancel}>
-      <Pressable style={styles.backdrop} onPress={cancel} testID="confirm-backdrop">
+      <View style={styles.backdrop}>
+        {/* Behind the panel, not around it: else it is spoken as the whole dialog's text. */}
         <Pressable
-          style={styles.panel}
-          onPress={() => undefined}
-          accessibilityRole="alert"
-          testID="confirm-dialog"
-        >
+          style={StyleSheet.absoluteFill}
+          onPress={cancel}
+          accessibilityLabel="لغو"
+          testID="confirm-backdrop"
+        />
+        <View style={styles.panel} accessibilityRole="alert" testID="confirm-dialog">
           <Text style={styles.title}>{request?.title ?? ''}</Text>
           <Text style={styles.message}>{request?.message ?? ''}</Text>
           <View style={styles.buttons}>
@@ -44,8 +46,8 @@ export function useConfirm(): Confirm {
               <Text style={styles.confirm}>{request?.confirmLabel ?? ''}</Text>
             </Pressable>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
   return { ask: setRequest, dialog };
