@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { apiCall, openMain, pushRoute, shot, signInPage } from './harness';
+import { holdDownload } from './harness/fakeFeed';
 
 // A download shows on the save button and keeps going when its page is left.
 
@@ -11,16 +12,8 @@ test('the save button shows the download under way, also after leaving the page 
   const video: { id: number; title: string; video_url: string } = json.data.content.find(
     (s: { type: string; videos?: unknown[] }) => s.type === 'video' && s.videos?.length,
   ).videos[0];
-  let release!: () => void;
-  const held = new Promise<void>((done) => (release = done));
   // Only the download waits; the player's own requests go through.
-  await page.route(
-    (url) => url.href === video.video_url,
-    async (route) => {
-      if (route.request().resourceType() === 'fetch') await held;
-      await route.continue();
-    },
-  );
+  const release = await holdDownload(page, video.video_url);
   await signInPage(page);
   await openMain(page);
   await pushRoute(page, 'main-screen', { video: { videoId: video.id } });

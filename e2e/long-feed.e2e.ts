@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { apiCall, baseUrl, closeUnreadNotice, shot, signInPage } from './harness';
+import { fakeFeedPage } from './harness/fakeFeed';
 
 // A feed of hundreds of videos scrolls to its last card however fast it is scrolled: the
 // list's window of mounted cards keeps up with the scrolling, no page is left out, the cards on
@@ -12,24 +13,8 @@ const FIRST_ID = 700_000;
 const MARGIN = 16;
 
 function feedPage(pageNo: number, items: number) {
-  const data = Array.from({ length: PAGE }, (_, i) => {
-    const id = FIRST_ID + (pageNo - 1) * PAGE + i;
-    return {
-      id,
-      title: `ویدیو ${id}`,
-      poster_url: null,
-      duration: 90,
-      votes_positive: 1,
-      votes_negative: 0,
-      comments: 0,
-      uploader: 1,
-      created_at: 0,
-    };
-  });
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (pageNo * PAGE < items)
-    headers.link = `<${baseUrl()}/v2/feeds/long-all/?page=${pageNo + 1}>; rel="next"`;
-  return { status: 200, headers, body: JSON.stringify({ data }) };
+  const nextBase = `${baseUrl()}/v2/feeds/long-all/`;
+  return fakeFeedPage({ firstId: FIRST_ID, perPage: PAGE, items, nextBase, extra: { uploader: 1 } }, pageNo);
 }
 
 interface Feed {

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { apiCall, baseUrl, devReviewComment, openMain, shot, signInPage, type SignedIn } from './harness';
+import { holdDownload } from './harness/fakeFeed';
 
 // The video page as a signed-in user sees it on the web build, against the development server.
 
@@ -173,16 +174,8 @@ test.describe('video page', () => {
   test('a second press while the file downloads is ignored; the file and the flag agree', async ({
     page,
   }) => {
-    let release!: () => void;
-    const held = new Promise<void>((done) => (release = done));
     // Only the download waits; the player's own requests go through.
-    await page.route(
-      (url) => url.href === video.video_url,
-      async (route) => {
-        if (route.request().resourceType() === 'fetch') await held;
-        await route.continue();
-      },
-    );
+    const release = await holdDownload(page, video.video_url);
     await openVideoFromHome(page, video);
     const name = `${video.title.replace(/[/\\]/g, '_')}.mp4`;
     await page.getByTestId('save').click();

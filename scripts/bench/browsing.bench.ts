@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { findChromium } from '../../e2e/harness/chromium';
+import { fakeFeedPage } from '../../e2e/harness/fakeFeed';
 import globalSetup, { startServer } from '../../e2e/harness/globalSetup';
 import { apiSignIn, TOKEN_STORAGE_KEY } from '../../e2e/harness/index';
 
@@ -236,23 +237,8 @@ async function launches(
 }
 
 function feedPage(base: string, pageNo: number) {
-  const data = Array.from({ length: FEED_PAGE }, (_, i) => {
-    const id = 500_000 + (pageNo - 1) * FEED_PAGE + i;
-    return {
-      id,
-      title: `ویدیو ${id}`,
-      poster_url: null,
-      duration: 90,
-      votes_positive: 1,
-      votes_negative: 0,
-      comments: 0,
-      created_at: 0,
-    };
-  });
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (pageNo * FEED_PAGE < FEED_ITEMS)
-    headers.link = `<${base}/v2/feeds/bench-all/?page=${pageNo + 1}>; rel="next"`;
-  return { status: 200, headers, body: JSON.stringify({ data }) };
+  const nextBase = `${base}/v2/feeds/bench-all/`;
+  return fakeFeedPage({ firstId: 500_000, perPage: FEED_PAGE, items: FEED_ITEMS, nextBase }, pageNo);
 }
 
 async function mountedCards(browser: Browser, base: string) {
