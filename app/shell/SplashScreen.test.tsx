@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { actions } from '../data';
 
-import SplashScreen, { MOTTO } from './SplashScreen';
+import SplashScreen, { MOTTO, remainingDelay } from './SplashScreen';
 import type { Navigator } from './navigation/types';
+import { launchScreen } from './platform/launchScreen';
 import { pageView } from './platform/pageView';
 import { shellTestStore, withStore } from './testStore';
 
@@ -71,5 +73,56 @@ describe('SplashScreen', () => {
     act(() => void jest.advanceTimersByTime(5000));
     expect(early).toHaveBeenCalledTimes(asks);
     early.mockRestore();
+  });
+});
+
+describe('SplashScreen drawn first by something else (the web page)', () => {
+  let shownAt: jest.SpyInstance;
+  let handOver: jest.SpyInstance;
+  beforeEach(() => {
+    shownAt = jest.spyOn(launchScreen, 'shownAt');
+    handOver = jest.spyOn(launchScreen, 'handOver');
+  });
+  afterEach(() => {
+    shownAt.mockRestore();
+    handOver.mockRestore();
+  });
+
+  it.each`
+    shownAgo | fires
+    ${null}  | ${3000}
+    ${0}     | ${3000}
+    ${1000}  | ${2000}
+    ${2999}  | ${1}
+    ${3000}  | ${0}
+    ${9000}  | ${0}
+  `('shown $shownAgo ms before: the next screen comes $fires ms later', ({ shownAgo, fires }) => {
+    shownAt.mockReturnValue(shownAgo === null ? null : performance.now() - shownAgo);
+    const navigator = setup(shellTestStore({ token }));
+    if (fires > 0) {
+      act(() => void jest.advanceTimersByTime(fires - 1));
+      expect(navigator.push).not.toHaveBeenCalled();
+    }
+    act(() => void jest.advanceTimersByTime(1));
+    expect(navigator.push).toHaveBeenCalledWith({ main: { userId: 5 } });
+  });
+
+  it('a first drawing stamped later than now never lengthens the splash', () => {
+    expect(remainingDelay(10_500, 10_000)).toBe(3000);
+  });
+
+  it('hands over once both its pictures are drawn, and at the latest when the timer fires', () => {
+    setup();
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images).toHaveLength(2);
+    act(() => images[0].props.onLoad?.({}));
+    expect(handOver).not.toHaveBeenCalled();
+    act(() => images[1].props.onError?.({}));
+    expect(handOver).toHaveBeenCalledTimes(1);
+
+    handOver.mockClear();
+    setup();
+    act(() => void jest.advanceTimersByTime(3000));
+    expect(handOver).toHaveBeenCalled();
   });
 });

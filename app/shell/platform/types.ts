@@ -205,4 +205,16 @@ export interface WebViewProps {
 export interface LaunchScreen {
   hold(): void;
   release(): void;
+  /**
+   * When the splash picture first showed, on performance.now()'s clock, if something other than
+   * the splash screen drew it first (and still does); null when the splash screen shows it itself.
+   */
+  shownAt(): number | null;
+  /** The splash screen draws its pictures now: whatever stood in for it goes. */
+  handOver(): void;
+  /** The splash screen's backdrop and logo. */
+  pictures: {
+    backdrop: import('react-native').ImageSourcePropType;
+    logo: import('react-native').ImageSourcePropType;
+  };
 }
