@@ -3,7 +3,8 @@
 // list at the end of a bundled library (`function array() {} … export { array, … }`) refers to
 // each local by that very name, so none of them could go: valibot, immer, redux and react-redux
 // arrived whole. Under a fresh local name an unused export is dropped like any other, and the
-// minifier then removes the code only it reached.
+// minifier then removes the code only it reached. Metro's cache does not see edits of this file:
+// export with --clear after changing it.
 module.exports = function shakeableExports({ types: t }) {
   return {
     name: 'farvizo-shakeable-exports',
