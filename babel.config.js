@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Only exported bundles are tree shaken; tests and the development server see the sources as written.
+  const exporting = api.caller((caller) => caller?.name === 'metro' && caller.isDev === false);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: exporting ? ['./plugins/shakeableExports'] : [],
+  };
 };

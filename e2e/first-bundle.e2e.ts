@@ -47,6 +47,21 @@ const HEAVY: Heavy[] = [
   },
 ];
 
+// Parts of libraries the first page imports but never calls: tree shaking drops them (an export
+// list at the end of a bundled library once kept them all).
+const UNUSED: Heavy[] = [
+  {
+    module: "valibot's email check",
+    marker: String.raw`(?:\.[\w+-]+)*@[\da-zA-Z]+`,
+    source: 'node_modules/valibot/dist/index.mjs',
+  },
+  {
+    module: "react-redux's connect",
+    marker: '"mapStateToProps"',
+    source: 'node_modules/react-redux/dist/react-redux.mjs',
+  },
+];
+
 const scriptsDir = () => path.join(webDir(), '_expo', 'static', 'js', 'web');
 
 /** The files of the scripts index.html loads at start. */
@@ -68,7 +83,7 @@ test.describe('the first web bundle', () => {
     expect(first.filter((f) => chunks.some((c) => f.startsWith(`${c}-`)))).toEqual([]);
   });
 
-  for (const heavy of HEAVY) {
+  for (const heavy of [...HEAVY, ...UNUSED]) {
     test(`${heavy.module} is not in it`, () => {
       const first = firstScripts().map((file) => ({ file: path.basename(file), text: read(file) }));
       expect(first.filter((s) => s.text.includes(heavy.marker)).map((s) => s.file)).toEqual([]);
