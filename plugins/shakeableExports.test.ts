@@ -109,8 +109,21 @@ describe('babel.config.js', () => {
     ).map((p) => (p as { file?: { request: string } }).file?.request);
 
   test.each([
-    { bundle: 'an exported bundle', caller: { name: 'metro', isDev: false }, renames: true },
-    { bundle: 'the development server', caller: { name: 'metro', isDev: true }, renames: false },
+    {
+      bundle: 'an exported web bundle',
+      caller: { name: 'metro', isDev: false, platform: 'web' },
+      renames: true,
+    },
+    {
+      bundle: 'an exported Android bundle',
+      caller: { name: 'metro', isDev: false, platform: 'android' },
+      renames: false,
+    },
+    {
+      bundle: 'the development server',
+      caller: { name: 'metro', isDev: true, platform: 'web' },
+      renames: false,
+    },
     { bundle: 'jest', caller: { name: 'babel-jest' }, renames: false },
   ])('$bundle: renames $renames', ({ caller, renames }) => {
     expect(plugins(caller).includes('./plugins/shakeableExports')).toBe(renames);
