@@ -92,3 +92,15 @@ test.describe('launch', () => {
     await expect(page.getByTestId('main-screen')).toBeVisible();
   });
 });
+
+test.describe('launch without scripts', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test("the page's notice shows, not a splash that nothing would take over from", async ({ page }) => {
+    await page.goto('/');
+    const notice = page.locator('body > noscript');
+    await expect(notice).toBeVisible();
+    expect(await notice.textContent()).toContain('جاوااسکریپت مرورگر را روشن کنید');
+    await expect(page.locator('#launch')).toBeHidden();
+  });
+});

@@ -82,6 +82,8 @@ async function launchScreen() {
     '      #launch .band { height: 85px; }',
     '      #launch .band span { color: #fff; font: bold 28px FarvizoLaunch; }',
     '    </style>',
+    // with scripts off nothing would ever take over: the page's notice shows instead
+    '    <noscript><style>#launch { display: none; }</style></noscript>',
   ].join('\n');
   const body = [
     '    <div id="launch" aria-hidden="true">',
