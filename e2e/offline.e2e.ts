@@ -78,6 +78,12 @@ test.describe('installable web app', () => {
     }
     // Fonts came along, so the offline screens are drawn in the app's own faces.
     expect(kept.some((url) => /\.(ttf|woff2?)(\?|$)/.test(url))).toBe(true);
+    // and the splash the page draws itself, with its logo and motto
+    for (const file of ['splash', 'logo', 'motto'])
+      expect(
+        kept.some((url) => new URL(url).pathname.startsWith(`/launch/${file}.`)),
+        file,
+      ).toBe(true);
   });
 
   test('a new export replaces the kept shell', async ({ page }) => {

@@ -1,7 +1,7 @@
-// The web app's service worker. It keeps one export's app shell (the page, its scripts, fonts and
-// icons) so the app opens with no connection and shows its own "no connection" states. Only the
-// app's own static files are kept: API answers (they carry the sign-in token), media, uploads and
-// server pages always go to the network and are never stored. Saved videos live in the private
+// The web app's service worker. It keeps one export's app shell (the page, its scripts, fonts,
+// splash files and icons) so the app opens with no connection and shows its own "no connection"
+// states. Only the app's own static files are kept: API answers (they carry the sign-in token),
+// media, uploads and server pages always go to the network and are never stored. Saved videos live in the private
 // file system, not here.
 //
 // The page registers this file as /sw.js?v=<export>, so every export installs a worker of its own
@@ -21,7 +21,7 @@ const FIXED_FILES = [
 ];
 
 const PASS_THROUGH = /^\/(v2|media|uploads|dev|pages|tiles)(\/|$)/;
-const STATIC_FILE = /^\/(_expo\/static|assets|icons|fonts)\/|^\/(favicon\.ico|manifest\.webmanifest)$/;
+const STATIC_FILE = /^\/(_expo\/static|assets|icons|fonts|launch)\/|^\/(favicon\.ico|manifest\.webmanifest)$/;
 const CHUNK = /"(\/_expo\/static\/js\/[^"?#]+\.js)"/g;
 const PAGE_REFERENCE = /(?:src|href)="(\/[^"]+)"/g;
 

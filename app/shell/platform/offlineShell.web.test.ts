@@ -16,6 +16,8 @@ describe('what the service worker keeps', () => {
     ['/_expo/static/js/web/index-abc.js', 'no-cors', 'static'],
     ['/assets/node_modules/vazirmatn/fonts/Vazirmatn-Bold.ttf?platform=web&hash=1', 'cors', 'static'],
     ['/fonts/vazirmatn-bold.836fae7d42d8.woff2', 'cors', 'static'],
+    ['/launch/logo.f14c075e8968.png', 'no-cors', 'static'],
+    ['/launch/motto.4bd6b55b58e7.woff2', 'cors', 'static'],
     ['/icons/icon-192.png', 'no-cors', 'static'],
     ['/manifest.webmanifest', 'cors', 'static'],
     // API answers carry the token; media and uploads are other people's files.
