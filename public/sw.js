@@ -1,8 +1,8 @@
 // The web app's service worker. It keeps one export's app shell (the page, its scripts, fonts,
 // splash files and icons) so the app opens with no connection and shows its own "no connection"
 // states. Only the app's own static files are kept: API answers (they carry the sign-in token),
-// media, uploads and server pages always go to the network and are never stored. Saved videos live in the private
-// file system, not here.
+// media, uploads and server pages always go to the network and are never stored. Saved videos
+// live in the private file system, not here.
 //
 // The page registers this file as /sw.js?v=<export>, so every export installs a worker of its own
 // whose cache replaces the previous export's on activation.
