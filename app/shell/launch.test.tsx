@@ -4,12 +4,12 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore, http } from '../data';
+import { createAppStore } from '../data';
 
 import RootScreen from './RootScreen';
 import { launchScreen } from './platform/launchScreen';
-import { push } from './platform/push';
 import { secureStore } from './platform/secureStore';
+import { quietLaunchServices } from './testStore';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('./testDrawerMock'));
 // The signed-out screens load lazily in the app; a stand-in is enough to see where it went.
@@ -23,16 +23,8 @@ const token = `x.${Buffer.from(JSON.stringify({ user_id: 42 })).toString('base64
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(push, 'getRegistrationToken').mockResolvedValue(null);
-  jest.spyOn(push, 'getLaunchNotification').mockResolvedValue(null);
   jest.spyOn(launchScreen, 'shownAt').mockImplementation(() => performance.now() - 9000);
-  http.defaults.adapter = async (config) => ({
-    data: { data: [] },
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config,
-  });
+  quietLaunchServices();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -4,16 +4,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Provider } from 'react-redux';
 
-import { actions, createAppStore, http } from '../data';
+import { actions, createAppStore } from '../data';
 import { SAVED_USERS_KEY } from '../data/persistence';
 import { oddValue } from '../testing/mistyped';
 
 import { ScreenBoundary } from './ErrorBoundary';
 import RootScreen from './RootScreen';
 import { SPLASH_DELAY_MS } from './SplashScreen';
-import { push } from './platform/push';
 import { secureStore } from './platform/secureStore';
 import type { KeyValueStore } from './platform/types';
+import { quietLaunchServices } from './testStore';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('./testDrawerMock'));
 jest.mock('./platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
@@ -57,15 +57,7 @@ function storageHolding(users: unknown): KeyValueStore {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(secureStore, 'getItem').mockResolvedValue(token);
-  jest.spyOn(push, 'getRegistrationToken').mockResolvedValue(null);
-  jest.spyOn(push, 'getLaunchNotification').mockResolvedValue(null);
-  http.defaults.adapter = async (config) => ({
-    data: { data: [] },
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config,
-  });
+  quietLaunchServices();
 });
 afterEach(() => {
   jest.useRealTimers();
