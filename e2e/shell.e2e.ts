@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { reachMain, signInPage } from './harness';
+import { openMain, reachMain, signInPage } from './harness';
 
 const MOTTO = 'همه جور بین با فرویزو';
 const EXIT_HINT = 'برای خروج دوباره بازگشت را بزنید';
@@ -9,14 +9,6 @@ const visible = (page: Page, testId: string) => page.getByTestId(testId).locator
 
 async function backgroundOf(page: Page, testId: string) {
   return visible(page, testId).evaluate((el) => getComputedStyle(el).backgroundColor);
-}
-
-// The home tab may greet a user with a notice of unseen videos over everything; close it when it comes.
-async function closeNoticeIfShown(page: Page) {
-  await page
-    .getByTestId('unread-close')
-    .click({ timeout: 4000 })
-    .catch(() => {});
 }
 
 test.describe('app shell', () => {
@@ -52,9 +44,7 @@ test.describe('app shell', () => {
     page,
   }) => {
     await signInPage(page);
-    await page.goto('/');
-    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
-    await closeNoticeIfShown(page);
+    await openMain(page);
     await visible(page, 'toolbar-menu').click();
     await expect(visible(page, 'menu')).toBeVisible();
     await expect(page.getByText(' امتیاز شما')).toBeVisible();
@@ -80,9 +70,7 @@ test.describe('app shell', () => {
     page,
   }) => {
     await signInPage(page);
-    await page.goto('/');
-    await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
-    await closeNoticeIfShown(page);
+    await openMain(page);
     const focusInMenu = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="menu"]'));
 
     // Focus handed to the menu's first entry does not stay there, and Tab from the page's end

@@ -120,23 +120,14 @@ describe('the web scene stack', () => {
     expect(scenes()).toEqual(['splash (hidden): covered', 'main: covered', 'search rising: on top']);
   });
 
-  it('a new stack rises over the old top, which goes once it has risen', async () => {
+  it.each`
+    when                                                                    | stillRising
+    ${'over the old top, which goes once it has risen'}                     | ${false}
+    ${'while the last push still rises, dropping the rising scene at once'} | ${true}
+  `('a new stack rises $when', async ({ stillRising }) => {
     await push('main');
     await endMoves();
-    await step(() =>
-      ref.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: 'scene', params: { route: { login: {} } } }] }),
-      ),
-    );
-    expect(scenes()).toEqual(['main: covered', 'login rising: on top']);
-    await endMoves();
-    expect(scenes()).toEqual(['login: on top']);
-  });
-
-  it('a new stack set while the last push still rises drops the rising scene at once', async () => {
-    await push('main');
-    await endMoves();
-    await push('login');
+    if (stillRising) await push('login');
     await step(() =>
       ref.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: 'scene', params: { route: { login: {} } } }] }),
