@@ -12,6 +12,7 @@ import {
   signInPage,
   type SignedIn,
 } from './harness';
+import { allowedContrasts, axeFindings, setTheme, type AllowedContrast } from './harness/axe';
 import { scanControls, settled } from './harness/unlabelled';
 import { uniqueClip } from './uploadKit';
 
@@ -477,10 +478,12 @@ async function catalogue(): Promise<Catalogue> {
   };
 }
 
-test.describe('every control has a spoken name', () => {
+test.describe('every control has a spoken name, a role and no axe-core finding', () => {
   let data: Catalogue;
+  let allowed: AllowedContrast[];
   test.beforeAll(async () => {
     data = await catalogue();
+    allowed = allowedContrasts();
   });
 
   for (const screen of screens) {
@@ -506,6 +509,10 @@ test.describe('every control has a spoken name', () => {
         found((name) => !name),
         `${screen.name}: controls without a spoken name`,
       ).toEqual([]);
+      expect(
+        controls.filter((c) => !c.announced).map(({ role, name, html }) => ({ role, name, html })),
+        `${screen.name}: focusable elements without a role`,
+      ).toEqual([]);
       // A library's own English default ("Close drawer", "Marker") slips through where the app names nothing.
       expect(
         found((name) => /[A-Za-z]/.test(name) && !/[\u0600-\u06FF]/.test(name)),
@@ -520,6 +527,17 @@ test.describe('every control has a spoken name', () => {
           .map(({ role, name, inner }) => ({ role, name, inner })),
         `${screen.name}: controls in a dialog holding other controls`,
       ).toEqual([]);
+      // axe-core in the dark theme the app starts in, then in the light one.
+      for (const theme of ['dark', 'light'] as const) {
+        if (theme === 'light') {
+          await setTheme(page, theme);
+          await settled(page);
+        }
+        const findings = await axeFindings(page, theme, allowed);
+        const report = test.info().outputPath(`axe-${theme}.json`);
+        fs.writeFileSync(report, JSON.stringify(findings, null, 1));
+        expect.soft(findings, `${screen.name}, ${theme} theme: axe-core findings`).toEqual([]);
+      }
     });
   }
 });

@@ -189,6 +189,7 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
           style={styles.band}
           onPress={pickImage}
           testID="picture-band"
+          accessibilityRole="button"
           accessibilityLabel="انتخاب عکس"
         >
           <View>
@@ -203,7 +204,7 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
           value={fullName}
           onChangeText={setFullName}
           placeholder="لقب"
-          placeholderTextColor={Colors.primaryTextLight}
+          placeholderTextColor={Colors.fieldPlaceholder}
         />
         <View style={styles.separator} />
         <TextInput
@@ -211,7 +212,7 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
           value={bio}
           onChangeText={setBio}
           placeholder="چند کلمه در مورد خودت"
-          placeholderTextColor={Colors.primaryTextLight}
+          placeholderTextColor={Colors.fieldPlaceholder}
         />
         {renderSupport()}
         <Pressable style={styles.logout} onPress={logout} accessibilityRole="button">
@@ -232,7 +233,7 @@ const fixed = StyleSheet.create({
   picture: { width: 96, height: 96, borderRadius: 48, borderWidth: 2, borderColor: '#fff' },
   name: {
     textAlign: 'center',
-    color: Colors.primaryText,
+    color: Colors.fieldText,
     fontFamily: 'IRANSansMobile',
     fontSize: 16,
     paddingVertical: 12,
@@ -240,7 +241,7 @@ const fixed = StyleSheet.create({
   },
   bio: {
     textAlign: 'center',
-    color: Colors.primaryTextLight,
+    color: Colors.fieldText,
     fontFamily: 'IRANSansMobile-Light',
     fontSize: 13,
     paddingVertical: 10,
@@ -272,7 +273,7 @@ const sheet = createStyleSheet({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  supportText: { color: '#9b9b9b', fontFamily: 'IRANSansMobile', fontSize: 13 },
+  supportText: { color: '#6b6b6b', fontFamily: 'IRANSansMobile', fontSize: 13 },
   item: { paddingHorizontal: 16, paddingVertical: 14 },
   itemText: { color: '#4a4a4a', fontFamily: 'IRANSansMobile', fontSize: 14, textAlign: 'right' },
   logout: { margin: 16, paddingVertical: 12, borderRadius: 4, backgroundColor: '$primary' },

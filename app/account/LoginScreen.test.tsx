@@ -113,9 +113,9 @@ describe('phase 1', () => {
 });
 
 describe('phase 2', () => {
-  it('types in primaryText, unlike the landline form', () => {
+  it('types in the readable field colour, unlike the landline form', () => {
     open({ phase: 2, phoneNumber: PHONE });
-    expect(StyleSheet.flatten(field().props.style).color).toBe(Colors.primaryText);
+    expect(StyleSheet.flatten(field().props.style).color).toBe(Colors.fieldText);
   });
 
   it('refuses a two-letter name and pushes nothing', () => {

@@ -99,12 +99,19 @@ export default function LoginTciScreen({
 
   function renderPhoneCodesModal() {
     return (
-      <Modal visible={pickerShown} transparent animationType="fade" onRequestClose={togglePhoneCodes}>
+      <Modal
+        visible={pickerShown}
+        transparent
+        animationType="fade"
+        onRequestClose={togglePhoneCodes}
+        accessibilityLabel={PICK_PROVINCE}
+      >
         <View style={[styles.shade, { width, height }]}>
           {/* Behind the picker, not around it: else it is spoken as the whole list. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={togglePhoneCodes}
+            accessibilityRole="button"
             accessibilityLabel="بستن"
             testID="province-backdrop"
           />

@@ -3,6 +3,8 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { ImageSourcePropType, ViewToken } from 'react-native';
 import { FlatList, Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { toFaDigit } from '../shell/toFaDigit';
+
 import { PillButton } from './PillButton';
 import { isLightColor } from './pageColor';
 
@@ -140,7 +142,12 @@ export function DotRow({
   light?: boolean;
 }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`${selected + 1}/${count}`}>
+    <View
+      style={styles.dots}
+      accessible
+      role="img"
+      accessibilityLabel={`صفحه ${toFaDigit(selected + 1)} از ${toFaDigit(count)}`}
+    >
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}

@@ -20,12 +20,19 @@ const BUTTONS: { choice: PictureChoice; label: string }[] = [
 export default function PictureSourceSheet({ visible, onChoose, onCancel }: Props) {
   const shown = useDialog(visible, onCancel);
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel="انتخاب عکس"
+    >
       <View style={styles.backdrop}>
         {/* Behind the panel, not around it: else it is spoken as the whole sheet's text. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onCancel}
+          accessibilityRole="button"
           accessibilityLabel="بستن"
           testID="picture-sheet-backdrop"
         />
@@ -64,6 +71,6 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 20, paddingVertical: 14 },
   label: { fontFamily: 'IRANSansMobile', fontSize: 14, color: '#4a4a4a', textAlign: 'right' },
-  danger: { color: '#f64e5d' },
-  cancel: { color: '#9b9b9b' },
+  danger: { color: '#d32f3f' },
+  cancel: { color: '#6b6b6b' },
 });

@@ -113,7 +113,11 @@ export default function ProfileScreen({ selected: routeSelected, navigator }: Sc
   }
 
   function renderTabs() {
-    return <View style={styles.tabs}>{PROFILE_TABS.map(renderTab)}</View>;
+    return (
+      <View style={styles.tabs} role="tablist">
+        {PROFILE_TABS.map(renderTab)}
+      </View>
+    );
   }
 
   function renderContent() {

@@ -85,7 +85,7 @@ export function SignInField({ icon, width, textColor, testID, ...input }: FieldP
         {...input}
         {...handlers}
         style={[styles.input, noBrowserRing, textColor ? { color: textColor } : null]}
-        placeholderTextColor={Colors.primaryTextLight}
+        placeholderTextColor={Colors.fieldPlaceholder}
         accessibilityLabel={input.placeholder}
         maxLength={50}
         testID={testID}
@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     paddingVertical: 0,
-    color: Colors.primaryText,
+    color: Colors.fieldText,
     fontFamily: 'IRANSansMobile',
     fontSize: 14,
     textAlign: 'center',

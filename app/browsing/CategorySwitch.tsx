@@ -1,26 +1,47 @@
 import { memo } from 'react';
-import { Image, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { toggleState } from '../shell/a11y';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
 
 export interface CategorySwitchProps {
   title?: string;
   icon?: string | null;
-  onClick: () => void;
+  /** Without it the pill is only drawn: a row around it takes the press. */
+  onClick?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** A filter pill says whether it is the chosen one. */
+  selected?: boolean;
   testID?: string;
 }
 
 // A category as a filter pill: title, and its picture at the right. No press highlight.
-function CategorySwitch({ title, icon, onClick, style, testID }: CategorySwitchProps) {
+function CategorySwitch({ title, icon, onClick, style, selected, testID }: CategorySwitchProps) {
   const s = useStyles(sheet);
-  return (
-    <Pressable style={[s.pill, style]} onPress={onClick} accessibilityRole="button" testID={testID}>
+  const content = (
+    <>
       <Text style={s.title} numberOfLines={1}>
         {title ?? ''}
       </Text>
       {icon ? <Image source={{ uri: icon }} style={s.icon} resizeMode="cover" /> : <Text style={s.icon} />}
+    </>
+  );
+  if (!onClick)
+    return (
+      <View style={[s.pill, style]} testID={testID}>
+        {content}
+      </View>
+    );
+  return (
+    <Pressable
+      style={[s.pill, style]}
+      onPress={onClick}
+      accessibilityRole="button"
+      {...(selected === undefined ? null : toggleState(selected))}
+      testID={testID}
+    >
+      {content}
     </Pressable>
   );
 }

@@ -16,7 +16,13 @@ function ChannelCard({ channel, width, onClick }: ChannelCardProps) {
   const s = useStyles(sheet);
   const diameter = Math.max(0, width - 32);
   return (
-    <Pressable style={[s.card, { width }]} onPress={onClick} testID={`channel-card-${channel.id}`}>
+    <Pressable
+      style={[s.card, { width }]}
+      onPress={onClick}
+      accessibilityRole="link"
+      accessibilityLabel={channel.title ?? ''}
+      testID={`channel-card-${channel.id}`}
+    >
       <Image
         source={channel.posterUrl ? { uri: channel.posterUrl } : undefined}
         resizeMode="cover"

@@ -21,7 +21,13 @@ function ChannelListItem({ channel, width, onClick }: ChannelListItemProps) {
   const s = sheet[theme];
   const diameter = width / 3;
   return (
-    <Pressable style={[s.row, { width }]} onPress={onClick} testID={`channel-item-${channel.id}`}>
+    <Pressable
+      style={[s.row, { width }]}
+      onPress={onClick}
+      accessibilityRole="link"
+      accessibilityLabel={`${channel.title ?? ''}، ${countText(channel.videoCount)} ویدیو`}
+      testID={`channel-item-${channel.id}`}
+    >
       <View style={[s.details, { width: (2 * width) / 3 }]}>
         <Text style={s.title}>{channel.title ?? ''}</Text>
         <Text style={s.description} numberOfLines={3}>

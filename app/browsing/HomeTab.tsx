@@ -284,6 +284,7 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
         icon={typeof category.icon === 'string' ? category.icon : null}
         onClick={() => selectCategory(category)}
         style={{ opacity: sameKey(category.id, selected) ? 1 : 0.4 }}
+        selected={sameKey(category.id, selected)}
         testID={`category-switch-${category.id}`}
       />
     ),

@@ -113,6 +113,8 @@ export default function SearchScreen({ navigator }: ScreenProps<'search'>) {
                 key={text}
                 onPress={() => setQuery(text)}
                 style={styles.historyRow}
+                accessibilityRole="button"
+                accessibilityLabel={text}
                 testID="search-history-row"
               >
                 <Text style={styles.historyText} numberOfLines={1} testID="search-history-text">

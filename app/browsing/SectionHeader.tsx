@@ -73,7 +73,7 @@ function SectionHeader({
           testID="section-button"
         >
           {hasArrow ? <Icon icon={icons.arrowLeft} size={16} color={palette.$primaryText} /> : null}
-          <Text style={[s.label, { color: hasArrow ? palette.$primaryText : palette.$secondryText }]}>
+          <Text style={[s.label, { color: hasArrow ? palette.$primaryText : palette.$secondryOnBackground }]}>
             {buttonLabel ?? ''}
           </Text>
         </Pressable>

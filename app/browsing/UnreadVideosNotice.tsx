@@ -16,11 +16,18 @@ export interface UnreadVideosNoticeProps {
 // Over the whole screen: how many videos the user has not seen, and a way to see them.
 export default function UnreadVideosNotice({ visible, count, onClose, onView }: UnreadVideosNoticeProps) {
   const shown = useDialog(visible, onClose);
+  const message = `شما ${toFaDigit(count)} ویدیو دیده نشده دارید!`;
   return (
-    <Modal visible={shown} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={message}
+    >
       <View style={styles.backdrop} testID="unread-notice">
         <View style={styles.box}>
-          <Text style={styles.text}>{`شما ${toFaDigit(count)} ویدیو دیده نشده دارید!`}</Text>
+          <Text style={styles.text}>{message}</Text>
           <Pressable style={styles.button} onPress={onView} accessibilityRole="button" testID="unread-view">
             <Text style={styles.buttonText}>مشاهده</Text>
           </Pressable>

@@ -8,7 +8,7 @@ import { createStyleSheet, palettes } from '../shell/theme';
 import { useThemeName } from '../shell/useTheme';
 
 import { BookmarkedMarker, DurationBadge, NewTag, SavedMarker } from './markers';
-import { countText, isNewVideo, isSet } from './videoFormat';
+import { countText, isNewVideo, isSet, videoCardLabel } from './videoFormat';
 
 export interface VideoItemHomeProps {
   video: Video;
@@ -25,7 +25,13 @@ function VideoItemHome({ video, width, onClick }: VideoItemHomeProps) {
   const tint = palettes[theme].$primaryText;
   const window = useWindowDimensions();
   return (
-    <Pressable style={[s.card, { width }]} onPress={onClick} testID={`video-tile-${video.id}`}>
+    <Pressable
+      style={[s.card, { width }]}
+      onPress={onClick}
+      accessibilityRole="link"
+      accessibilityLabel={videoCardLabel(video)}
+      testID={`video-tile-${video.id}`}
+    >
       <View style={[s.thumb, { width, height: width / 1.77 }]}>
         {video.posterUrl ? (
           <Image

@@ -8,7 +8,7 @@ import { createStyleSheet, palettes } from '../shell/theme';
 import { useThemeName } from '../shell/useTheme';
 
 import { BookmarkedMarker, DurationBadge, NewTag, SavedMarker } from './markers';
-import { countText, isNewVideo, isSet } from './videoFormat';
+import { countText, isNewVideo, isSet, videoCardLabel } from './videoFormat';
 
 export interface VideoItemRowProps {
   video: Video;
@@ -50,7 +50,15 @@ function VideoItemRow({ video, width, onClick, onClickDelete }: VideoItemRowProp
   const status = statusOf(video.status);
   const showCounts = video.uploader === 1 || video.uploader === true;
   return (
-    <Pressable style={s.card} onPress={onClick} testID={`video-row-${video.id}`}>
+    <Pressable
+      style={s.card}
+      onPress={onClick}
+      accessibilityRole="link"
+      accessibilityLabel={
+        status && !showCounts ? `${video.title ?? ''}، ${status.text}` : videoCardLabel(video, showCounts)
+      }
+      testID={`video-row-${video.id}`}
+    >
       <View style={[s.thumb, { width, height }]}>
         {video.posterUrl ? (
           <Image
@@ -107,7 +115,8 @@ export default memo(VideoItemRow);
 
 const styles = StyleSheet.create({
   badge: { height: 22, paddingHorizontal: 6, justifyContent: 'center', borderRadius: 2 },
-  badgeText: { color: '#fff', fontSize: 10, fontFamily: 'IRANSansMobile' },
+  // Dark on the light status colours: white on them reads at 1.5 to 3:1.
+  badgeText: { color: '#2d2c2c', fontSize: 10, fontFamily: 'IRANSansMobile' },
   delete: {
     width: 22,
     height: 22,

@@ -164,7 +164,7 @@ describe('SectionHeader', () => {
 
   it.each([
     [true, '$primaryText'],
-    [false, '$secondryText'],
+    [false, '$secondryOnBackground'],
   ] as const)('hasArrow %p draws the label in %s', (hasArrow, variable) => {
     const onButtonPress = jest.fn();
     show(

@@ -36,3 +36,16 @@ export function countText(count: unknown): string {
   const n = typeof count === 'number' ? count : typeof count === 'string' ? Number(count) : NaN;
   return toFaDigit(Number.isFinite(n) ? n : 0);
 }
+
+/**
+ * What a screen reader says for a video card: its title, then the counts it shows, each with its
+ * word, since bare digits say nothing heard one after another.
+ */
+export function videoCardLabel(
+  video: { title?: string | null; comments?: unknown; votesPositive?: unknown; votesNegative?: unknown },
+  withCounts = true,
+): string {
+  const title = video.title ?? '';
+  if (!withCounts) return title;
+  return `${title}، ${countText(video.comments)} نظر، ${countText(video.votesNegative)} رای منفی، ${countText(video.votesPositive)} رای مثبت`;
+}

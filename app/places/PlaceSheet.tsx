@@ -20,7 +20,13 @@ interface Props {
 export function PlaceSheet({ visible, title, photo, logo, address, color, onClose, onDirections }: Props) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={styles.close}

@@ -22,7 +22,7 @@ import type { ScreenProps } from '../shell/navigation/types';
 import { clipboard } from '../shell/platform/clipboard';
 import { links } from '../shell/platform/links';
 import { toast } from '../shell/platform/toast';
-import { Colors, palettes } from '../shell/theme';
+import { palettes } from '../shell/theme';
 import { useThemeName } from '../shell/useTheme';
 
 import { themed } from './themed';
@@ -127,7 +127,7 @@ export default function ChargePrizeScreen({ navigator }: ScreenProps<'zinoo'>) {
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.offer}>
               <OfferButton title={CHARGE_TITLE} onPress={getCharge} testID="charge-offer" />
-              <Text style={styles.cost}>{'هزینه :\u200c ۱۰۰۰ امتیاز'}</Text>
+              <Text style={[styles.cost, s.secondary]}>{'هزینه :\u200c ۱۰۰۰ امتیاز'}</Text>
             </View>
             <View style={[styles.divider, s.favoriteBg]} />
             <View style={styles.offer}>
@@ -151,6 +151,7 @@ export default function ChargePrizeScreen({ navigator }: ScreenProps<'zinoo'>) {
         transparent
         animationType="slide"
         onRequestClose={() => setModalVisible(false)}
+        accessibilityLabel="کد دریافت شارژ"
       >
         <View style={styles.backdrop} testID="charge-code-window">
           <View style={[styles.box, { width: width / 2 }]}>
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 24, paddingVertical: 32 },
   offer: { alignItems: 'center' },
-  cost: { color: Colors.primaryText, fontFamily: 'IRANSansMobile', fontSize: 11, marginTop: 8 },
+  cost: { fontFamily: 'IRANSansMobile', fontSize: 11, marginTop: 8 },
   divider: { height: 2, alignSelf: 'stretch', marginVertical: 32 },
   install: { fontFamily: 'IRANSansMobile', fontSize: 13, marginTop: 24, textAlign: 'center' },
   logo: { width: 90, height: 90, marginTop: 12 },

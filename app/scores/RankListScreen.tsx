@@ -77,7 +77,9 @@ export default function RankListScreen({ navigator }: ScreenProps<'rankList'>) {
       >
         <Text style={styles.scoreLine}>
           <Text style={words.secondary}> امتیاز </Text>
-          <Text style={s.favorite}>{row.score}</Text>
+          <Text style={words.favorite} testID="rank-score">
+            {row.score}
+          </Text>
         </Text>
         <View style={styles.who}>
           <Text style={[styles.name, words.text]} numberOfLines={1}>
@@ -98,7 +100,14 @@ export default function RankListScreen({ navigator }: ScreenProps<'rankList'>) {
     <Loader phase={loadState} reload={reload}>
       <View style={styles.fill} testID="rank-list-screen">
         <Toolbar title="رتبهبندی امتیازات" action="close" onAction={back} />
-        <ScrollView style={[styles.fill, s.fill]} contentContainerStyle={styles.content}>
+        {/* Reachable by keyboard: the rows hold no control of their own to scroll them into view. */}
+        <ScrollView
+          style={[styles.fill, s.fill]}
+          contentContainerStyle={styles.content}
+          tabIndex={0}
+          role="region"
+          accessibilityLabel="رتبهبندی امتیازات"
+        >
           {rows.map(renderRow)}
         </ScrollView>
       </View>

@@ -131,7 +131,11 @@ export default function UserScoreScreen({ navigator }: ScreenProps<'userScore'>)
           <TabToolbar title="امتیاز شما" navigator={navigator} />
           <ScrollView style={[styles.fill, s.fill]} contentContainerStyle={styles.content}>
             <View style={[styles.total, s.favoriteBg, { width: width / 2 }]} testID="score-total">
-              {user ? <Text style={styles.totalText}>{'جمع امتیاز شما : ' + points.score}</Text> : null}
+              {user ? (
+                <Text style={styles.totalText} testID="score-total">
+                  {'جمع امتیاز شما : ' + points.score}
+                </Text>
+              ) : null}
             </View>
             <View style={styles.rankRow}>
               <Pressable onPress={openRankList} accessibilityRole="link" hitSlop={8} testID="open-rank-list">

@@ -5,7 +5,7 @@ export const themed = createStyleSheet({
   fill: { backgroundColor: '$backgroundColor' },
   text: { color: '$lightColor' },
   secondary: { color: '$primaryText' },
-  favorite: { color: '$favorite' },
+  favorite: { color: '$favoriteOnBackground' },
   /** The total box and the thick dividers. */
   favoriteBg: { backgroundColor: '$favorite' },
   /** The line under a list row. */

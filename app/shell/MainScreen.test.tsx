@@ -62,10 +62,10 @@ describe('MainScreen', () => {
     expect(requests.map((r) => r.url)).toEqual([expect.stringMatching(/users\/42\/$/)]);
   });
 
-  it('fresh start: the home tab shows and only its item is in the primary colour', async () => {
+  it('fresh start: the home tab shows and only its item is in the brand purple', async () => {
     await show();
     expect(screen.getByText('home content')).toBeTruthy();
-    expect(titleColour('خانه')).toBe('#703C85');
+    expect(titleColour('خانه')).toBe('#c39fd6');
     for (const other of ['دسته بندی', 'فرویزو من', 'دانلود ها']) expect(titleColour(other)).toBe('#9b9a9a');
   });
 
@@ -85,7 +85,7 @@ describe('MainScreen', () => {
     fireEvent.press(screen.getByText('دسته بندی'));
     expect(store.getState().view.selectedTab).toBe('selected_categories');
     expect(screen.getByText('categories content')).toBeTruthy();
-    expect(titleColour('دسته بندی')).toBe('#703C85');
+    expect(titleColour('دسته بندی')).toBe('#c39fd6');
     expect(titleColour('خانه')).toBe('#9b9a9a');
   });
 

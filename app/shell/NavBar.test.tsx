@@ -6,39 +6,59 @@ import { icons } from '../images/icons';
 import { NavBar, TabItem } from './NavBar';
 import { shellTestStore, withStore } from './testStore';
 
+// The brand purple and the greys in the forms each navbar colour can carry at 4.5:1.
 describe('TabItem', () => {
   it.each`
-    selected | filterLayout | icon         | title
-    ${true}  | ${true}      | ${'#703C85'} | ${'#703C85'}
-    ${false} | ${true}      | ${'#9b9a9a'} | ${'#9b9a9a'}
-    ${true}  | ${false}     | ${undefined} | ${'#703C85'}
-    ${false} | ${false}     | ${'#9b9a9a'} | ${'#9b9a9a'}
-  `('selected $selected, filterLayout $filterLayout', ({ selected, filterLayout, icon, title }) => {
-    render(
-      <TabItem
-        title="فرویزو من"
-        icon={icons.tabMyFarvizo}
-        onClick={() => {}}
-        selected={selected}
-        filterLayout={filterLayout}
-        testID="tab"
-      />,
-    );
-    expect(StyleSheet.flatten(screen.getByTestId('tab-icon').props.style).tintColor).toBe(icon);
-    expect(StyleSheet.flatten(screen.getByText('فرویزو من').props.style).color).toBe(title);
-  });
+    theme      | selected | filterLayout | icon         | title
+    ${'dark'}  | ${true}  | ${true}      | ${'#c39fd6'} | ${'#c39fd6'}
+    ${'dark'}  | ${false} | ${true}      | ${'#9b9a9a'} | ${'#9b9a9a'}
+    ${'dark'}  | ${true}  | ${false}     | ${undefined} | ${'#c39fd6'}
+    ${'dark'}  | ${false} | ${false}     | ${'#9b9a9a'} | ${'#9b9a9a'}
+    ${'light'} | ${true}  | ${true}      | ${'#703C85'} | ${'#703C85'}
+    ${'light'} | ${false} | ${true}      | ${'#5a5a5a'} | ${'#5a5a5a'}
+    ${'light'} | ${true}  | ${false}     | ${undefined} | ${'#703C85'}
+  `(
+    '$theme theme, selected $selected, filterLayout $filterLayout',
+    ({ theme, selected, filterLayout, icon, title }) => {
+      render(
+        withStore(
+          <TabItem
+            title="فرویزو من"
+            icon={icons.tabMyFarvizo}
+            onClick={() => {}}
+            selected={selected}
+            filterLayout={filterLayout}
+            testID="tab"
+          />,
+          shellTestStore({ theme }),
+        ),
+      );
+      expect(StyleSheet.flatten(screen.getByTestId('tab-icon').props.style).tintColor).toBe(icon);
+      expect(StyleSheet.flatten(screen.getByText('فرویزو من').props.style).color).toBe(title);
+    },
+  );
 
   it.each([
-    [true, '#703C85'],
+    [true, '#c39fd6'],
     [false, '#9b9a9a'],
   ])('tints a glyph icon like its title (selected %s)', (selected, colour) => {
-    render(<TabItem title="خانه" icon={icons.tabHome} onClick={() => {}} selected={selected} testID="tab" />);
+    render(
+      withStore(
+        <TabItem title="خانه" icon={icons.tabHome} onClick={() => {}} selected={selected} testID="tab" />,
+        shellTestStore(),
+      ),
+    );
     expect(StyleSheet.flatten(screen.getByTestId('tab-icon').props.style).color).toBe(colour);
   });
 
   it('calls onClick when pressed', () => {
     const onClick = jest.fn();
-    render(<TabItem title="خانه" icon={icons.tabHome} onClick={onClick} selected={false} />);
+    render(
+      withStore(
+        <TabItem title="خانه" icon={icons.tabHome} onClick={onClick} selected={false} />,
+        shellTestStore(),
+      ),
+    );
     fireEvent.press(screen.getByText('خانه'));
     expect(onClick).toHaveBeenCalledTimes(1);
   });

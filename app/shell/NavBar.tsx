@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../images/Icon';
 import type { AppIcon } from '../images/icons';
 
-import { Colors, createStyleSheet } from './theme';
-import { useStyles } from './useTheme';
+import { createStyleSheet, palettes } from './theme';
+import { useStyles, useThemeName } from './useTheme';
 
 export function NavBar({ children }: { children: ReactNode }) {
   const s = useStyles(sheet);
@@ -27,14 +27,15 @@ export interface TabItemProps {
 }
 
 export function TabItem({ title, icon, onClick, selected, filterLayout = true, testID }: TabItemProps) {
-  const colour = selected ? Colors.primary : Colors.primaryText;
+  const palette = palettes[useThemeName()];
+  const colour = selected ? palette.$navbarSelected : palette.$navbarText;
   const tint = selected && !filterLayout ? undefined : colour;
   return (
     <Pressable
       style={styles.item}
       onPress={onClick}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
     >
       <Icon icon={icon} size={18} color={tint} testID={testID ? `${testID}-icon` : undefined} />

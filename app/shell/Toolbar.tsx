@@ -41,10 +41,17 @@ export function Toolbar({
   children,
 }: ToolbarProps) {
   return (
-    <View style={[styles.bar, { backgroundColor }]} testID="toolbar">
+    <View style={[styles.bar, { backgroundColor }]} role="banner" testID="toolbar">
       {children}
-      <Pressable style={styles.titleBox} onPress={onAction} disabled={!onAction}>
-        <Text style={styles.title} numberOfLines={1}>
+      {/* The title repeats the action button for touch: one focus stop for both is enough. */}
+      <Pressable
+        style={styles.titleBox}
+        onPress={onAction}
+        disabled={!onAction}
+        accessible={false}
+        tabIndex={-1}
+      >
+        <Text style={styles.title} numberOfLines={1} role="heading">
           {title ?? ''}
         </Text>
       </Pressable>

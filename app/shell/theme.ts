@@ -18,6 +18,12 @@ const light = {
   $footer: '#2d2c2c',
   $lightColor: '#4a4a4a',
   $lightBg: '#e2e2e2',
+  // Text forms of the brand colours, readable on this palette's background (4.5:1 or more).
+  $primaryOnBackground: '#703C85',
+  $secondryOnBackground: '#1f7a67',
+  $favoriteOnBackground: '#8a5a00',
+  $navbarText: '#5a5a5a',
+  $navbarSelected: '#703C85',
 };
 
 export type ThemeVariable = keyof typeof light;
@@ -30,6 +36,11 @@ const dark: Record<ThemeVariable, string> = {
   $backgroundColorNavbar: '#111111',
   $lightColor: '#ffffff',
   $lightBg: '#4a4a4a',
+  $primaryOnBackground: '#c39fd6',
+  $secondryOnBackground: '#3cc4a6',
+  $favoriteOnBackground: '#f6a623',
+  $navbarText: '#9b9a9a',
+  $navbarSelected: '#c39fd6',
 };
 
 export const palettes: Record<ThemeName, Record<ThemeVariable, string>> = { light, dark };
@@ -49,6 +60,9 @@ export const Colors = {
   footer: '#2d2c2c',
   borderColor: '#979797',
   lightColor: '#fff',
+  /** Typed text and placeholders on a white field. */
+  fieldText: '#4a4a4a',
+  fieldPlaceholder: '#757575',
 } as const;
 
 type AnyStyle = ViewStyle | TextStyle | ImageStyle;

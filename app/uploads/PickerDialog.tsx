@@ -27,9 +27,20 @@ export default function PickerDialog({
   const shown = useDialog(visible, onCancel);
 
   return (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel={title}
+    >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="لغو" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="لغو"
+        />
         <View style={styles.panel} testID={testID}>
           <Text style={styles.title}>{title}</Text>
           <ScrollView style={styles.list}>{children}</ScrollView>

@@ -384,11 +384,7 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
             testID="upload-category"
           >
             <Icon icon={icons.treeOpen} size={24} color="#979797" />
-            <CategorySwitch
-              title={selectedCategoryTitle}
-              icon={selectedCategoryIcon || null}
-              onClick={openCategoryPicker}
-            />
+            <CategorySwitch title={selectedCategoryTitle} icon={selectedCategoryIcon || null} />
           </Pressable>
 
           <Text style={s.label}>{CHANNEL_LABEL}</Text>
@@ -544,7 +540,7 @@ const sheet = createStyleSheet({
     marginHorizontal: 16,
     fontFamily: 'IRANSansMobile-Light',
     fontSize: 11,
-    color: '$primaryTextLight',
+    color: '$primaryText',
     textAlign: 'right',
   },
   pickRow: {

@@ -21,12 +21,19 @@ export function useConfirm(): Confirm {
   }
 
   const dialog = (
-    <Modal visible={shown} transparent animationType="fade" onRequestClose={cancel}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="fade"
+      onRequestClose={cancel}
+      accessibilityLabel={request ? `${request.title} ${request.message}`.trim() : undefined}
+    >
       <View style={styles.backdrop}>
         {/* Behind the panel, not around it: else it is spoken as the whole dialog's text. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={cancel}
+          accessibilityRole="button"
           accessibilityLabel="لغو"
           testID="confirm-backdrop"
         />
@@ -74,5 +81,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-start', marginTop: 20 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
   cancel: { fontFamily: 'IRANSansMobile', fontSize: 14, color: '#9b9b9b' },
-  confirm: { fontFamily: 'IRANSansMobile-Bold', fontSize: 14, color: '#f64e5d' },
+  confirm: { fontFamily: 'IRANSansMobile-Bold', fontSize: 14, color: '#d32f3f' },
 });

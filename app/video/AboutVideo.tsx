@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../images/Icon';
 import type { AppIcon } from '../images/icons';
 import { icons } from '../images/icons';
+import { toggleState } from '../shell/a11y';
 import { createStyleSheet } from '../shell/theme';
 import { toFaDigit } from '../shell/toFaDigit';
 import { useStyles } from '../shell/useTheme';
@@ -45,21 +46,25 @@ interface ButtonProps {
   testID: string;
   /** A percentage the button reports (a download's progress). */
   percent?: number;
+  /** It switches something on and off (a vote, a bookmark), and says which. */
+  toggle?: boolean;
 }
 
-function PaneButton({ icon, label, selected, colour, onPress, name, testID, percent }: ButtonProps) {
+function PaneButton({ icon, label, selected, colour, onPress, name, testID, percent, toggle }: ButtonProps) {
+  const themed = useStyles(sheet);
   return (
     <Pressable
       onPress={onPress}
       style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ selected, busy: percent !== undefined }}
+      accessibilityLabel={label === undefined ? name : `${name}، ${label}`}
+      {...(toggle ? toggleState(selected) : null)}
+      aria-busy={percent !== undefined}
       accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
       testID={testID}
     >
       {label !== undefined && (
-        <Text style={[styles.label, percent !== undefined && { color: colour }]}>{label}</Text>
+        <Text style={[styles.label, themed.label, percent !== undefined && { color: colour }]}>{label}</Text>
       )}
       <Icon icon={icon} size={20} color={selected ? colour : UNSELECTED} />
     </Pressable>
@@ -93,6 +98,7 @@ export default function AboutVideo({
           onPress={onDownvote}
           name="رای منفی"
           testID="vote-down"
+          toggle
         />
         <PaneButton
           icon={icons.upvote}
@@ -102,6 +108,7 @@ export default function AboutVideo({
           onPress={onUpvote}
           name="رای مثبت"
           testID="vote-up"
+          toggle
         />
         <View style={styles.spacer} />
         <PaneButton
@@ -113,6 +120,7 @@ export default function AboutVideo({
           onPress={onSave}
           name={percent === undefined ? 'ذخیره' : 'در حال دانلود'}
           testID="save"
+          toggle
         />
         <PaneButton
           icon={icons.share}
@@ -129,6 +137,7 @@ export default function AboutVideo({
           onPress={onFavorite}
           name="نشان کردن"
           testID="bookmark"
+          toggle
         />
       </View>
     </View>
@@ -146,7 +155,6 @@ const styles = StyleSheet.create({
   },
   row: { height: 48, flexDirection: 'row', alignItems: 'center' },
   button: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  // The counts keep the platform's own text colour.
   label: { fontFamily: 'IRANSansMobile-Light', fontSize: 13, marginRight: 4 },
   spacer: { flex: 1 },
 });
@@ -154,4 +162,6 @@ const styles = StyleSheet.create({
 const sheet = createStyleSheet({
   root: { backgroundColor: '$backgroundColor' },
   description: { color: '$primaryText' },
+  // The palette's text colour: black, the platform's own, is unreadable on the dark background.
+  label: { color: '$lightColor' },
 });

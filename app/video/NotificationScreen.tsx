@@ -66,7 +66,7 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
         onPress={() => setSelected(key)}
         style={[styles.tab, { width: width / 2 - 16 }, isSelected ? null : styles.dimmed]}
         accessibilityRole="tab"
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         testID={`tab-${key}`}
       >
         <View style={styles.tabInner}>
@@ -80,7 +80,7 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
 
   function renderTabs() {
     return (
-      <View style={[styles.tabs, themed.tabs]}>
+      <View style={[styles.tabs, themed.tabs]} accessibilityRole="tablist">
         {renderTab(SELECTED_MESSAGES, selected === SELECTED_MESSAGES, MESSAGES_LABEL, icons.message)}
         {renderTab(SELECTED_NEWS, selected === SELECTED_NEWS, NEWS_LABEL, icons.news)}
       </View>
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
 const sheet = createStyleSheet({
   root: { backgroundColor: '$backgroundColor' },
   tabs: { backgroundColor: '$primary' },
-  primary: { color: '$primary' },
+  primary: { color: '$primaryOnBackground' },
   primaryText: { color: '$primaryText' },
   divider: { borderBottomColor: '$dividerColor' },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { videoPlayback } from '../shell/platform/videoPlayback';
 
@@ -86,6 +86,8 @@ export default function VideoPlayerView({ source, videoId, width, height }: Prop
     <Pressable
       onLongPress={enterFullScreen}
       style={[styles.frame, size]}
+      // On the web the frame holds the player's own controls, and a button may hold none.
+      role={Platform.OS === 'web' ? 'group' : 'button'}
       accessibilityLabel="پخش کننده ویدیو"
       accessibilityHint="برای نمایش تمام صفحه، لمس را نگه دارید"
       accessibilityActions={[{ name: 'longpress', label: 'نمایش تمام صفحه' }]}

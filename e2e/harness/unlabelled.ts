@@ -4,6 +4,11 @@ import type { Page } from '@playwright/test';
 export interface Control {
   /** The element's role, else its tag. */
   role: string;
+  /**
+   * A screen reader announces what it is: an explicit role, or an element that has one of its own
+   * (a link, a button, a field, a frame). A bare focusable view is read as plain text.
+   */
+  announced: boolean;
   /** Empty when the control has nothing a screen reader could say. */
   name: string;
   /** The start of its markup, to find it by. */
@@ -101,8 +106,10 @@ export function scanControls(page: Page): Promise<Control[]> {
     );
     const named = (el: Element) => (spoken(nameOf(el)) ? nameOf(el).replace(/\s+/g, ' ').trim() : '');
 
+    const NATIVE = ['A', 'BUTTON', 'INPUT', 'TEXTAREA', 'SELECT', 'IFRAME'];
     return controls.map((el) => ({
       role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      announced: !!el.getAttribute('role') || NATIVE.includes(el.tagName),
       name: named(el),
       inner: controls.filter((other) => other !== el && el.contains(other)).map(named),
       inDialog: el.closest('[aria-modal="true"]') !== null,

@@ -73,6 +73,7 @@ function Frame({
     <View
       ref={ref}
       testID="scene-frame"
+      role="main"
       aria-hidden={!shown}
       style={[styles.scene, { backgroundColor: background }, !shown && styles.hidden, move && motion[move]]}
     >
