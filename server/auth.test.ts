@@ -152,7 +152,8 @@ describe('the budget of code guesses, per number and across codes', () => {
   let now = Date.now();
   let g: TestServer;
   beforeAll(async () => {
-    g = await testServer({ now: () => now, signInRateLimitPerMinute: 1e6 });
+    // One number's budget; the bound per client address has its own tests.
+    g = await testServer({ now: () => now, signInRateLimitPerMinute: 1e6, wrongCodesPerAddressHour: 1e6 });
   });
   afterAll(() => g.close());
 
