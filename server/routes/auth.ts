@@ -159,13 +159,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       // A locked number gets no new code: it could not use it.
       const locked = guard.lockedFor(phone, now);
       if (locked) throw lockedError(reply, locked, 429);
-      const recent = s.one<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM sign_up_requests WHERE phone = ? AND at > ?',
+      // The limit-th newest request of the window: the number may ask again once it leaves the window.
+      const full = s.one<{ at: number }>(
+        'SELECT at FROM sign_up_requests WHERE phone = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
         phone,
         now - SIGN_UP_WINDOW_MS,
-      )!.n;
-      if (recent >= codeRequests) {
-        reply.header('retry-after', String(Math.ceil(SIGN_UP_WINDOW_MS / 1000)));
+        codeRequests - 1,
+      );
+      if (full) {
+        reply.header('retry-after', String(Math.ceil((full.at + SIGN_UP_WINDOW_MS - now) / 1000)));
         throw new ApiError(429, MESSAGES.tooMany);
       }
       const isNew = !s.one('SELECT 1 FROM users WHERE phone = ?', phone);
