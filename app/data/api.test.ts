@@ -384,6 +384,20 @@ describe('answer bodies', () => {
     expect(res.data).toEqual(JSON.parse(text));
   });
 
+  it.each<[string, number, string, 'json' | 'text' | undefined, unknown]>([
+    ['an empty 200', 200, '', undefined, 'fails'],
+    ['a 200 of null', 200, 'null', undefined, 'fails'],
+    ['a 200 of a number', 200, '5', undefined, 'fails'],
+    ['a 204 with nothing', 204, '', undefined, undefined],
+    ['a 200 list', 200, '[1,2]', undefined, [1, 2]],
+    ['a page asked for as text', 200, '<html>', 'text', '<html>'],
+  ])('reads %s through the client', async (_name, status, raw, responseType, expected) => {
+    server.setHandler(() => ({ status, raw }));
+    const got = http.get(getFullUrl('x/'), responseType ? { responseType } : undefined);
+    if (expected === 'fails') await expect(got).rejects.toMatchObject({ code: 'ERR_BAD_RESPONSE' });
+    else expect((await got).data).toEqual(expected);
+  });
+
   it('reads an error answer so a refusal keeps its message, and lets a 204 carry nothing', async () => {
     server.setHandler(() => ({ status: 400, body: { error: true, verbose: 'نه' } }));
     await expect(http.post(getFullUrl('x/'))).rejects.toMatchObject({
