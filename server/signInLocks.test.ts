@@ -2,6 +2,7 @@
 // the server reads off the connection, as a guesser's would be.
 import type { AddressInfo } from 'node:net';
 
+import { configFromEnv } from './config';
 import { AUTH_MESSAGES, LOCK_MS, MAX_ATTEMPTS, MAX_LOCK_MS } from './routes/auth';
 import { testServer, type TestServer } from './testServer';
 
@@ -140,4 +141,9 @@ describe('wrong codes from one address over many numbers', () => {
     const phone = freshPhone();
     expect((await confirm(phone, await askCode(phone))).status).toBe(200);
   });
+});
+
+it('takes the bound per address from a setting', () => {
+  expect(configFromEnv({}).wrongCodesPerAddressHour).toBe(20);
+  expect(configFromEnv({ FARVIZO_WRONG_CODE_LIMIT: '50' }).wrongCodesPerAddressHour).toBe(50);
 });
