@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { configFromEnv } from './config';
 import { CODE_LIFETIME_MS, LOCK_MS, MAX_ATTEMPTS } from './routes/auth';
 import { DEMO_PHONE } from './seed';
@@ -152,7 +154,8 @@ describe('the budget of code guesses, per number and across codes', () => {
   let now = Date.now();
   let g: TestServer;
   beforeAll(async () => {
-    g = await testServer({ now: () => now, signInRateLimitPerMinute: 1e6 });
+    // One number's budget; the bound per client address has its own tests.
+    g = await testServer({ now: () => now, signInRateLimitPerMinute: 1e6, wrongCodesPerAddressHour: 1e6 });
   });
   afterAll(() => g.close());
 
@@ -317,5 +320,230 @@ describe('user endpoints', () => {
   it('refuses an expired token', async () => {
     const token = signToken(1, t.cfg.tokenSecret, clock - 91 * 24 * 3600_000);
     expect((await t.call({ method: 'GET', url: '/v2/score/history/', token })).statusCode).toBe(401);
+  });
+});
+
+describe('referral points and the details step', () => {
+  let r: TestServer;
+  beforeAll(async () => {
+    r = await testServer({ signInRateLimitPerMinute: 1e6 });
+  });
+  afterAll(() => r.close());
+
+  let seq = 0;
+  const phone = () => `0933${String(1000000 + (seq += 1)).slice(-7)}`;
+  const confirm = (number: string, code: string, extra: Record<string, string> = {}) =>
+    r.call({
+      method: 'POST',
+      url: '/v2/user/sign_in',
+      payload: { phone_number: number, code, full_name: '', ref: '', ...extra },
+    });
+  const row = (id: number) =>
+    r.ctx.s.one<{ full_name: string; referral: string; referred_by: number | null }>(
+      'SELECT full_name, referral, referred_by FROM users WHERE id = ?',
+      id,
+    )!;
+  const score = async (id: number) =>
+    (await r.call({ method: 'GET', url: `/v2/users/${id}/` })).json().data.score;
+  const idOf = (res: { json: () => { data: { user_id: number } } }) => res.json().data.user_id;
+
+  /** A new number's code step; answers its user id and code for the details step. */
+  async function codeStep(number = phone()) {
+    await r.signUp(number);
+    const code = await r.smsCode(number);
+    const first = await confirm(number, code);
+    expect(first.statusCode).toBe(200);
+    return { number, code, id: idOf(first) };
+  }
+
+  it('takes a referral code nobody has as ordinary input: signed in, named, nobody paid', async () => {
+    const { number, code, id } = await codeStep();
+    const before = await score(1);
+    const res = await confirm(number, code, { full_name: 'سارا رحیمی', ref: 'FZ000000' });
+    expect(res.statusCode).toBe(200);
+    expect(row(id)).toMatchObject({ full_name: 'سارا رحیمی', referred_by: null });
+    expect(await score(1)).toBe(before);
+  });
+
+  it('pays no one for referring oneself', async () => {
+    const { number, code, id } = await codeStep();
+    const own = row(id).referral;
+    const before = await score(id);
+    expect((await confirm(number, code, { ref: own.toLowerCase() })).statusCode).toBe(200);
+    expect(row(id).referred_by).toBeNull();
+    expect(await score(id)).toBe(before);
+  });
+
+  it('pays the referrer once per new user, though both uses of the code carry the referral', async () => {
+    const referral = row(1).referral;
+    const before = await score(1);
+    const number = phone();
+    await r.signUp(number);
+    const code = await r.smsCode(number);
+    const first = await confirm(number, code, { ref: referral });
+    const second = await confirm(number, code, { ref: referral, full_name: 'مینا' });
+    expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
+    expect(row(idOf(first)).referred_by).toBe(1);
+    expect(await score(1)).toBe(before + 100);
+  });
+
+  it("leaves a known user's name and referrer alone when a later sign-in carries them", async () => {
+    const { number, code, id } = await codeStep();
+    expect((await confirm(number, code, { full_name: 'نام اول' })).statusCode).toBe(200);
+    const before = await score(1);
+    await r.signUp(number);
+    const again = await confirm(number, await r.smsCode(number), {
+      full_name: 'نام دیگر',
+      ref: row(1).referral,
+    });
+    expect(again.statusCode).toBe(200);
+    expect(row(id)).toMatchObject({ full_name: 'نام اول', referred_by: null });
+    expect(await score(1)).toBe(before);
+  });
+
+  it.each([
+    ['09121234560', true],
+    ['09190000000', true],
+    ['09901234567', true],
+    ['09911234567', false],
+    ['09351234567', false],
+    ['02112345678', false],
+  ])('marks %s as an MCI number: %p', async (number, mci) => {
+    const { id } = await codeStep(number);
+    expect(r.ctx.s.one<{ is_mci: number }>('SELECT is_mci FROM users WHERE id = ?', id)!.is_mci).toBe(
+      mci ? 1 : 0,
+    );
+  });
+});
+
+describe('codes and referral codes drawn at random', () => {
+  let r: TestServer;
+  beforeAll(async () => {
+    r = await testServer({ signInRateLimitPerMinute: 1e6 });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  afterAll(() => r.close());
+
+  it('pads a small code to four digits, and the code still signs in', async () => {
+    jest
+      .spyOn(crypto, 'randomInt')
+      .mockImplementation(((min: number, max: number) =>
+        min === 0 && max === 10000 ? 7 : 123456) as typeof crypto.randomInt);
+    await r.signUp('09331111111');
+    expect(await r.smsCode('09331111111')).toBe('0007');
+    const res = await r.call({
+      method: 'POST',
+      url: '/v2/user/sign_in',
+      payload: { phone_number: '09331111111', code: '0007', full_name: '', ref: '' },
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it("draws a new user's referral code again while it is someone else's", async () => {
+    const taken = r.ctx.s.one<{ referral: string }>('SELECT referral FROM users WHERE id = 2')!.referral;
+    const draws = [Number(taken.slice(2)), Number(taken.slice(2)), 654321];
+    const real = crypto.randomInt;
+    jest
+      .spyOn(crypto, 'randomInt')
+      .mockImplementation(((min: number, max: number) =>
+        min === 100000 ? draws.shift()! : real(min, max)) as typeof crypto.randomInt);
+    const { userId } = await r.signIn('09332222222');
+    const mine = r.ctx.s.one<{ referral: string }>('SELECT referral FROM users WHERE id = ?', userId)!;
+    expect(mine.referral).toBe('FZ654321');
+    expect(draws).toEqual([]);
+  });
+});
+
+describe('limits of the sign-in routes', () => {
+  const MINUTE = 60_000;
+
+  it('lets a number ask for three codes in any quarter hour, telling how long until the next', async () => {
+    let now = Date.parse('2026-05-01T10:00:00Z');
+    const w = await testServer({ now: () => now, codeRequestsPerNumber: 3, signInRateLimitPerMinute: 1e6 });
+    try {
+      const phone = '09334444444';
+      const ask = async (at: number) => {
+        now = Date.parse('2026-05-01T10:00:00Z') + at;
+        const res = await w.signUp(phone);
+        return [res.statusCode, res.headers['retry-after'] ?? null];
+      };
+      // Codes asked at 0, 5 and 10 minutes fill the window; each leaves it 15 minutes after it came.
+      const steps: [number, unknown[]][] = [
+        [0, [200, null]],
+        [5 * MINUTE, [200, null]],
+        [10 * MINUTE, [200, null]],
+        [10 * MINUTE + 1, [429, String(5 * 60)]],
+        [15 * MINUTE - 1000, [429, '1']],
+        [15 * MINUTE, [200, null]],
+        [15 * MINUTE + 1, [429, String(5 * 60)]],
+        [20 * MINUTE - 1, [429, '1']],
+        [20 * MINUTE, [200, null]],
+      ];
+      const seen = [];
+      for (const [at] of steps) seen.push([at, await ask(at)]);
+      expect(seen).toEqual(steps);
+    } finally {
+      await w.close();
+    }
+  });
+
+  it.each([
+    ['sign-up', '/v2/users/sign_up/'],
+    ['sign-in', '/v2/user/sign_in'],
+  ])('answers the %s after the per-minute limit with 429 and the Persian message', async (_name, url) => {
+    const l = await testServer({ signInRateLimitPerMinute: 4 });
+    try {
+      const statuses: number[] = [];
+      let last;
+      for (let i = 0; i < 5; i += 1) {
+        last = await l.call({
+          method: 'POST',
+          url,
+          payload: { phone_number: `0933555000${i}`, code: '1234', full_name: '', ref: '' },
+        });
+        statuses.push(last.statusCode);
+      }
+      expect(statuses.slice(0, 4)).not.toContain(429);
+      expect(statuses[4]).toBe(429);
+      expect(last!.json()).toEqual(
+        expect.objectContaining({
+          error: true,
+          verbose: 'تعداد درخواست‌ها بیش از حد مجاز است. لطفا چند دقیقه دیگر تلاش کنید.',
+        }),
+      );
+    } finally {
+      await l.close();
+    }
+  });
+
+  describe('body fields at their length limits', () => {
+    let l: TestServer;
+    beforeAll(async () => {
+      l = await testServer({ signInRateLimitPerMinute: 1e6 });
+    });
+    afterAll(() => l.close());
+
+    it.each([
+      ['a name of 50 letters', true, { full_name: 'ن'.repeat(50) }],
+      ['a name of 51 letters', false, { full_name: 'ن'.repeat(51) }],
+      ['a referral code of 32 characters', true, { ref: 'R'.repeat(32) }],
+      ['a referral code of 33 characters', false, { ref: 'R'.repeat(33) }],
+      ['a code of 8 characters', true, { code: '12345678' }],
+      ['a code of 9 characters', false, { code: '123456789' }],
+    ])('%s is read: %p', async (_name, read, field) => {
+      const { phone, code } = await l.signIn();
+      const res = await l.call({
+        method: 'POST',
+        url: '/v2/user/sign_in',
+        payload: { phone_number: phone, code, full_name: '', ref: '', ...field },
+      });
+      // A field too long is a bad request; a code of the longest length is read and compared.
+      const expected = !read
+        ? [400, 'اطلاعات ارسال شده معتبر نیست.']
+        : 'code' in field
+          ? [400, 'کد تایید نا معتبر است']
+          : [200, ''];
+      expect([res.statusCode, res.json().verbose]).toEqual(expected);
+    });
   });
 });

@@ -17,6 +17,8 @@ export interface ServerConfig {
   signInRateLimitPerMinute?: number;
   /** Sign-in codes one number may request per quarter hour: strict in production, roomy for trying things out. */
   codeRequestsPerNumber?: number;
+  /** Wrong sign-in codes one client address may send in an hour, over all numbers. */
+  wrongCodesPerAddressHour?: number;
   /**
    * The address clients reach this server at (scheme, host, optional path; no final slash). Every address
    * the server emits starts with it. Required in production; in development, null follows the Host header.
@@ -86,6 +88,7 @@ export function configFromEnv(env: Env): ServerConfig {
     rateLimitPerMinute: intFrom(env.FARVIZO_RATE_LIMIT, 3000),
     signInRateLimitPerMinute: intFrom(env.FARVIZO_SIGNIN_RATE_LIMIT, 30),
     codeRequestsPerNumber: intFrom(env.FARVIZO_CODE_REQUEST_LIMIT, production ? 3 : 100),
+    wrongCodesPerAddressHour: intFrom(env.FARVIZO_WRONG_CODE_LIMIT, 20),
     publicUrl,
     appUrl: publicUrlFrom(env.FARVIZO_APP_URL, 'FARVIZO_APP_URL'),
     logger: env.FARVIZO_LOG !== '0',

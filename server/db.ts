@@ -50,6 +50,8 @@ CREATE TABLE IF NOT EXISTS sign_in_codes (
 CREATE TABLE IF NOT EXISTS sign_in_guards (
   phone TEXT PRIMARY KEY, failures INTEGER NOT NULL, locks INTEGER NOT NULL, locked_until INTEGER NOT NULL,
   last_failure_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS sign_in_address_failures (address TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sign_in_address ON sign_in_address_failures(address, at);
 CREATE TABLE IF NOT EXISTS sign_up_requests (phone TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS sign_up_phone ON sign_up_requests(phone, at);
 CREATE TABLE IF NOT EXISTS device_tokens (registration_id TEXT PRIMARY KEY, device_id TEXT NOT NULL, user_id INTEGER, updated_at INTEGER NOT NULL);
@@ -86,6 +88,7 @@ const TABLES = [
   'prizes',
   'sign_in_codes',
   'sign_in_guards',
+  'sign_in_address_failures',
   'sign_up_requests',
   'device_tokens',
   'slides',

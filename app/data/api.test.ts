@@ -17,6 +17,7 @@ import { tableGet } from './entityTable';
 import { MAX_JSON_DEPTH, jsonDepth } from './jsonBody';
 import { Schemas } from './schemas';
 import { createAppStore, type AppStore } from './store';
+import { fixtureText } from './testing/fixtures';
 import { loopbackForFile, until, type Loopback } from './testing/loopback';
 
 jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
@@ -88,6 +89,8 @@ describe('request parameters', () => {
     ['GET without a token carries only random', null, 'get', ['random']],
     ['POST without a token carries nothing', null, 'post', []],
     ['GET with a token carries token and random', 'T.x.y', 'get', ['random', 'token']],
+    ['GET with an empty token carries only random', '', 'get', ['random']],
+    ['POST with an empty token carries nothing', '', 'post', []],
     ['DELETE with a token carries only token', 'T.x.y', 'delete', ['token']],
   ])('%s', async (_name, t, method, names) => {
     token = t;
@@ -101,13 +104,26 @@ describe('request parameters', () => {
     }
   });
 
-  it('replaces a token or random an address already carries', async () => {
+  it('replaces a token or random an address already carries, keeping its own parameters apart', async () => {
     token = 'new.t.k';
-    await http.get(`${API_ROOT}list/?page=2&token=old&random=5`);
+    await http.get(`${API_ROOT}list/?page=2&token=old&size=10&random=5&q=%D8%A7`);
     const { query } = server.requests[0];
     expect(query.getAll('token')).toEqual(['new.t.k']);
     expect(query.getAll('random')).toHaveLength(1);
-    expect(query.get('page')).toBe('2');
+    expect(query.get('random')).not.toBe('5');
+    expect([query.get('page'), query.get('size'), query.get('q')]).toEqual(['2', '10', 'ا']);
+  });
+
+  it('draws random afresh for every GET, over the whole range 0 to 999999', async () => {
+    token = null;
+    const draws = [0, 0.5, 0.9999999, 0.1234567];
+    jest.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0);
+    try {
+      for (let i = 0; i < 4; i += 1) await http.get(getFullUrl('anything/'));
+    } finally {
+      jest.restoreAllMocks();
+    }
+    expect(server.requests.map((r) => r.query.get('random'))).toEqual(['0', '500000', '999999', '123456']);
   });
 
   describe('the token goes to the API origin only', () => {
@@ -266,27 +282,66 @@ describe('API middleware', () => {
   });
 
   describe('an answer asked for ahead', () => {
-    it('is taken by the same call dispatched later: one request, the usual actions', async () => {
-      server.setHandler(() => ({ body: { data: [{ id: 7, title: 'زود' }] } }));
-      fetchAhead(call(), store.getState());
+    // The loaders hand the same schema object to both calls; so does every case here.
+    const schema = [Schemas.VIDEO];
+    const later = () => call({ schema }, { nextPage: false, paginationKey: null });
+    let skew = 0;
+    beforeEach(() => {
+      skew = 0;
+      const realNow = Date.now.bind(Date);
+      jest.spyOn(Date, 'now').mockImplementation(() => realNow() + skew);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    /** Answers the n-th request (from 1) with the video of id 100 + n, or with `failing` ones first. */
+    const numbered = (failing = 0) => {
+      let n = 0;
+      server.setHandler(() =>
+        (n += 1) <= failing ? { status: 500 } : { body: { data: [{ id: 100 + n }] } },
+      );
+    };
+    const settled = async () => {
+      await until(() => !store.getState().pagination.bookmarkedVideos.isFetching);
+      // Nothing further is on its way.
+      await new Promise((r) => setTimeout(r, 30));
+    };
+
+    it.each<[string, number, number[], number, number]>([
+      // name, ms between the early request and the call, ids the call shows, requests in all, failing first
+      ['is taken by the same call dispatched later: one request, the usual actions', 1000, [101], 1, 0],
+      ['is still taken just before it is 15 seconds old', 14_900, [101], 1, 0],
+      ['is not taken once it is 15 seconds old: the call asks again', 15_000, [102], 2, 0],
+      ['that failed is asked for again by the call', 1000, [102], 2, 1],
+    ])('%s', async (_name, wait, ids, requests, failing) => {
+      numbered(failing);
+      fetchAhead(call({ schema }), store.getState());
       await until(() => server.requests.length === 1);
-      store.dispatch(call({}, { nextPage: false, paginationKey: null }));
+      skew = wait;
+      store.dispatch(later());
       expect(store.getState().pagination.bookmarkedVideos.phase).toBe('loading');
-      await until(() => store.getState().pagination.bookmarkedVideos.phase === 'success');
-      expect(store.getState().pagination.bookmarkedVideos.ids).toEqual([7]);
-      // a later dispatch asks the server again
-      store.dispatch(call({}, { nextPage: false, paginationKey: null }));
-      await until(() => server.requests.length === 2);
+      await settled();
+      expect(store.getState().pagination.bookmarkedVideos).toMatchObject({ phase: 'success', ids });
+      expect(server.requests).toHaveLength(requests);
     });
 
-    it('that failed is asked for again by the call', async () => {
-      let n = 0;
-      server.setHandler(() => ((n += 1) === 1 ? { status: 500 } : { body: { data: [{ id: 8 }] } }));
-      fetchAhead(call(), store.getState());
+    it('is used once: a further dispatch of the call asks the server again', async () => {
+      numbered();
+      fetchAhead(call({ schema }), store.getState());
+      store.dispatch(later());
+      await settled();
+      store.dispatch(later());
+      await settled();
+      expect(store.getState().pagination.bookmarkedVideos.ids).toEqual([102]);
+      expect(server.requests).toHaveLength(2);
+    });
+
+    it('is not taken by a call of the same address with another schema', async () => {
+      numbered();
+      fetchAhead(call({ schema: Schemas.VIDEO }), store.getState());
       await until(() => server.requests.length === 1);
-      store.dispatch(call({}, { nextPage: false, paginationKey: null }));
-      await until(() => store.getState().pagination.bookmarkedVideos.phase === 'success');
-      expect(store.getState().pagination.bookmarkedVideos.ids).toEqual([8]);
+      store.dispatch(later());
+      await settled();
+      expect(store.getState().pagination.bookmarkedVideos.ids).toEqual([102]);
       expect(server.requests).toHaveLength(2);
     });
   });
@@ -315,6 +370,32 @@ describe('answer bodies', () => {
     await expect(http.get(getFullUrl('x/'))).resolves.toMatchObject({ status: 200 });
     server.setHandler(() => ({ raw: nested(MAX_JSON_DEPTH + 1) }));
     await expect(http.get(getFullUrl('x/'))).rejects.toMatchObject({ code: 'ERR_BAD_RESPONSE' });
+  });
+
+  it.each([
+    ['home feed', 'home', 8],
+    ['categories', 'categories', 6],
+  ] as const)('reads the real %s answer, wide with brackets but shallow', async (_name, fixture, depth) => {
+    const text = fixtureText(fixture);
+    expect((text.match(/[[{]/g) ?? []).length).toBeGreaterThan(MAX_JSON_DEPTH);
+    expect(jsonDepth(text)).toBe(depth);
+    server.setHandler(() => ({ raw: text, headers: { 'content-type': 'application/json' } }));
+    const res = await http.get(getFullUrl('feeds/main/all'));
+    expect(res.data).toEqual(JSON.parse(text));
+  });
+
+  it.each<[string, number, string, 'json' | 'text' | undefined, unknown]>([
+    ['an empty 200', 200, '', undefined, 'fails'],
+    ['a 200 of null', 200, 'null', undefined, 'fails'],
+    ['a 200 of a number', 200, '5', undefined, 'fails'],
+    ['a 204 with nothing', 204, '', undefined, undefined],
+    ['a 200 list', 200, '[1,2]', undefined, [1, 2]],
+    ['a page asked for as text', 200, '<html>', 'text', '<html>'],
+  ])('reads %s through the client', async (_name, status, raw, responseType, expected) => {
+    server.setHandler(() => ({ status, raw }));
+    const got = http.get(getFullUrl('x/'), responseType ? { responseType } : undefined);
+    if (expected === 'fails') await expect(got).rejects.toMatchObject({ code: 'ERR_BAD_RESPONSE' });
+    else expect((await got).data).toEqual(expected);
   });
 
   it('reads an error answer so a refusal keeps its message, and lets a 204 carry nothing', async () => {

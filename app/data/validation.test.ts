@@ -1,7 +1,9 @@
 import { updateEntities } from './api';
 import { tableGet } from './entityTable';
 import { rootReducer } from './reducers';
-import { cleanEntities, cleanEntity } from './validation';
+import { Schemas, normalizeAndCamelize, type ApiSchema } from './schemas';
+import { fixtureData, type FixtureName } from './testing/fixtures';
+import { cleanEntities, cleanEntity, cleanTable } from './validation';
 
 describe('entity checks', () => {
   it.each([
@@ -96,5 +98,91 @@ describe('entity checks', () => {
       },
     });
     expect(tableGet(s.entities.videos, 5)).toEqual({ id: 5, channel: { id: 1 } });
+  });
+});
+
+describe('what real answers keep', () => {
+  const answers: [FixtureName, ApiSchema][] = [
+    ['home', Schemas.HOME],
+    ['categories', Schemas.CATEGORY_ARRAY],
+    ['video', Schemas.VIDEO],
+    ['comments', [Schemas.COMMENT]],
+    ['user', Schemas.USER],
+    ['channel', Schemas.CHANNEL],
+  ];
+  const normalized = Object.fromEntries(
+    answers.map(([name, schema]) => [name, normalizeAndCamelize(fixtureData(name), schema).entities]),
+  ) as Record<FixtureName, Record<string, Record<string, Record<string, unknown>>>>;
+
+  it.each(answers.map(([name]) => name))('keeps every field of the %s answer as it came', (name) => {
+    const tables = normalized[name];
+    expect(Object.keys(tables).length).toBeGreaterThan(0);
+    for (const [table, rows] of Object.entries(tables)) expect(cleanTable(table, rows)).toEqual(rows);
+  });
+
+  // The fields the screens read, per kind, each present in a real answer. Each is sent wrong in turn
+  // (true, or a record where true is a usable value) and must be dropped on its own.
+  const kinds: [string, FixtureName, string[]][] = [
+    [
+      'videos',
+      'video',
+      [
+        ...['title', 'description', 'duration', 'posterUrl', 'thumbnailUrl', 'videoUrl', 'createdAt'],
+        ...['views', 'comments', 'votesPositive', 'votesNegative', 'userVote', 'userHasSaved'],
+        ...['userHasBookmarked', 'status', 'uploader', 'channel', 'category', 'tags'],
+      ],
+    ],
+    [
+      'channels',
+      'channel',
+      ['title', 'description', 'posterUrl', 'coverUrl', 'views', 'videoCount', 'videoLen', 'categoryId'],
+    ],
+    ['categories', 'categories', ['title', 'icon', 'parent', 'channelsCount', 'videosCount', 'children']],
+    ['comments', 'comments', ['videoId', 'text', 'timestamp', 'createdAt', 'user', 'replies']],
+    [
+      'users',
+      'user',
+      ['fullName', 'bio', 'profilePictureUrl', 'score', 'rank', 'referral', 'isMci', 'phoneNumber'],
+    ],
+    ['home', 'home', ['slides', 'content']],
+    ['slides', 'home', ['title', 'posterUrl', 'channelId', 'categoryId']],
+    ['banners', 'home', ['type', 'posterUrl', 'channelId', 'categoryId', 'url']],
+    ['videoCollections', 'home', ['type', 'title', 'url', 'videos']],
+    ['channelCollections', 'home', ['type', 'title', 'url', 'channels']],
+    ['tags', 'video', ['text']],
+  ];
+
+  it.each(kinds)('checks each field of %s that screens read', (table, name, fields) => {
+    const rows = Object.values(normalized[name][table]);
+    const entity = rows.find((row) => fields.every((f) => f in row)) ?? rows[0];
+    const lost: string[] = [];
+    const unchecked: string[] = [];
+    for (const field of fields) {
+      if (!(field in entity)) lost.push(field);
+      const wrong = typeof entity[field] === 'boolean' || field === 'uploader' ? { wrong: 1 } : true;
+      const cleaned = cleanEntity(table, { ...entity, [field]: wrong })!;
+      if (field in cleaned) unchecked.push(field);
+      expect(Object.keys(cleaned).length).toBe(Object.keys(entity).length - 1);
+    }
+    expect({ lost, unchecked }).toEqual({ lost: [], unchecked: [] });
+  });
+
+  it.each<[string, string, string, unknown, unknown]>([
+    ['a count in digits', 'videos', 'views', '12', 12],
+    ['a count with a letter before it', 'videos', 'views', 'x12', undefined],
+    ['a count with a letter after it', 'channels', 'videoCount', '12x', undefined],
+    ['an empty count', 'categories', 'videosCount', '', undefined],
+    ['a flag "1"', 'videos', 'userHasSaved', '1', true],
+    ['a flag "true"', 'channels', 'followed', 'true', true],
+    ['a flag 1', 'users', 'isMci', 1, true],
+    ['a flag "0"', 'videos', 'userHasBookmarked', '0', false],
+    ['a flag "false"', 'channels', 'followed', 'false', false],
+    ['a flag 0', 'users', 'isMci', 0, false],
+    ['a flag "yes"', 'videos', 'userHasSaved', 'yes', undefined],
+    ['a flag 2', 'users', 'isMci', 2, undefined],
+  ])('reads %s', (_name, table, field, sent, kept) => {
+    const cleaned = cleanEntity(table, { id: 1, [field]: sent })!;
+    expect(cleaned[field]).toBe(kept);
+    expect(field in cleaned).toBe(kept !== undefined);
   });
 });

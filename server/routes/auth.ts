@@ -15,8 +15,11 @@ export const MAX_ATTEMPTS = 5;
 /** The first lock; each further one lasts twice as long, up to a day. */
 export const LOCK_MS = 60 * 60_000;
 export const MAX_LOCK_MS = 24 * 60 * 60_000;
-/** Wrong codes are forgotten after a day without one, or at the next correct sign-in. */
+/** Wrong codes are forgotten after a day without one (a lock's own time not counted), or at the next correct sign-in. */
 export const FAILURE_MEMORY_MS = 24 * 60 * 60_000;
+/** Wrong codes one client address may send in an hour, over all numbers, before it must wait. */
+export const WRONG_CODES_PER_ADDRESS_HOUR = 20;
+export const ADDRESS_WINDOW_MS = 60 * 60_000;
 
 export const AUTH_MESSAGES = {
   badCode: 'کد تایید نا معتبر است',
@@ -82,7 +85,8 @@ function signInGuard(ctx: Ctx) {
     /** Counts a wrong code; true when it locked the number. */
     fail(phone: string, now: number): boolean {
       const g = read(phone);
-      const fresh = !g || now - g.last_failure_at > FAILURE_MEMORY_MS;
+      // Quiet time starts when the lock ends: waiting out a day-long lock must not restart the ladder.
+      const fresh = !g || now - Math.max(g.last_failure_at, g.locked_until) > FAILURE_MEMORY_MS;
       const failures = fresh ? 1 : g.failures + 1;
       let locks = fresh ? 0 : g.locks;
       let lockedUntil = fresh ? 0 : g.locked_until;
@@ -108,6 +112,31 @@ function signInGuard(ctx: Ctx) {
   };
 }
 
+/**
+ * Wrong codes per client address over a sliding hour, whatever numbers they were sent for: a guesser
+ * who spreads guesses over many numbers, each under its own lock, is still bounded.
+ */
+function addressGuard(ctx: Ctx, limit: number) {
+  const { s } = ctx;
+  return {
+    /** Milliseconds until the address may try again; 0 when it may now. */
+    lockedFor(address: string, now: number): number {
+      // The limit-th newest wrong code of the window: once it leaves the window, one more guess is allowed.
+      const row = s.one<{ at: number }>(
+        'SELECT at FROM sign_in_address_failures WHERE address = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
+        address,
+        now - ADDRESS_WINDOW_MS,
+        limit - 1,
+      );
+      return row ? row.at + ADDRESS_WINDOW_MS - now : 0;
+    },
+    fail(address: string, now: number) {
+      s.run('DELETE FROM sign_in_address_failures WHERE at <= ?', now - ADDRESS_WINDOW_MS);
+      s.run('INSERT INTO sign_in_address_failures (address, at) VALUES (?, ?)', address, now);
+    },
+  };
+}
+
 function lockedError(reply: FastifyReply, ms: number, status: number): ApiError {
   reply.header('retry-after', String(Math.ceil(ms / 1000)));
   return new ApiError(status, AUTH_MESSAGES.locked);
@@ -118,6 +147,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
   const signInLimit = ctx.cfg.signInRateLimitPerMinute ?? 30;
   const codeRequests = ctx.cfg.codeRequestsPerNumber ?? 3;
   const guard = signInGuard(ctx);
+  const addresses = addressGuard(ctx, ctx.cfg.wrongCodesPerAddressHour ?? WRONG_CODES_PER_ADDRESS_HOUR);
 
   app.post<{ Body: { phone_number: string } }>(
     '/users/sign_up/',
@@ -129,13 +159,15 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       // A locked number gets no new code: it could not use it.
       const locked = guard.lockedFor(phone, now);
       if (locked) throw lockedError(reply, locked, 429);
-      const recent = s.one<{ n: number }>(
-        'SELECT COUNT(*) AS n FROM sign_up_requests WHERE phone = ? AND at > ?',
+      // The limit-th newest request of the window: the number may ask again once it leaves the window.
+      const full = s.one<{ at: number }>(
+        'SELECT at FROM sign_up_requests WHERE phone = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
         phone,
         now - SIGN_UP_WINDOW_MS,
-      )!.n;
-      if (recent >= codeRequests) {
-        reply.header('retry-after', String(Math.ceil(SIGN_UP_WINDOW_MS / 1000)));
+        codeRequests - 1,
+      );
+      if (full) {
+        reply.header('retry-after', String(Math.ceil((full.at + SIGN_UP_WINDOW_MS - now) / 1000)));
         throw new ApiError(429, MESSAGES.tooMany);
       }
       const isNew = !s.one('SELECT 1 FROM users WHERE phone = ?', phone);
@@ -173,7 +205,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
       const now = ctx.now();
       const result = ctx.db.transaction(() => {
         // While locked, no code is even compared: a guess then tells nothing.
-        const locked = guard.lockedFor(phone, now);
+        const locked = guard.lockedFor(phone, now) || addresses.lockedFor(req.ip, now);
         if (locked) return { lockedFor: locked };
         const rec = s.one<{
           code_hash: string;
@@ -185,6 +217,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
         if (rec.expires_at <= now) return { error: AUTH_MESSAGES.expired };
         if (rec.uses >= rec.max_uses) return { error: AUTH_MESSAGES.badCode };
         if (hashCode(ctx.cfg.tokenSecret, phone, code) !== rec.code_hash) {
+          addresses.fail(req.ip, now);
           return guard.fail(phone, now)
             ? { lockedFor: guard.lockedFor(phone, now) }
             : { error: AUTH_MESSAGES.badCode };

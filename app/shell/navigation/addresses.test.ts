@@ -59,6 +59,13 @@ describe('addresses', () => {
     '/video/',
     '/video/abc',
     '/video/12abc',
+    '/video/abc/similar',
+    '/channel/abc',
+    '/tag/abc',
+    '/category/abc',
+    '/feed/channels/x',
+    '/feed/videos/5?category=2x',
+    '/feed/channels/5?title=a&title=b',
     '/video/-1',
     '/video/1.5',
     '/video/%31%2F2',
@@ -94,6 +101,37 @@ describe('addresses', () => {
     [{ webPage: { url: 'https://x.example/' } }, 'a framed page'],
     [{ video: { videoId: '../1' } }, 'a bad id from a caller'],
   ])('%j keeps the current address (%s)', (route) => {
+    expect(pathOfRoute(route, view)).toBeNull();
+  });
+
+  it.each<[Route, string]>([
+    [{ video: { videoId: '12' } }, '/video/12'],
+    [{ similarVideoFeed: { videoId: '12' } }, '/video/12/similar'],
+    [{ channelPage: { channelId: '3' } }, '/channel/3'],
+    [{ tag: { tagId: '7' } }, '/tag/7'],
+    [{ categoryPage: { categoryId: '40' } }, '/category/40'],
+    [{ customVideoFeed: { feedId: '5' } }, '/feed/videos/5'],
+    // The feed's category and title go along only when usable.
+    [{ customVideoFeed: { feedId: 5, feedCategory: 'all', title: '' } }, '/feed/videos/5'],
+    [
+      { customChannelFeed: { feedId: 5, feedCategory: '2', title: 7 } } as unknown as Route,
+      '/feed/channels/5?category=2',
+    ],
+    [
+      { customChannelFeed: { feedId: 5, title: 'تازه' } },
+      `/feed/channels/5?title=${encodeURIComponent('تازه')}`,
+    ],
+  ])('%j has the address %s', (route, path) => {
+    expect(pathOfRoute(route, view)).toBe(path);
+  });
+
+  it.each<[Route]>([
+    [{ channelPage: { channelId: 'abc' } }],
+    [{ tag: { tagId: '7x' } }],
+    [{ categoryPage: { categoryId: -1 } }],
+    [{ similarVideoFeed: { videoId: 1.5 } }],
+    [{ customChannelFeed: { feedId: 'x' } }],
+  ])('%j with a bad id keeps the current address', (route) => {
     expect(pathOfRoute(route, view)).toBeNull();
   });
 
