@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { MEDIA_DIR } from './catalogue';
-import type { ServerConfig } from './config';
+import { weakSecret, type ServerConfig } from './config';
 import { makeCtx, type Ctx } from './context';
 import { openDatabase } from './db';
 import { ApiError, MESSAGES, redactUrl } from './http';
@@ -40,6 +40,8 @@ export interface BuiltServer {
 export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   // Without it, addresses would follow whatever Host header a client sends.
   if (cfg.production && !cfg.publicUrl) throw new Error('a public address is required in production mode');
+  const weak = cfg.production ? weakSecret(cfg.tokenSecret) : null;
+  if (weak) throw new Error(`the token secret ${weak}`);
   const db = openDatabase(cfg.dataDir);
   if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) seedDatabase(db);
   const ctx = makeCtx(cfg, db);

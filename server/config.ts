@@ -31,6 +31,18 @@ export interface ServerConfig {
 
 export const DEV_TOKEN_SECRET = 'farvizo-development-secret';
 
+/** Shortest token secret a production server accepts, in bytes. */
+export const MIN_SECRET_BYTES = 32;
+
+/** Why a token secret is unfit for a real deployment, or null when it will do. */
+export function weakSecret(secret: string): string | null {
+  // The development value is printed in this repository: anyone could sign tokens with it.
+  if (secret.trim() === DEV_TOKEN_SECRET) return 'is the development value';
+  if (Buffer.byteLength(secret, 'utf8') < MIN_SECRET_BYTES)
+    return `must be at least ${MIN_SECRET_BYTES} bytes`;
+  return null;
+}
+
 type Env = Record<string, string | undefined>;
 
 /** An http(s) base address without credentials, query or fragment, and without its final slash. */
@@ -59,12 +71,28 @@ function intFrom(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback;
 }
 
+// Development serves the app from Metro on another port; a deployment allows only its own address
+// unless told otherwise.
+function corsOriginsFrom(value: string | undefined, production: boolean, publicUrl: string | null): string[] {
+  const fallback = production
+    ? publicUrl
+      ? new URL(publicUrl).origin
+      : ''
+    : 'http://localhost:8081,http://127.0.0.1:8081';
+  return (value || fallback)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
 export function configFromEnv(env: Env): ServerConfig {
   const production = env.FARVIZO_ENV === 'production' || env.NODE_ENV === 'production';
   const tokenSecret = env.FARVIZO_TOKEN_SECRET || DEV_TOKEN_SECRET;
   if (production && tokenSecret === DEV_TOKEN_SECRET) {
     throw new Error('FARVIZO_TOKEN_SECRET must be set in production mode');
   }
+  const weak = production ? weakSecret(tokenSecret) : null;
+  if (weak) throw new Error(`FARVIZO_TOKEN_SECRET ${weak} (e.g. openssl rand -base64 48)`);
   const publicUrl = publicUrlFrom(env.FARVIZO_PUBLIC_URL);
   if (production && !publicUrl) {
     throw new Error(
@@ -75,10 +103,7 @@ export function configFromEnv(env: Env): ServerConfig {
     dataDir: path.resolve(env.FARVIZO_DATA_DIR || '.data'),
     production,
     tokenSecret,
-    corsOrigins: (env.FARVIZO_CORS_ORIGINS || 'http://localhost:8081,http://127.0.0.1:8081')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
+    corsOrigins: corsOriginsFrom(env.FARVIZO_CORS_ORIGINS, production, publicUrl),
     webDir: env.FARVIZO_WEB_DIR ? path.resolve(env.FARVIZO_WEB_DIR) : null,
     uploadLimitBytes: intFrom(env.FARVIZO_UPLOAD_LIMIT, 50 * 1024 * 1024),
     pictureLimitBytes: intFrom(env.FARVIZO_PICTURE_LIMIT, 2 * 1024 * 1024),
