@@ -25,6 +25,8 @@ export interface ServerConfig {
   /** Where the app runs, for the development server's own page (npm start sets it). */
   appUrl?: string | null;
   logger: boolean;
+  /** ffprobe's path for reading uploaded videos; null reads them with MediaInfo; unset finds it on PATH. */
+  ffprobe?: string | null;
   /** Fixed "now" for reproducible tests; null uses the clock. */
   now?: () => number;
 }

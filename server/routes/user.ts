@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { idParam, pageQuery, type Ctx, type IdParams } from '../context';
 import { ApiError, MESSAGES, ok, pageOf, paged } from '../http';
-import { imageKind } from '../mediaCheck';
+import { decodesAs } from '../mediaCheck';
 import type { ChannelRow, CommentRow, UserRow, VideoRow } from '../repo';
 import { SCORE_TYPES } from '../seed';
 
@@ -366,7 +366,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
           continue;
         }
         const buf = await part.toBuffer(); // throws 413 past the limit
-        const kind = imageKind(buf);
+        const kind = await decodesAs(buf);
         if (!kind) throw new ApiError(400, 'فایل انتخاب شده تصویر نیست.');
         const name = `${randomUUID()}.${kind}`;
         fs.writeFileSync(path.join(dir, name), buf);

@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { MEDIA_DIR } from './app';
+import { formBody, type FormPart } from './testForm';
+import { testServer, type TestServer } from './testServer';
+
+const BAD_REQUEST = { data: null, error: true, verbose: 'اطلاعات ارسال شده معتبر نیست.' };
+const NOT_VIDEO = 'فایل انتخاب شده ویدیو نیست. لطفا یک ویدئو دیگر انتخاب کنید';
+const NOT_PICTURE = 'فایل انتخاب شده تصویر نیست.';
+
+const clip = (n: number) => fs.readFileSync(path.join(MEDIA_DIR, `clip${n}.mp4`));
+const webm = fs.readFileSync(path.join(__dirname, 'fixtures', 'clip.webm'));
+const html = Buffer.from('<html><body><script>alert(document.domain)</script></body></html>');
+// First bytes of the right kind, anything behind them.
+const ftypHtml = Buffer.concat([Buffer.from('0000001866747970697336d00000000069736f6d', 'hex'), html]);
+const ebmlHtml = Buffer.concat([Buffer.from('1a45dfa3', 'hex'), html]);
+const jpgHtml = Buffer.concat([Buffer.from('ffd8ffe0', 'hex'), html]);
+const pngHtml = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), html]);
+const webpHtml = Buffer.concat([Buffer.from('RIFF\x00\x10\x00\x00WEBPVP8 ', 'latin1'), html]);
+
+function videoForm(content: Buffer, filename = 'video.mp4', extra: FormPart[] = []) {
+  return formBody([
+    { name: 'video', filename, type: 'video/mp4', content },
+    { name: 'title', value: 'ویدیوی من' },
+    { name: 'category', value: '9' },
+    { name: 'channel', value: '1' },
+    { name: 'tags', value: 'سفر,طبیعت' },
+    ...extra,
+  ]);
+}
+
+const pictureForm = (content: Buffer, filename = 'me.jpg') =>
+  formBody([{ name: 'profile_picture', filename, type: 'image/jpeg', content }]);
+
+function servers(label: string, ffprobe: string | null | undefined) {
+  describe(label, () => {
+    let t: TestServer;
+    let token: string;
+    beforeAll(async () => {
+      t = await testServer({ ffprobe });
+      ({ token } = await t.signIn());
+    });
+    afterAll(() => t.close());
+
+    const send = (url: string, form: { body: Buffer; contentType: string }) =>
+      t.http(`${url}?token=${token}`, {
+        method: 'PATCH',
+        headers: { 'content-type': form.contentType },
+        body: new Uint8Array(form.body),
+      });
+    const stored = () => {
+      const dir = path.join(t.dataDir, 'uploads', 'videos');
+      return {
+        videos: t.ctx.s.one<{ n: number }>('SELECT COUNT(*) AS n FROM videos')!.n,
+        files: fs.existsSync(dir) ? fs.readdirSync(dir) : [],
+      };
+    };
+
+    it.each([
+      ['an HTML page behind an ftyp box', ftypHtml, 'video.mp4'],
+      ['an HTML page behind an EBML header', ebmlHtml, 'video.webm'],
+      ['the first kilobyte of a real clip', clip(2).subarray(0, 1024), 'video.mp4'],
+      ['a WebM file that claims to be an MP4', Buffer.concat([clip(3).subarray(0, 32), webm]), 'video.mp4'],
+    ])('refuses %s as a video and stores nothing', async (_label, content, filename) => {
+      const before = stored();
+      const res = await send('/v2/ugc/uploadVideo', videoForm(content, filename));
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ data: null, error: true, verbose: NOT_VIDEO });
+      expect(stored()).toEqual(before);
+    });
+
+    it.each([
+      ['an MP4 clip', clip(3), 'mp4', 8],
+      ['a WebM clip', webm, 'webm', 2],
+    ])('takes %s, with its duration read from the container', async (_label, content, kind, duration) => {
+      const res = await send('/v2/ugc/uploadVideo', videoForm(content, `video.${kind}`));
+      expect(res.status).toBe(200);
+      const video = (await res.json()).data;
+      expect(video.video_url).toMatch(new RegExp(`/uploads/videos/[0-9a-f-]{36}\\.${kind}(\\?|$)`));
+      expect(video.duration).toBe(duration);
+    });
+
+    it.each([
+      ['HTML behind JPEG bytes', jpgHtml],
+      ['HTML behind PNG bytes', pngHtml],
+      ['HTML behind a WebP header', webpHtml],
+      ['half of a real JPEG', fs.readFileSync(path.join(MEDIA_DIR, 'avatar1.jpg')).subarray(0, 600)],
+    ])('refuses %s as a picture and stores nothing', async (_label, content) => {
+      const res = await send('/v2/user/', pictureForm(content));
+      expect(res.status).toBe(400);
+      expect((await res.json()).verbose).toBe(NOT_PICTURE);
+      const avatars = path.join(t.dataDir, 'uploads', 'avatars');
+      expect(fs.existsSync(avatars) ? fs.readdirSync(avatars) : []).toEqual([]);
+    });
+
+    it.each([
+      ['avatar1.jpg', 'jpg'],
+      ['icon1.png', 'png'],
+      ['posters/1.webp', 'webp'],
+    ])('takes the picture %s', async (file, kind) => {
+      const res = await send('/v2/user/', pictureForm(fs.readFileSync(path.join(MEDIA_DIR, file))));
+      expect(res.status).toBe(200);
+      expect((await res.json()).data.profile_picture_url).toMatch(new RegExp(`\\.${kind}$`));
+    });
+  });
+}
+
+servers('uploaded files read by ffprobe', undefined);
+servers('uploaded files read by MediaInfo where ffprobe is missing', null);
