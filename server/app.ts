@@ -14,6 +14,7 @@ import { weakSecret, type ServerConfig } from './config';
 import { makeCtx, type Ctx } from './context';
 import { openDatabase } from './db';
 import { ApiError, MESSAGES, redactUrl } from './http';
+import { mediaKey, validSignature } from './mediaAccess';
 import { devHomeHtml, pageHtml } from './pages';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
@@ -31,6 +32,8 @@ const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
 // name.<md5>@2x.png) and the fonts (name.<sha256 prefix>.woff2).
 const HASHED_FILE = /[.-][0-9a-f]{12,32}(@\dx)?\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Uploaded videos are stored as <uuid>.<kind>.
+const UPLOADED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(mp4|webm)$/;
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -153,12 +156,36 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     maxAge: '1h',
     index: false,
   });
+  // Profile pictures are public; uploaded videos go through the route below, never the folder itself.
+  const avatars = path.join(cfg.dataDir, 'uploads', 'avatars');
+  fs.mkdirSync(avatars, { recursive: true });
   await app.register(fastifyStatic, {
-    root: path.join(cfg.dataDir, 'uploads'),
-    prefix: '/uploads/',
+    root: avatars,
+    prefix: '/uploads/avatars/',
     decorateReply: false,
     acceptRanges: true,
     index: false,
+  });
+  const videos = path.join(cfg.dataDir, 'uploads', 'videos');
+  const key = mediaKey(cfg.tokenSecret);
+  app.get<{ Params: { name: string } }>('/uploads/videos/:name', (req, reply) => {
+    const { name } = req.params;
+    const file = `uploads/videos/${name}`;
+    const row = UPLOADED_NAME.test(name)
+      ? ctx.s.one<{ status: number; uploader_id: number | null }>(
+          'SELECT status, uploader_id FROM videos WHERE file = ?',
+          file,
+        )
+      : null;
+    // Unpublished: its owner (by token or signed address) only; to anyone else it does not exist.
+    const allowed =
+      row &&
+      (row.status === 1 ||
+        (row.uploader_id !== null && ctx.userOf(req) === row.uploader_id) ||
+        validSignature(key, file, req.query, ctx.now()));
+    if (!allowed) return reply.code(404).send({ data: null, error: true, verbose: MESSAGES.notFound });
+    if (row.status !== 1) reply.header('cache-control', 'private, no-store');
+    return reply.sendFile(name, videos, { cacheControl: row.status === 1 });
   });
   app.get('/tiles/:z/:x/:y.png', (_req, reply) =>
     reply.header('cache-control', 'public, max-age=86400').sendFile('tile.png', MEDIA_DIR),

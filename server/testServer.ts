@@ -68,6 +68,8 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
   }
 
   async function close() {
+    // Loopback connections a test left open (a body it did not read) would hold the close up.
+    if (origin) app.server.closeAllConnections();
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

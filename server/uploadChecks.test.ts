@@ -5,7 +5,6 @@ import { MEDIA_DIR } from './app';
 import { formBody, type FormPart } from './testForm';
 import { testServer, type TestServer } from './testServer';
 
-const BAD_REQUEST = { data: null, error: true, verbose: 'اطلاعات ارسال شده معتبر نیست.' };
 const NOT_VIDEO = 'فایل انتخاب شده ویدیو نیست. لطفا یک ویدئو دیگر انتخاب کنید';
 const NOT_PICTURE = 'فایل انتخاب شده تصویر نیست.';
 
@@ -108,3 +107,98 @@ function servers(label: string, ffprobe: string | null | undefined) {
 
 servers('uploaded files read by ffprobe', undefined);
 servers('uploaded files read by MediaInfo where ffprobe is missing', null);
+
+describe('files of uploads waiting for review', () => {
+  let t: TestServer;
+  let clock = Date.UTC(2026, 11, 20, 12);
+  beforeAll(async () => {
+    t = await testServer({ now: () => clock });
+  });
+  afterAll(() => t.close());
+
+  async function upload(token: string, content: Buffer) {
+    const form = videoForm(content);
+    const res = await t.http(`/v2/ugc/uploadVideo?token=${token}`, {
+      method: 'PATCH',
+      headers: { 'content-type': form.contentType },
+      body: new Uint8Array(form.body),
+    });
+    expect(res.status).toBe(200);
+    const video: { id: number; video_url: string } = (await res.json()).data;
+    const url = new URL(video.video_url);
+    return { id: video.id, signed: url.pathname + url.search, plain: url.pathname };
+  }
+  const status = async (address: string) => {
+    const res = await t.http(address);
+    await res.body?.cancel();
+    return res.status;
+  };
+
+  it('opens only for its owner, by token or by the signed address the API hands the owner', async () => {
+    const owner = await t.signIn();
+    const stranger = await t.signIn();
+    const { id, signed, plain } = await upload(owner.token, clip(1));
+    const name = plain.split('/').pop()!;
+    expect(signed).toMatch(/\?expires=\d+&signature=[\w-]{43}$/);
+
+    expect(await status(plain)).toBe(404);
+    expect(await status(`${plain}?token=${stranger.token}`)).toBe(404);
+    expect(await status(signed.replace(/signature=./, 'signature=A'))).toBe(404);
+    expect(await status(signed.replace(/expires=\d+/, (e) => `expires=${Number(e.slice(8)) + 600}`))).toBe(
+      404,
+    );
+    // Around the folder: encoded slashes, dot segments, the folder itself.
+    for (const address of [
+      `/uploads/videos%2F${name}`,
+      `/uploads/avatars/../videos/${name}`,
+      `/uploads/avatars/..%2Fvideos%2F${name}`,
+      '/uploads/videos/',
+    ]) {
+      expect(await status(address)).toBe(404);
+    }
+
+    expect(await status(`${plain}?token=${owner.token}`)).toBe(200);
+    const played = await t.http(signed, { headers: { range: 'bytes=0-99' } });
+    expect(played.status).toBe(206);
+    expect(played.headers.get('cache-control')).toBe('private, no-store');
+    expect((await played.arrayBuffer()).byteLength).toBe(100);
+    // The list hands out the same address for a while, and a fresh one before it runs out.
+    const listed = async () => {
+      const res = await t.http(`/v2/ugc/myVideos/?token=${owner.token}`);
+      const url = new URL((await res.json()).data[0].video_url);
+      return url.pathname + url.search;
+    };
+    expect(await listed()).toBe(signed);
+    clock += 61 * 60_000;
+    expect(await status(signed)).toBe(404);
+    const renewed = await listed();
+    expect(renewed).not.toBe(signed);
+    expect(await status(renewed)).toBe(200);
+
+    // The review route gets an address of its own; once approved the file is public.
+    const pending = await (await t.http('/dev/pending')).json();
+    const forReview = pending.data.videos.find((v: { id: number }) => v.id === id);
+    expect(await status(new URL(forReview.video_url).pathname + new URL(forReview.video_url).search)).toBe(
+      200,
+    );
+    await t.http(`/dev/videos/${id}/review`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ status: 1 }),
+    });
+    expect(await status(plain)).toBe(200);
+  });
+
+  it('stays closed to others once refused', async () => {
+    const owner = await t.signIn();
+    const { id, signed, plain } = await upload(owner.token, clip(2));
+    await t.http(`/dev/videos/${id}/review`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ status: -1 }),
+    });
+    expect(await status(plain)).toBe(404);
+    expect(await status(signed)).toBe(200);
+    expect(await status(`${plain}?token=${owner.token}`)).toBe(200);
+  });
+});
