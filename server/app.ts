@@ -117,6 +117,11 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     if (err instanceof ApiError) {
       return reply.code(err.status).send({ data: null, error: true, verbose: err.verbose, ...err.extra });
     }
+    if (isMalformedForm(err)) {
+      // The client's fault (a form cut short, no boundary, parts past the limits): no server error.
+      req.log.info({ err: { message: err.message, code: (err as FastifyError).code } }, 'malformed form');
+      return reply.code(400).send({ data: null, error: true, verbose: MESSAGES.badRequest });
+    }
     const code = (err as FastifyError).statusCode ?? 500;
     if ((err as FastifyError).validation)
       return reply.code(400).send({ data: null, error: true, verbose: MESSAGES.badRequest });
@@ -230,6 +235,18 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   });
 
   return { app, ctx };
+}
+
+// Limits on how many parts a form may have; a file past its size limit stays a 413.
+const FORM_LIMITS = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
+// What busboy throws on a body that is no well-formed multipart form.
+const FORM_FAULT =
+  /^(Multipart: Boundary not found|Boundary required|Unexpected end of multipart data|\w+ terminated early due to unexpected end of multipart data)/;
+
+function isMalformedForm(err: Error): boolean {
+  const code = (err as FastifyError).code;
+  if (code && FORM_LIMITS.has(code)) return true;
+  return !(err as FastifyError).statusCode && FORM_FAULT.test(err.message ?? '');
 }
 
 // A missing file of the web export is a 404; anything else may be an address inside the app, dots

@@ -202,3 +202,98 @@ describe('files of uploads waiting for review', () => {
     expect(await status(`${plain}?token=${owner.token}`)).toBe(200);
   });
 });
+
+describe('broken multipart forms', () => {
+  let t: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    t = await testServer();
+    ({ token } = await t.signIn());
+  });
+  afterAll(() => t.close());
+
+  const picture = fs.readFileSync(path.join(MEDIA_DIR, 'avatar1.jpg'));
+  const whole = (url: string) => (url.includes('upload') ? videoForm(clip(3)) : pictureForm(picture));
+  const fields = (n: number): FormPart[] =>
+    Array.from({ length: n }, (_, i) => ({ name: `note${i}`, value: 'x' }));
+
+  type Broken = (url: string) => { body: Buffer; contentType: string };
+  const CASES: [string, Broken][] = [
+    ['no boundary', (url) => ({ ...whole(url), contentType: 'multipart/form-data' })],
+    [
+      'a body cut in the middle of its file',
+      (url) => {
+        const form = whole(url);
+        return { ...form, body: form.body.subarray(0, Math.floor(form.body.length / 2)) };
+      },
+    ],
+    [
+      'a body cut before its closing line',
+      (url) => {
+        const form = whole(url);
+        return { ...form, body: form.body.subarray(0, form.body.length - 12) };
+      },
+    ],
+    [
+      'a body of another boundary',
+      (url) => ({ ...whole(url), contentType: 'multipart/form-data; boundary=other' }),
+    ],
+    [
+      'a second file part',
+      (url) => {
+        const file = url.includes('upload')
+          ? { name: 'video', filename: 'b.mp4', type: 'video/mp4', content: clip(2) }
+          : { name: 'profile_picture', filename: 'b.jpg', type: 'image/jpeg', content: picture };
+        return url.includes('upload')
+          ? videoForm(clip(3), 'video.mp4', [file])
+          : formBody([
+              { name: 'profile_picture', filename: 'a.jpg', type: 'image/jpeg', content: picture },
+              file,
+            ]);
+      },
+    ],
+    [
+      'a 13th part',
+      (url) =>
+        url.includes('upload')
+          ? videoForm(clip(3), 'video.mp4', fields(8))
+          : formBody([
+              { name: 'profile_picture', filename: 'a.jpg', type: 'image/jpeg', content: picture },
+              ...fields(12),
+            ]),
+    ],
+  ];
+
+  describe.each(['/v2/ugc/uploadVideo', '/v2/user/'])('to %s', (url) => {
+    it.each(CASES)('answers %s with 400 and stores nothing', async (_label, broken) => {
+      const before = t.ctx.s.one<{ n: number; p: string }>(
+        'SELECT (SELECT COUNT(*) FROM videos) AS n, (SELECT group_concat(picture) FROM users) AS p',
+      );
+      const form = broken(url);
+      const res = await t.http(`${url}?token=${token}`, {
+        method: 'PATCH',
+        headers: { 'content-type': form.contentType },
+        body: new Uint8Array(form.body),
+      });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ data: null, error: true, verbose: 'اطلاعات ارسال شده معتبر نیست.' });
+      expect(
+        t.ctx.s.one(
+          'SELECT (SELECT COUNT(*) FROM videos) AS n, (SELECT group_concat(picture) FROM users) AS p',
+        ),
+      ).toEqual(before);
+      const dir = path.join(t.dataDir, 'uploads', 'videos');
+      expect((fs.existsSync(dir) ? fs.readdirSync(dir) : []).filter((f) => f.endsWith('.part'))).toEqual([]);
+    });
+
+    it('takes the same form whole', async () => {
+      const form = whole(url);
+      const res = await t.http(`${url}?token=${token}`, {
+        method: 'PATCH',
+        headers: { 'content-type': form.contentType },
+        body: new Uint8Array(form.body),
+      });
+      expect(res.status).toBe(200);
+    });
+  });
+});
