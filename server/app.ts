@@ -4,6 +4,7 @@ import path from 'node:path';
 import AjvCompiler from '@fastify/ajv-compiler';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -23,6 +24,7 @@ import { placeRoutes } from './routes/places';
 import { scoreRoutes } from './routes/scores';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/user';
+import { framedPageOptions, helmetOptions } from './securityHeaders';
 import { seedDatabase } from './seed';
 
 export { MEDIA_DIR };
@@ -89,6 +91,14 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     exposedHeaders: ['link'],
     maxAge: 600,
+  });
+  // Every answer carries them: pages, scripts, API answers and media alike.
+  await app.register(helmet, helmetOptions(cfg));
+  app.addHook('onRequest', (req, reply, done) => {
+    // Pictures and media are embedded by the app from wherever it runs (Metro's port in development).
+    if (/^\/+(media|uploads|tiles)\//.test(req.url))
+      reply.raw.setHeader('cross-origin-resource-policy', 'cross-origin');
+    done();
   });
   // As a deployment would: brotli or gzip for whoever asks (media types are left as they are).
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
@@ -195,7 +205,7 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   app.get('/tiles/:z/:x/:y.png', (_req, reply) =>
     reply.header('cache-control', 'public, max-age=86400').sendFile('tile.png', MEDIA_DIR),
   );
-  app.get<{ Params: { name: string } }>('/pages/:name', (req, reply) => {
+  app.get<{ Params: { name: string } }>('/pages/:name', { helmet: framedPageOptions(cfg) }, (req, reply) => {
     const html = pageHtml(req.params.name);
     if (!html) return reply.code(404).type('text/html; charset=utf-8').send(pageHtml('missing.html'));
     return reply.type('text/html; charset=utf-8').send(html);

@@ -25,6 +25,8 @@ export interface ServerConfig {
   /** Where the app runs, for the development server's own page (npm start sets it). */
   appUrl?: string | null;
   logger: boolean;
+  /** The web map's tile address (as the app's build has it), so that the page's policy allows its pictures. */
+  tilesUrl?: string | null;
   /** ffprobe's path for reading uploaded videos; null reads them with MediaInfo; unset finds it on PATH. */
   ffprobe?: string | null;
   /** Fixed "now" for reproducible tests; null uses the clock. */
@@ -66,6 +68,21 @@ export function publicUrlFrom(value: string | undefined, name = 'FARVIZO_PUBLIC_
     throw new Error(`${name} must be a plain http(s) address without credentials, query or fragment`);
   }
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
+}
+
+function tilesUrlFrom(value: string | undefined): string | null {
+  if (!value || !value.trim()) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    throw new Error(
+      'FARVIZO_TILES_URL must be an http(s) tile address, e.g. https://tiles.example.com/{z}/{x}/{y}.png',
+    );
+  return value.trim();
 }
 
 function intFrom(value: string | undefined, fallback: number): number {
@@ -115,6 +132,7 @@ export function configFromEnv(env: Env): ServerConfig {
     codeRequestsPerNumber: intFrom(env.FARVIZO_CODE_REQUEST_LIMIT, production ? 3 : 100),
     publicUrl,
     appUrl: publicUrlFrom(env.FARVIZO_APP_URL, 'FARVIZO_APP_URL'),
+    tilesUrl: tilesUrlFrom(env.FARVIZO_TILES_URL),
     logger: env.FARVIZO_LOG !== '0',
   };
 }
