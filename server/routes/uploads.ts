@@ -10,6 +10,7 @@ import { idParam, pageQuery, type Ctx, type IdParams } from '../context';
 import { ApiError, MESSAGES, ok, pageOf, paged } from '../http';
 import { findFfprobe, probeVideo } from '../mediaCheck';
 import type { CategoryRow, VideoRow } from '../repo';
+import { checkLine, hasLetterOrDigit } from '../text';
 
 export const UPLOAD_MESSAGES = {
   duplicate: 'این ویدئو قبلا آپلود شده است',
@@ -92,19 +93,19 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!video) throw new ApiError(400, UPLOAD_MESSAGES.notVideo);
       const { kind } = video;
 
-      const title = (fields.title ?? '').trim();
+      const title = checkLine(fields.title ?? '').trim();
       const categoryId = /^\d{1,10}$/.test(fields.category ?? '') ? Number(fields.category) : NaN;
       const channelId = /^\d{1,10}$/.test(fields.channel ?? '') ? Number(fields.channel) : NaN;
-      const tags = (fields.tags ?? '')
+      const tags = checkLine(fields.tags ?? '')
         .split(',')
         .map((t) => t.trim())
         .filter(Boolean);
       if (
-        !title ||
+        !hasLetterOrDigit(title) ||
         title.length > 100 ||
         tags.length === 0 ||
         tags.length > 5 ||
-        tags.some((t) => t.length > 40)
+        tags.some((t) => t.length > 40 || !hasLetterOrDigit(t))
       ) {
         throw new ApiError(400, UPLOAD_MESSAGES.missing);
       }
