@@ -4,16 +4,18 @@ import path from 'node:path';
 import AjvCompiler from '@fastify/ajv-compiler';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { MEDIA_DIR } from './catalogue';
-import type { ServerConfig } from './config';
+import { weakSecret, type ServerConfig } from './config';
 import { makeCtx, type Ctx } from './context';
 import { openDatabase } from './db';
 import { ApiError, MESSAGES, redactUrl } from './http';
+import { mediaKey, validSignature } from './mediaAccess';
 import { devHomeHtml, pageHtml } from './pages';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
@@ -22,6 +24,7 @@ import { placeRoutes } from './routes/places';
 import { scoreRoutes } from './routes/scores';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/user';
+import { framedPageOptions, helmetOptions } from './securityHeaders';
 import { seedDatabase } from './seed';
 
 export { MEDIA_DIR };
@@ -31,6 +34,8 @@ const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
 // name.<md5>@2x.png) and the fonts (name.<sha256 prefix>.woff2).
 const HASHED_FILE = /[.-][0-9a-f]{12,32}(@\dx)?\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Uploaded videos are stored as <uuid>.<kind>.
+const UPLOADED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(mp4|webm)$/;
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -40,6 +45,8 @@ export interface BuiltServer {
 export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   // Without it, addresses would follow whatever Host header a client sends.
   if (cfg.production && !cfg.publicUrl) throw new Error('a public address is required in production mode');
+  const weak = cfg.production ? weakSecret(cfg.tokenSecret) : null;
+  if (weak) throw new Error(`the token secret ${weak}`);
   const db = openDatabase(cfg.dataDir);
   if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get()) seedDatabase(db);
   const ctx = makeCtx(cfg, db);
@@ -85,6 +92,14 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     exposedHeaders: ['link'],
     maxAge: 600,
   });
+  // Every answer carries them: pages, scripts, API answers and media alike.
+  await app.register(helmet, helmetOptions(cfg));
+  app.addHook('onRequest', (req, reply, done) => {
+    // Pictures and media are embedded by the app from wherever it runs (Metro's port in development).
+    if (/^\/+(media|uploads|tiles)\//.test(req.url))
+      reply.raw.setHeader('cross-origin-resource-policy', 'cross-origin');
+    done();
+  });
   // As a deployment would: brotli or gzip for whoever asks (media types are left as they are).
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(rateLimit, {
@@ -111,6 +126,11 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) {
       return reply.code(err.status).send({ data: null, error: true, verbose: err.verbose, ...err.extra });
+    }
+    if (isMalformedForm(err)) {
+      // The client's fault (a form cut short, no boundary, parts past the limits): no server error.
+      req.log.info({ err: { message: err.message, code: (err as FastifyError).code } }, 'malformed form');
+      return reply.code(400).send({ data: null, error: true, verbose: MESSAGES.badRequest });
     }
     const code = (err as FastifyError).statusCode ?? 500;
     if ((err as FastifyError).validation)
@@ -151,17 +171,41 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     maxAge: '1h',
     index: false,
   });
+  // Profile pictures are public; uploaded videos go through the route below, never the folder itself.
+  const avatars = path.join(cfg.dataDir, 'uploads', 'avatars');
+  fs.mkdirSync(avatars, { recursive: true });
   await app.register(fastifyStatic, {
-    root: path.join(cfg.dataDir, 'uploads'),
-    prefix: '/uploads/',
+    root: avatars,
+    prefix: '/uploads/avatars/',
     decorateReply: false,
     acceptRanges: true,
     index: false,
   });
+  const videos = path.join(cfg.dataDir, 'uploads', 'videos');
+  const key = mediaKey(cfg.tokenSecret);
+  app.get<{ Params: { name: string } }>('/uploads/videos/:name', (req, reply) => {
+    const { name } = req.params;
+    const file = `uploads/videos/${name}`;
+    const row = UPLOADED_NAME.test(name)
+      ? ctx.s.one<{ status: number; uploader_id: number | null }>(
+          'SELECT status, uploader_id FROM videos WHERE file = ?',
+          file,
+        )
+      : null;
+    // Unpublished: its owner (by token or signed address) only; to anyone else it does not exist.
+    const allowed =
+      row &&
+      (row.status === 1 ||
+        (row.uploader_id !== null && ctx.userOf(req) === row.uploader_id) ||
+        validSignature(key, file, req.query, ctx.now()));
+    if (!allowed) return reply.code(404).send({ data: null, error: true, verbose: MESSAGES.notFound });
+    if (row.status !== 1) reply.header('cache-control', 'private, no-store');
+    return reply.sendFile(name, videos, { cacheControl: row.status === 1 });
+  });
   app.get('/tiles/:z/:x/:y.png', (_req, reply) =>
     reply.header('cache-control', 'public, max-age=86400').sendFile('tile.png', MEDIA_DIR),
   );
-  app.get<{ Params: { name: string } }>('/pages/:name', (req, reply) => {
+  app.get<{ Params: { name: string } }>('/pages/:name', { helmet: framedPageOptions(cfg) }, (req, reply) => {
     const html = pageHtml(req.params.name);
     if (!html) return reply.code(404).type('text/html; charset=utf-8').send(pageHtml('missing.html'));
     return reply.type('text/html; charset=utf-8').send(html);
@@ -201,6 +245,18 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   });
 
   return { app, ctx };
+}
+
+// Limits on how many parts a form may have; a file past its size limit stays a 413.
+const FORM_LIMITS = new Set(['FST_FILES_LIMIT', 'FST_PARTS_LIMIT', 'FST_FIELDS_LIMIT']);
+// What busboy throws on a body that is no well-formed multipart form.
+const FORM_FAULT =
+  /^(Multipart: Boundary not found|Boundary required|Unexpected end of multipart data|\w+ terminated early due to unexpected end of multipart data)/;
+
+function isMalformedForm(err: Error): boolean {
+  const code = (err as FastifyError).code;
+  if (code && FORM_LIMITS.has(code)) return true;
+  return !(err as FastifyError).statusCode && FORM_FAULT.test(err.message ?? '');
 }
 
 // A missing file of the web export is a 404; anything else may be an address inside the app, dots

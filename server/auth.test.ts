@@ -47,7 +47,7 @@ describe('sign-up', () => {
   });
 
   it('takes the per-number limit from a setting: strict in production, roomy in development', async () => {
-    const secret = { FARVIZO_TOKEN_SECRET: 's', FARVIZO_PUBLIC_URL: 'https://api.example' };
+    const secret = { FARVIZO_TOKEN_SECRET: 'x'.repeat(32), FARVIZO_PUBLIC_URL: 'https://api.example' };
     expect(configFromEnv({}).codeRequestsPerNumber).toBe(100);
     expect(configFromEnv({ FARVIZO_ENV: 'production', ...secret }).codeRequestsPerNumber).toBe(3);
     expect(configFromEnv({ FARVIZO_CODE_REQUEST_LIMIT: '7' }).codeRequestsPerNumber).toBe(7);

@@ -27,11 +27,27 @@ export interface ServerConfig {
   /** Where the app runs, for the development server's own page (npm start sets it). */
   appUrl?: string | null;
   logger: boolean;
+  /** The web map's tile address (as the app's build has it), so that the page's policy allows its pictures. */
+  tilesUrl?: string | null;
+  /** ffprobe's path for reading uploaded videos; null reads them with MediaInfo; unset finds it on PATH. */
+  ffprobe?: string | null;
   /** Fixed "now" for reproducible tests; null uses the clock. */
   now?: () => number;
 }
 
 export const DEV_TOKEN_SECRET = 'farvizo-development-secret';
+
+/** Shortest token secret a production server accepts, in bytes. */
+export const MIN_SECRET_BYTES = 32;
+
+/** Why a token secret is unfit for a real deployment, or null when it will do. */
+export function weakSecret(secret: string): string | null {
+  // The development value is printed in this repository: anyone could sign tokens with it.
+  if (secret.trim() === DEV_TOKEN_SECRET) return 'is the development value';
+  if (Buffer.byteLength(secret, 'utf8') < MIN_SECRET_BYTES)
+    return `must be at least ${MIN_SECRET_BYTES} bytes`;
+  return null;
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -56,9 +72,38 @@ export function publicUrlFrom(value: string | undefined, name = 'FARVIZO_PUBLIC_
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
+function tilesUrlFrom(value: string | undefined): string | null {
+  if (!value || !value.trim()) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    throw new Error(
+      'FARVIZO_TILES_URL must be an http(s) tile address, e.g. https://tiles.example.com/{z}/{x}/{y}.png',
+    );
+  return value.trim();
+}
+
 function intFrom(value: string | undefined, fallback: number): number {
   const n = value === undefined ? NaN : Number(value);
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback;
+}
+
+// Development serves the app from Metro on another port; a deployment allows only its own address
+// unless told otherwise.
+function corsOriginsFrom(value: string | undefined, production: boolean, publicUrl: string | null): string[] {
+  const fallback = production
+    ? publicUrl
+      ? new URL(publicUrl).origin
+      : ''
+    : 'http://localhost:8081,http://127.0.0.1:8081';
+  return (value || fallback)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 export function configFromEnv(env: Env): ServerConfig {
@@ -67,6 +112,8 @@ export function configFromEnv(env: Env): ServerConfig {
   if (production && tokenSecret === DEV_TOKEN_SECRET) {
     throw new Error('FARVIZO_TOKEN_SECRET must be set in production mode');
   }
+  const weak = production ? weakSecret(tokenSecret) : null;
+  if (weak) throw new Error(`FARVIZO_TOKEN_SECRET ${weak} (e.g. openssl rand -base64 48)`);
   const publicUrl = publicUrlFrom(env.FARVIZO_PUBLIC_URL);
   if (production && !publicUrl) {
     throw new Error(
@@ -77,10 +124,7 @@ export function configFromEnv(env: Env): ServerConfig {
     dataDir: path.resolve(env.FARVIZO_DATA_DIR || '.data'),
     production,
     tokenSecret,
-    corsOrigins: (env.FARVIZO_CORS_ORIGINS || 'http://localhost:8081,http://127.0.0.1:8081')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
+    corsOrigins: corsOriginsFrom(env.FARVIZO_CORS_ORIGINS, production, publicUrl),
     webDir: env.FARVIZO_WEB_DIR ? path.resolve(env.FARVIZO_WEB_DIR) : null,
     uploadLimitBytes: intFrom(env.FARVIZO_UPLOAD_LIMIT, 50 * 1024 * 1024),
     pictureLimitBytes: intFrom(env.FARVIZO_PICTURE_LIMIT, 2 * 1024 * 1024),
@@ -91,6 +135,7 @@ export function configFromEnv(env: Env): ServerConfig {
     wrongCodesPerAddressHour: intFrom(env.FARVIZO_WRONG_CODE_LIMIT, 20),
     publicUrl,
     appUrl: publicUrlFrom(env.FARVIZO_APP_URL, 'FARVIZO_APP_URL'),
+    tilesUrl: tilesUrlFrom(env.FARVIZO_TILES_URL),
     logger: env.FARVIZO_LOG !== '0',
   };
 }

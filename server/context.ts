@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import type { DB } from './db';
 import { ApiError, MESSAGES } from './http';
+import { mediaKey, signedFile } from './mediaAccess';
 import { Repo, Statements } from './repo';
 import { verifyToken } from './token';
 
@@ -26,11 +27,12 @@ export interface Ctx {
 export function makeCtx(cfg: ServerConfig, db: DB): Ctx {
   const s = new Statements(db);
   const now = cfg.now ?? (() => Date.now());
+  const key = mediaKey(cfg.tokenSecret);
   const ctx: Ctx = {
     cfg,
     db,
     s,
-    repo: new Repo(s),
+    repo: new Repo(s, (file) => signedFile(key, file, now())),
     outbox: { last: new Map() },
     now,
     userOf(req) {

@@ -3,19 +3,40 @@ import { testServer } from './testServer';
 import { signToken } from './token';
 
 const PUBLIC = 'https://api.farvizo.example/base';
-const production = { production: true, tokenSecret: 'a secret of this deployment', publicUrl: PUBLIC };
+const SECRET = 'a secret of this deployment, 48 bytes or so long';
+const production = { production: true, tokenSecret: SECRET, publicUrl: PUBLIC };
 
 describe('production mode', () => {
   it('refuses to start without a token secret and a public address of its own', () => {
     const url = { FARVIZO_PUBLIC_URL: 'https://api.example' };
     expect(() => configFromEnv({ FARVIZO_ENV: 'production', ...url })).toThrow(/FARVIZO_TOKEN_SECRET/);
-    expect(() => configFromEnv({ FARVIZO_ENV: 'production', FARVIZO_TOKEN_SECRET: 's' })).toThrow(
+    expect(() => configFromEnv({ FARVIZO_ENV: 'production', FARVIZO_TOKEN_SECRET: SECRET })).toThrow(
       /FARVIZO_PUBLIC_URL/,
     );
-    expect(configFromEnv({ NODE_ENV: 'production', FARVIZO_TOKEN_SECRET: 's3cret', ...url }).production).toBe(
+    expect(configFromEnv({ NODE_ENV: 'production', FARVIZO_TOKEN_SECRET: SECRET, ...url }).production).toBe(
       true,
     );
     return expect(testServer({ production: true, tokenSecret: 'x' })).rejects.toThrow(/public address/);
+  });
+
+  it.each([
+    ['one character', 's', /at least 32 bytes/],
+    ['31 bytes', 'x'.repeat(31), /at least 32 bytes/],
+    ['the development value', 'farvizo-development-secret', /FARVIZO_TOKEN_SECRET/],
+    ['the development value, padded', '  farvizo-development-secret  ', /FARVIZO_TOKEN_SECRET/],
+    ['16 Persian letters (32 bytes)', 'ب'.repeat(16), null],
+    ['a long random value', 'Jf3q9Zr0uVx2kLm8Pq7sT1wY4nB6cD5eH0gA', null],
+  ])('in production takes a token secret of %s: %p', async (_label, secret, refusal) => {
+    const env = { FARVIZO_ENV: 'production', FARVIZO_PUBLIC_URL: PUBLIC, FARVIZO_TOKEN_SECRET: secret };
+    if (refusal) {
+      expect(() => configFromEnv(env)).toThrow(refusal);
+      // A server built from a hand-made config refuses it as well.
+      await expect(testServer({ ...production, tokenSecret: secret })).rejects.toThrow(/token secret/);
+    } else {
+      expect(configFromEnv(env).tokenSecret).toBe(secret);
+    }
+    // Development keeps whatever it is given.
+    expect(configFromEnv({ FARVIZO_TOKEN_SECRET: secret }).tokenSecret).toBe(secret);
   });
 
   it.each([
@@ -85,6 +106,26 @@ describe('production mode', () => {
         '09350000099',
       )!;
       expect(stored.code_hash).toMatch(/^[0-9a-f]{64}$/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('allows cross-origin calls from its own public address alone unless origins are configured', async () => {
+    const base = { FARVIZO_TOKEN_SECRET: SECRET, FARVIZO_PUBLIC_URL: PUBLIC };
+    expect(configFromEnv({ FARVIZO_ENV: 'production', ...base }).corsOrigins).toEqual([
+      'https://api.farvizo.example',
+    ]);
+    expect(configFromEnv(base).corsOrigins).toEqual(['http://localhost:8081', 'http://127.0.0.1:8081']);
+    const cfg = configFromEnv({ FARVIZO_ENV: 'production', ...base });
+    const t = await testServer({ ...production, corsOrigins: cfg.corsOrigins });
+    try {
+      const allowed = async (origin: string) =>
+        (await t.http('/v2/categories/', { headers: { origin } })).headers.get('access-control-allow-origin');
+      expect(await allowed('http://localhost:8081')).toBeNull();
+      expect(await allowed('http://127.0.0.1:8081')).toBeNull();
+      expect(await allowed('https://evil.example')).toBeNull();
+      expect(await allowed('https://api.farvizo.example')).toBe('https://api.farvizo.example');
     } finally {
       await t.close();
     }

@@ -89,7 +89,11 @@ export class Statements {
 export const PUBLIC_VIDEO = 'v.status = 1';
 
 export class Repo {
-  constructor(public s: Statements) {}
+  constructor(
+    public s: Statements,
+    /** A file's address that opens it without being public (unpublished uploads). */
+    public privateFile: (file: string) => string = (file) => file,
+  ) {}
 
   channel(req: FastifyRequest, row: ChannelRow, userId: number | null) {
     const count = this.s.one<{ n: number }>(
@@ -154,7 +158,7 @@ export class Repo {
       duration: row.duration,
       poster_url: absolute(req, row.poster),
       thumbnail_url: absolute(req, row.poster),
-      video_url: absolute(req, row.file),
+      video_url: absolute(req, row.status === 1 ? row.file : this.privateFile(row.file)),
       created_at: row.created_at,
       views: row.views,
       comments,

@@ -56,12 +56,25 @@ export async function testServer(overrides: Partial<ServerConfig> = {}) {
     return { token, userId, phone, code };
   }
 
+  let origin: string | null = null;
+  /** The same server over real HTTP on loopback (listening from the first call on). */
+  async function http(pathAndQuery: string, init?: RequestInit): Promise<Response> {
+    if (!origin) {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    }
+    return fetch(origin + pathAndQuery, init);
+  }
+
   async function close() {
+    // Loopback connections a test left open (a body it did not read) would hold the close up.
+    if (origin) app.server.closeAllConnections();
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
-  return { app, ctx, cfg, call, signUp, smsCode, signIn, close, dataDir };
+  return { app, ctx, cfg, call, http, signUp, smsCode, signIn, close, dataDir };
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;

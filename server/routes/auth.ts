@@ -6,6 +6,7 @@ import type { Ctx } from '../context';
 import { ApiError, MESSAGES, ok } from '../http';
 import type { UserRow } from '../repo';
 import { SCORE_TYPES } from '../seed';
+import { checkLine, hasLetterOrDigit, TEXT_MESSAGES } from '../text';
 import { signToken } from '../token';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
@@ -200,7 +201,8 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx) {
     { schema: { body: signInBody }, config: { rateLimit: { max: signInLimit, timeWindow: '1 minute' } } },
     (req, reply) => {
       const { phone_number: phone, code } = req.body;
-      const fullName = (req.body.full_name ?? '').trim();
+      const fullName = checkLine(req.body.full_name ?? '').trim();
+      if (fullName && !hasLetterOrDigit(fullName)) throw new ApiError(400, TEXT_MESSAGES.nameInvisible);
       const ref = (req.body.ref ?? '').trim();
       const now = ctx.now();
       const result = ctx.db.transaction(() => {

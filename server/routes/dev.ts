@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { idParam, type Ctx, type IdParams } from '../context';
-import { ApiError, MESSAGES, ok } from '../http';
+import { absolute, ApiError, MESSAGES, ok } from '../http';
 import type { CommentRow, VideoRow } from '../repo';
 import { SCORE_TYPES, seedDatabase } from '../seed';
 
@@ -36,11 +36,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx) {
     },
   );
 
-  app.get('/pending', () =>
+  app.get('/pending', (req) =>
     ok({
-      videos: s.all<VideoRow>(
-        'SELECT id, title, uploader_id, created_at FROM videos WHERE status = 0 ORDER BY id',
-      ),
+      // The reviewer watches the file through a signed address, as its owner does.
+      videos: s
+        .all<VideoRow>(
+          'SELECT id, title, uploader_id, created_at, file FROM videos WHERE status = 0 ORDER BY id',
+        )
+        .map(({ file, ...v }) => ({ ...v, video_url: absolute(req, ctx.repo.privateFile(file)) })),
       comments: s.all<CommentRow>(
         'SELECT id, video_id, user_id, text, created_at FROM comments WHERE status = 0 ORDER BY id',
       ),

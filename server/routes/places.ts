@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { pageQuery, type Ctx } from '../context';
-import { absolute, ok } from '../http';
+import { absolute, ApiError, MESSAGES, ok } from '../http';
+
+// Plain decimal text only: no exponent, hex, binary, Infinity or NaN, as the app writes coordinates.
+const DECIMAL = '^-?[0-9]{1,3}(\\.[0-9]+)?$';
+
+function coordinate(text: string, limit: number): number {
+  const n = Number(text);
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw new ApiError(400, MESSAGES.badRequest);
+  return n;
+}
 
 interface PlaceRow {
   id: number;
@@ -28,7 +37,7 @@ export function placeRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/location/items/categories', { schema: { querystring: pageQuery } }, (req) => ok(categories(req)));
 
   // A plain list (no envelope) of the places of the chosen categories, nearest first.
-  app.post<{ Params: { latitude: number; longitude: number }; Body: { categories: number[] } }>(
+  app.post<{ Params: { latitude: string; longitude: string }; Body: { categories: number[] } }>(
     '/location/venues/:latitude/:longitude',
     {
       schema: {
@@ -37,8 +46,8 @@ export function placeRoutes(app: FastifyInstance, ctx: Ctx) {
           type: 'object',
           required: ['latitude', 'longitude'],
           properties: {
-            latitude: { type: 'number', minimum: -90, maximum: 90 },
-            longitude: { type: 'number', minimum: -180, maximum: 180 },
+            latitude: { type: 'string', pattern: DECIMAL },
+            longitude: { type: 'string', pattern: DECIMAL },
           },
         },
         body: {
@@ -55,7 +64,8 @@ export function placeRoutes(app: FastifyInstance, ctx: Ctx) {
       },
     },
     (req) => {
-      const { latitude, longitude } = req.params;
+      const latitude = coordinate(req.params.latitude, 90);
+      const longitude = coordinate(req.params.longitude, 180);
       const wanted = [...new Set(req.body.categories)];
       if (wanted.length === 0) return [];
       const marks = wanted.map(() => '?').join(',');

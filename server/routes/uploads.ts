@@ -8,8 +8,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { idParam, pageQuery, type Ctx, type IdParams } from '../context';
 import { ApiError, MESSAGES, ok, pageOf, paged } from '../http';
-import { mp4Duration, videoKind } from '../mediaCheck';
+import { findFfprobe, probeVideo } from '../mediaCheck';
 import type { CategoryRow, VideoRow } from '../repo';
+import { checkLine, hasLetterOrDigit } from '../text';
 
 export const UPLOAD_MESSAGES = {
   duplicate: 'این ویدئو قبلا آپلود شده است',
@@ -17,20 +18,10 @@ export const UPLOAD_MESSAGES = {
   missing: 'لطفا همه بخش‌های فرم را کامل کنید.',
 };
 
-function readHead(file: string, bytes: number): Buffer {
-  const fd = fs.openSync(file, 'r');
-  try {
-    const buf = Buffer.alloc(bytes);
-    const n = fs.readSync(fd, buf, 0, bytes, 0);
-    return buf.subarray(0, n);
-  } finally {
-    fs.closeSync(fd);
-  }
-}
-
 export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
   const { s, repo } = ctx;
   const dir = path.join(ctx.cfg.dataDir, 'uploads', 'videos');
+  const ffprobe = ctx.cfg.ffprobe === undefined ? findFfprobe() : ctx.cfg.ffprobe;
 
   app.get('/ugc/myVideos/', { schema: { querystring: pageQuery } }, (req, reply) => {
     const userId = ctx.requireUser(req);
@@ -98,23 +89,23 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
         }
       }
       if (!hash || size === 0) throw new ApiError(400, UPLOAD_MESSAGES.notVideo);
-      const head = readHead(temp, 2 * 1024 * 1024);
-      const kind = videoKind(head);
-      if (!kind) throw new ApiError(400, UPLOAD_MESSAGES.notVideo);
+      const video = await probeVideo(temp, ffprobe);
+      if (!video) throw new ApiError(400, UPLOAD_MESSAGES.notVideo);
+      const { kind } = video;
 
-      const title = (fields.title ?? '').trim();
+      const title = checkLine(fields.title ?? '').trim();
       const categoryId = /^\d{1,10}$/.test(fields.category ?? '') ? Number(fields.category) : NaN;
       const channelId = /^\d{1,10}$/.test(fields.channel ?? '') ? Number(fields.channel) : NaN;
-      const tags = (fields.tags ?? '')
+      const tags = checkLine(fields.tags ?? '')
         .split(',')
         .map((t) => t.trim())
         .filter(Boolean);
       if (
-        !title ||
+        !hasLetterOrDigit(title) ||
         title.length > 100 ||
         tags.length === 0 ||
         tags.length > 5 ||
-        tags.some((t) => t.length > 40)
+        tags.some((t) => t.length > 40 || !hasLetterOrDigit(t))
       ) {
         throw new ApiError(400, UPLOAD_MESSAGES.missing);
       }
@@ -136,7 +127,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
           category!.id,
           title,
           '',
-          kind === 'mp4' ? mp4Duration(head) : 0,
+          video.duration,
           'media/poster1.jpg',
           `uploads/videos/${name}`,
           now,

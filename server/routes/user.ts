@@ -6,9 +6,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { idParam, pageQuery, type Ctx, type IdParams } from '../context';
 import { ApiError, MESSAGES, ok, pageOf, paged } from '../http';
-import { imageKind } from '../mediaCheck';
+import { decodesAs } from '../mediaCheck';
 import type { ChannelRow, CommentRow, UserRow, VideoRow } from '../repo';
 import { SCORE_TYPES } from '../seed';
+import { checkLine, checkLines, hasLetterOrDigit, TEXT_MESSAGES } from '../text';
 
 const deviceBody = {
   type: 'object',
@@ -296,7 +297,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
     (req) => {
       const userId = ctx.requireUser(req);
       const video = mustVideo(req.params.id);
-      const text = req.body.text.trim();
+      const text = checkLines(req.body.text).trim();
       if (!text) throw new ApiError(400, 'متن نظر نمی‌تواند خالی باشد.');
       const info = s.run(
         'INSERT INTO comments (video_id, user_id, text, created_at, status) VALUES (?, ?, ?, ?, 0)',
@@ -342,8 +343,11 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
         await updatePicture(req, userId);
       } else {
         const body = (req.body ?? {}) as { full_name?: string; bio?: string };
-        if (body.full_name !== undefined && body.full_name.trim().length < 3)
+        if (body.full_name !== undefined && checkLine(body.full_name).trim().length < 3)
           throw new ApiError(400, 'طول لقب باید حداقل ۳ حرف باشد');
+        if (body.full_name !== undefined && !hasLetterOrDigit(body.full_name))
+          throw new ApiError(400, TEXT_MESSAGES.nameInvisible);
+        if (body.bio !== undefined) checkLines(body.bio);
         ctx.db.transaction(() => {
           if (body.full_name !== undefined)
             s.run('UPDATE users SET full_name = ? WHERE id = ?', body.full_name.trim(), userId);
@@ -366,7 +370,7 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
           continue;
         }
         const buf = await part.toBuffer(); // throws 413 past the limit
-        const kind = imageKind(buf);
+        const kind = await decodesAs(buf);
         if (!kind) throw new ApiError(400, 'فایل انتخاب شده تصویر نیست.');
         const name = `${randomUUID()}.${kind}`;
         fs.writeFileSync(path.join(dir, name), buf);
