@@ -1,4 +1,4 @@
-import { installSearchIndex } from './searchIndex';
+import { installSearchIndex, RANKED_WINDOW } from './searchIndex';
 import { testServer, type TestServer } from './testServer';
 
 let t: TestServer;
@@ -133,6 +133,47 @@ describe('the index follows every write', () => {
 });
 
 describe('pages', () => {
+  it('pages through more matches than are ranked: each once, ranked first, then newest first', async () => {
+    const many = RANKED_WINDOW + 25;
+    const ins = t.ctx.db.prepare(
+      `INSERT INTO videos (id, channel_id, category_id, title, description, duration, poster, file, created_at, views, status)
+       VALUES (?, 2, (SELECT category_id FROM channels WHERE id = 2), ?, ?, 10, 'media/posters/1.webp', 'media/clips/clip1.mp4', 0, ?, ?)`,
+    );
+    t.ctx.db.transaction(() => {
+      for (let i = 0; i < many; i += 1) {
+        const id = 5000 + i;
+        // Every seventh one in its title, the rest in the description; every tenth not approved.
+        const inTitle = i % 7 === 0;
+        ins.run(
+          id,
+          inTitle ? 'گزارش کوسه' : 'گزارش',
+          inTitle ? 'دریا' : 'کوسه در دریا',
+          i,
+          i % 10 === 3 ? 0 : 1,
+        );
+      }
+    })();
+    const approved = Array.from({ length: many }, (_, i) => i)
+      .filter((i) => i % 10 !== 3)
+      .map((i) => 5000 + i);
+    const seen: number[] = [];
+    let url: string | null = path('کوسه');
+    while (url) {
+      const res = await t.call({ method: 'GET', url });
+      seen.push(...res.json().data.map((v: { id: number }) => v.id));
+      const link = /^<([^>]+)>/.exec(String(res.headers.link ?? ''));
+      url = link ? new URL(link[1]).pathname + new URL(link[1]).search : null;
+    }
+    expect([...seen].sort()).toEqual(approved);
+    // The ranked part: title matches of the newest videos first, the more viewed first.
+    const window = approved.filter((id) => id >= 5000 + many - RANKED_WINDOW);
+    const titled = window.filter((id) => (id - 5000) % 7 === 0).sort((a, b) => b - a);
+    expect(seen.slice(0, titled.length)).toEqual(titled);
+    expect(seen.slice(0, window.length).sort()).toEqual(window);
+    // Then the older matches, newest first.
+    expect(seen.slice(window.length)).toEqual(approved.filter((id) => !window.includes(id)).reverse());
+  });
+
   it('pages a long result by ten with the next address, as before', async () => {
     const first = await t.call({ method: 'GET', url: path('آموزش'), headers: { host: 'h:9' } });
     expect(first.json().data).toHaveLength(10);

@@ -130,3 +130,53 @@ export function matchQuery(text: string): string | null {
   if (!words.length) return null;
   return words.map((w, i) => `"${w.replace(/"/g, '""')}"${i === words.length - 1 ? '*' : ''}`).join(' ');
 }
+
+/**
+ * How many of the newest matches are ordered by how well they match. Ranking every match costs as
+ * much as there are matches (thousands for a common word in a large catalogue); the first pages
+ * come from these, and older matches follow, newest first.
+ */
+export const RANKED_WINDOW = 500;
+
+// The weights of title, description, tags and channel title.
+const VIDEO_BM25 = 'bm25(video_search, 10.0, 1.0, 4.0, 2.0)';
+
+interface Runner {
+  all<T>(sql: string, ...params: unknown[]): T[];
+}
+
+/**
+ * One page (`limit` rows from `offset`) of the approved videos matching a full-text query, in a
+ * fixed order: of the newest matches, the best matches first (a title counts most), equal ones by
+ * views; after them the older matches, newest first.
+ */
+export function searchVideos<T>(s: Runner, match: string, page: { limit: number; offset: number }): T[] {
+  const window = `SELECT rowid AS id, ${VIDEO_BM25} AS score FROM video_search WHERE video_search MATCH ?
+    ORDER BY rowid DESC LIMIT ${RANKED_WINDOW}`;
+  const out = s.all<T>(
+    `SELECT v.* FROM (${window}) w JOIN videos v ON v.id = w.id WHERE v.status = 1
+     ORDER BY w.score, v.views DESC, v.id LIMIT ? OFFSET ?`,
+    match,
+    page.limit,
+    page.offset,
+  );
+  if (out.length === page.limit) return out;
+  const [seen] = s.all<{ size: number; last: number | null; shown: number | null }>(
+    `SELECT count(*) AS size, min(w.id) AS last, sum(v.status = 1) AS shown
+     FROM (SELECT rowid AS id FROM video_search WHERE video_search MATCH ? ORDER BY rowid DESC LIMIT ${RANKED_WINDOW}) w
+     LEFT JOIN videos v ON v.id = w.id`,
+    match,
+  );
+  if (seen.size < RANKED_WINDOW || seen.last === null) return out;
+  return out.concat(
+    s.all<T>(
+      `SELECT v.* FROM video_search JOIN videos v ON v.id = video_search.rowid
+       WHERE video_search MATCH ? AND video_search.rowid < ? AND v.status = 1
+       ORDER BY video_search.rowid DESC LIMIT ? OFFSET ?`,
+      match,
+      seen.last,
+      page.limit - out.length,
+      Math.max(0, page.offset - (seen.shown ?? 0)),
+    ),
+  );
+}

@@ -3,10 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { idParam, pageQuery, type Ctx, type IdParams } from '../context';
 import { absolute, ApiError, MESSAGES, ok, pageOf, paged } from '../http';
 import type { CategoryRow, ChannelRow, CommentRow, UserRow, VideoRow } from '../repo';
-import { matchQuery } from '../searchIndex';
+import { matchQuery, searchVideos } from '../searchIndex';
 
-// Found videos, best match first: the weights of title, description, tags and channel title,
-// then views.
+// A channel's found videos (few enough to rank them all), best match first: the weights of title,
+// description, tags and channel title, then views.
 const VIDEO_RANK = 'bm25(video_search, 10.0, 1.0, 4.0, 2.0), v.views DESC, v.id';
 
 const queryParam = {
@@ -190,13 +190,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
     (req, reply) => {
       const match = matchQuery(req.params.q);
       if (!match) return ok([]);
-      return listVideos(
-        req,
-        reply,
-        `SELECT v.* FROM video_search JOIN videos v ON v.id = video_search.rowid
-         WHERE video_search MATCH ? AND v.status = 1 ORDER BY ${VIDEO_RANK}`,
-        match,
-      );
+      const p = pageOf(req);
+      const rows = searchVideos<VideoRow>(s, match, p);
+      return ok(repo.videos(req, paged(req, reply, p, rows), ctx.userOf(req)));
     },
   );
 
