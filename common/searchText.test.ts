@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { matchParts, normalizeSearchText, searchWords } from './searchText';
 
 const ZWNJ = '\u200c';
@@ -115,5 +117,38 @@ describe('matchParts', () => {
           .join(''),
       ).toBe(text);
     }
+  });
+});
+
+describe('on any text', () => {
+  // Persian and Arabic letters, marks, digits, joiners and spaces, mixed with anything else.
+  const persianish = fc.string({
+    unit: fc.oneof(
+      fc.constantFrom(...'كيىةۀأإٱؤکیهاآبپتسشمنوز۰۱۲٠١٢0123 \u200c\u200d\u064e\u0640\u0653\u0654ـ،؟«»*"'),
+      fc.constantFrom('می', 'نمی', 'ها', 'ترین', 'ﻻ', 'ﷺ'),
+      fc.string({ unit: 'binary', maxLength: 2 }),
+    ),
+    maxLength: 40,
+  });
+
+  it('normalises to a text that normalises to itself', () => {
+    fc.assert(
+      fc.property(persianish, (text) => {
+        const once = normalizeSearchText(text);
+        expect(normalizeSearchText(once)).toBe(once);
+      }),
+    );
+  });
+
+  it('marks parts that together give back the text', () => {
+    fc.assert(
+      fc.property(persianish, persianish, (text, query) => {
+        expect(
+          matchParts(text, query)
+            .map((p) => p.text)
+            .join(''),
+        ).toBe(text);
+      }),
+    );
   });
 });
