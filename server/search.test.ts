@@ -65,6 +65,15 @@ describe('search as Persian is typed', () => {
     expect(texts).toContain(title);
   });
 
+  it.each([
+    ['blanks', '   '],
+    ['a half-space', '\u200c'],
+    ['diacritics', '\u064e\u064f'],
+    ['punctuation', '؟!،'],
+  ])('finds nothing for a text of %s only, rather than everything', async (_label, q) => {
+    for (const what of ['video', 'channel', 'category', 'tags']) expect(await ids(q, what)).toEqual([]);
+  });
+
   it('finds a half-typed last word', async () => {
     const found = (await t.call({ method: 'GET', url: path('عسل زنبو') })).json().data;
     expect(found.map((v: { title: string }) => v.title)).toContain('زنبورها چگونه عسل می‌سازند؟');
