@@ -19,7 +19,11 @@ module.exports = {
     {
       ...android,
       displayName: 'app',
-      testMatch: ['<rootDir>/app/**/*.test.{ts,tsx}', '<rootDir>/scripts/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/app/**/*.test.{ts,tsx}',
+        '<rootDir>/common/**/*.test.{ts,tsx}',
+        '<rootDir>/scripts/**/*.test.{ts,tsx}',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
       setupFilesAfterEnv: [...(android.setupFilesAfterEnv || []), '<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: withEsm(android.transformIgnorePatterns),

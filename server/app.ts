@@ -63,7 +63,8 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
       : false,
     bodyLimit: cfg.bodyLimitBytes,
     // The app's follow and unseen-count paths carry two slashes; paths come with and without the final one.
-    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 300 },
+    // A parameter may be long: a search text of 1 000 Persian letters is 6 000 characters once encoded.
+    routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 8000 },
     frameworkErrors: (err, _req, reply) => {
       // Router refusals (bad or overlong addresses) in the same envelope, without echoing the address.
       const code = (err as FastifyError).statusCode ?? 400;

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { installSearchIndex } from './searchIndex';
+
 export type DB = Database.Database;
 
 const SCHEMA = `
@@ -72,6 +74,7 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   db.exec(SCHEMA);
+  installSearchIndex(db);
   return db;
 }
 

@@ -120,7 +120,12 @@ export default function SearchResults({
             <SectionHeader title="نتیجه جستجو در ویدیوها" icon={icons.video} hideButton />
             {videos.map((video) => (
               <View key={video.id} style={styles.videoRow}>
-                <VideoItemRow video={video} width={(width - 48) / 2} onClick={() => openVideo(video)} />
+                <VideoItemRow
+                  video={video}
+                  width={(width - 48) / 2}
+                  onClick={() => openVideo(video)}
+                  highlight={paginationKey}
+                />
               </View>
             ))}
           </View>

@@ -179,6 +179,27 @@ describe('SearchScreen', () => {
     ]);
   });
 
+  it('asks for the folded text, keeps the text as typed and marks the matched words in bold', async () => {
+    await openSearch(
+      found('کشتی آزاد', { videos: [videoAnswer(5, 'فنون برتر کَشتی آزاد'), videoAnswer(6, 'آزادی')] }),
+    );
+    search('  كشتي   آزاد');
+    expect(await screen.findByText('فنون برتر کَشتی آزاد')).toBeTruthy();
+    await waitFor(() => expect(searches()).toHaveLength(4));
+    expect([...searches()].sort()).toEqual([
+      'search/کشتی آزاد/category',
+      'search/کشتی آزاد/channel',
+      'search/کشتی آزاد/tags',
+      'search/کشتی آزاد/video',
+    ]);
+    expect(field().props.value).toBe('  كشتي   آزاد');
+    expect(kit.store.getState().view.searchQuery).toBe('  كشتي   آزاد');
+    expect(kit.store.getState().view.history).toEqual(['  كشتي   آزاد']);
+    const marked = screen.getAllByTestId('video-row-match');
+    expect(marked.map((m) => m.props.children)).toEqual(['کَشتی', 'آزاد', 'آزادی']);
+    for (const m of marked) expect(m).toHaveStyle({ fontFamily: 'IRANSansMobile-Bold' });
+  });
+
   it('shows only the channel and tag groups when nothing else is found', async () => {
     await openSearch(
       found('سه', {

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { normalizeSearchText } from '../../common/searchText';
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import type { Category, Channel, Video } from '../data/store';
@@ -18,6 +19,15 @@ import { nextSearchHistory } from './searchHistory';
 // press ends; the box keeps it, so that a row can be chosen.
 const keepFieldFocus: object =
   Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } : {};
+
+/**
+ * What the four searches ask for: the text folded as the server compares it (Arabic letter forms,
+ * half-spaces, digits), so a server that compares bytes finds it too. The field and the history
+ * keep the text as typed.
+ */
+export function searchKey(text: string): string {
+  return normalizeSearchText(text) || text;
+}
 
 const HINT = 'برای سرچ کردن، پس از وارد کردن کلمه مورد نظر دکمه سرچ را در بالای صفحه فشار دهید.';
 
@@ -99,7 +109,7 @@ export default function SearchScreen({ navigator }: ScreenProps<'search'>) {
         {showWarn ? <Text style={styles.hint}>{HINT}</Text> : null}
         {searchQuery !== '' ? (
           <SearchResults
-            paginationKey={searchQuery}
+            paginationKey={searchKey(searchQuery)}
             openVideo={openVideo}
             openChannel={openChannel}
             openCategory={openCategory}

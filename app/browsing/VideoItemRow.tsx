@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { matchParts } from '../../common/searchText';
 import type { Video } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
@@ -15,6 +16,8 @@ export interface VideoItemRowProps {
   width: number;
   onClick: () => void;
   onClickDelete?: () => void;
+  /** A search text whose words the title shows in bold. */
+  highlight?: string;
 }
 
 const MARKER = 20;
@@ -40,9 +43,27 @@ function statusOf(status: unknown) {
 
 function ignore() {}
 
+/** The title with the words that match the search in bold: whole words, so letters stay joined. */
+function MarkedTitle({ title, query }: { title: string; query: string }) {
+  const parts = useMemo(() => matchParts(title, query), [title, query]);
+  return (
+    <>
+      {parts.map((part, i) =>
+        part.match ? (
+          <Text key={i} style={styles.match} testID="video-row-match">
+            {part.text}
+          </Text>
+        ) : (
+          part.text
+        ),
+      )}
+    </>
+  );
+}
+
 // A video as a row: the thumbnail at the right, the title and the counters (or the review
 // status of one's own upload) to its left.
-function VideoItemRow({ video, width, onClick, onClickDelete }: VideoItemRowProps) {
+function VideoItemRow({ video, width, onClick, onClickDelete, highlight }: VideoItemRowProps) {
   const theme = useThemeName();
   const s = sheet[theme];
   const tint = palettes[theme].$primaryText;
@@ -77,7 +98,7 @@ function VideoItemRow({ video, width, onClick, onClickDelete }: VideoItemRowProp
       </View>
       <View style={[s.details, { height }]}>
         <Text style={[s.title, { width }]} numberOfLines={1} ellipsizeMode="tail">
-          {video.title ?? ''}
+          {highlight ? <MarkedTitle title={video.title ?? ''} query={highlight} /> : (video.title ?? '')}
         </Text>
         {showCounts ? (
           <View style={s.counters} testID="video-row-counters">
@@ -114,6 +135,7 @@ function VideoItemRow({ video, width, onClick, onClickDelete }: VideoItemRowProp
 export default memo(VideoItemRow);
 
 const styles = StyleSheet.create({
+  match: { fontFamily: 'IRANSansMobile-Bold' },
   badge: { height: 22, paddingHorizontal: 6, justifyContent: 'center', borderRadius: 2 },
   // Dark on the light status colours: white on them reads at 1.5 to 3:1.
   badgeText: { color: '#2d2c2c', fontSize: 10, fontFamily: 'IRANSansMobile' },

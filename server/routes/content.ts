@@ -3,16 +3,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { idParam, pageQuery, type Ctx, type IdParams } from '../context';
 import { absolute, ApiError, MESSAGES, ok, pageOf, paged } from '../http';
 import type { CategoryRow, ChannelRow, CommentRow, UserRow, VideoRow } from '../repo';
+import { matchQuery, searchVideos } from '../searchIndex';
 
-/** LIKE pattern for a literal text: the wildcards of the text itself are escaped. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
+// A channel's found videos (few enough to rank them all), best match first: the weights of title,
+// description, tags and channel title, then views.
+const VIDEO_RANK = 'bm25(video_search, 10.0, 1.0, 4.0, 2.0), v.views DESC, v.id';
 
 const queryParam = {
   type: 'object',
   required: ['q'],
-  properties: { q: { type: 'string', minLength: 1, maxLength: 100 } },
+  properties: { q: { type: 'string', minLength: 1, maxLength: 1000 } },
 } as const;
 
 const keyParam = {
@@ -118,14 +118,16 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
           channelId,
         );
       }
+      const match = matchQuery(text);
+      if (!match) return ok([]);
+      // The channel's own title would match every one of its videos: only their own texts count.
       return listVideos(
         req,
         reply,
-        `SELECT * FROM videos v WHERE v.channel_id = ? AND v.status = 1 AND (v.title LIKE ? ESCAPE '\\' OR v.description LIKE ? ESCAPE '\\')
-       ORDER BY v.created_at DESC, v.id DESC`,
+        `SELECT v.* FROM video_search JOIN videos v ON v.id = video_search.rowid
+         WHERE video_search MATCH ? AND v.channel_id = ? AND v.status = 1 ORDER BY ${VIDEO_RANK}`,
+        `{title description tags} : (${match})`,
         channelId,
-        likePattern(text),
-        likePattern(text),
       );
     },
   );
@@ -186,17 +188,11 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
     '/search/:q/video',
     { schema: { params: queryParam, querystring: pageQuery } },
     (req, reply) => {
-      const pat = likePattern(req.params.q.trim());
-      return listVideos(
-        req,
-        reply,
-        `SELECT * FROM videos v WHERE v.status = 1 AND (v.title LIKE ? ESCAPE '\\' OR v.description LIKE ? ESCAPE '\\'
-         OR EXISTS (SELECT 1 FROM video_tags vt JOIN tags t ON t.id = vt.tag_id WHERE vt.video_id = v.id AND t.text LIKE ? ESCAPE '\\'))
-       ORDER BY v.views DESC, v.id`,
-        pat,
-        pat,
-        pat,
-      );
+      const match = matchQuery(req.params.q);
+      if (!match) return ok([]);
+      const p = pageOf(req);
+      const rows = searchVideos<VideoRow>(s, match, p);
+      return ok(repo.videos(req, paged(req, reply, p, rows), ctx.userOf(req)));
     },
   );
 
@@ -204,13 +200,14 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
     '/search/:q/channel',
     { schema: { params: queryParam, querystring: pageQuery } },
     (req, reply) => {
-      const pat = likePattern(req.params.q.trim());
+      const match = matchQuery(req.params.q);
+      if (!match) return ok([]);
       return listChannels(
         req,
         reply,
-        `SELECT * FROM channels WHERE title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\' ORDER BY views DESC, id`,
-        pat,
-        pat,
+        `SELECT c.* FROM channel_search JOIN channels c ON c.id = channel_search.rowid
+         WHERE channel_search MATCH ? ORDER BY bm25(channel_search, 10.0, 1.0), c.views DESC, c.id`,
+        match,
       );
     },
   );
@@ -219,10 +216,13 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
     '/search/:q/category',
     { schema: { params: queryParam, querystring: pageQuery } },
     (req, reply) => {
+      const match = matchQuery(req.params.q);
+      if (!match) return ok([]);
       const p = pageOf(req);
       const rows = s.all<CategoryRow>(
-        `SELECT * FROM categories WHERE title LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
-        likePattern(req.params.q.trim()),
+        `SELECT c.* FROM category_search JOIN categories c ON c.id = category_search.rowid
+         WHERE category_search MATCH ? ORDER BY bm25(category_search), c.id LIMIT ? OFFSET ?`,
+        match,
         p.limit,
         p.offset,
       );
@@ -234,10 +234,13 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
     '/search/:q/tags',
     { schema: { params: queryParam, querystring: pageQuery } },
     (req, reply) => {
+      const match = matchQuery(req.params.q);
+      if (!match) return ok([]);
       const p = pageOf(req);
       const rows = s.all<{ id: number; text: string }>(
-        `SELECT id, text FROM tags WHERE text LIKE ? ESCAPE '\\' ORDER BY id LIMIT ? OFFSET ?`,
-        likePattern(req.params.q.trim()),
+        `SELECT t.id, t.text FROM tag_search JOIN tags t ON t.id = tag_search.rowid
+         WHERE tag_search MATCH ? ORDER BY bm25(tag_search), t.id LIMIT ? OFFSET ?`,
+        match,
         p.limit,
         p.offset,
       );
