@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -82,7 +83,7 @@ describe('security headers of a production server at an https address', () => {
     );
     expect(directives['script-src']).toEqual(["'self'", ...inlineScriptHashes(webDir)]);
     expect(inlineScriptHashes(webDir)).toEqual([
-      `'sha256-${require('node:crypto').createHash('sha256').update(INLINE).digest('base64')}'`,
+      `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`,
     ]);
     expect(directives['default-src']).toEqual(["'self'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
