@@ -24,14 +24,15 @@ test.describe('app shell', () => {
     await expect(page.getByTestId('splash')).toBeHidden();
   });
 
-  test('a signed-in launch reaches the main screen with the home item in the primary colour', async ({
+  test("a signed-in launch reaches the main screen with the home item in the dark theme's primary tint", async ({
     page,
   }) => {
     await signInPage(page);
     await page.goto('/');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
     const home = page.getByTestId('tab-selected_home').getByText('خانه');
-    await expect(home).toHaveCSS('color', 'rgb(112, 60, 133)');
+    // The brand purple is 2.4:1 on the dark bar; its light tint #c39fd6 reads.
+    await expect(home).toHaveCSS('color', 'rgb(195, 159, 214)');
     await expect(page.getByTestId('tab-selected_categories').getByText('دسته بندی')).toHaveCSS(
       'color',
       'rgb(155, 154, 154)',

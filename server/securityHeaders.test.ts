@@ -91,6 +91,10 @@ describe('security headers of a production server at an https address', () => {
       expect.arrayContaining(['https://api.farvizo.example', 'https://tiles.example.org']),
     );
     expect(directives['media-src']).toEqual(expect.arrayContaining(['https://api.farvizo.example', 'blob:']));
+    // The picture scaler reads its result back from an object address.
+    expect(directives['connect-src']).toEqual(
+      expect.arrayContaining(['https://api.farvizo.example', 'blob:']),
+    );
     expect(directives['frame-src']).toEqual(["'self'", 'https://api.farvizo.example', 'https:']);
     expect(directives['upgrade-insecure-requests']).toEqual([]);
     expect(policy).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);

@@ -48,7 +48,8 @@ export function contentSecurityDirectives(
     // Saved videos are files in the browser's own storage, handed to the player as blob: addresses.
     'media-src': [...own, 'blob:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': own,
+    // Picked and scaled pictures are read back from object addresses of the page's own making.
+    'connect-src': [...own, 'blob:'],
     'frame-src': [...own, 'https:', ...(cfg.production ? [] : ['http:'])],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
