@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MEDIA_DIR } from './app';
+import { formBody, type FormPart } from './testForm';
 import { testServer, type TestServer } from './testServer';
 
 let t: TestServer;
@@ -10,30 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-type Part =
-  { name: string; value: string } | { name: string; filename: string; type: string; content: Buffer };
-
-function multipart(parts: Part[]) {
-  const boundary = `----farvizo${Math.random().toString(16).slice(2)}`;
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    chunks.push(Buffer.from(`--${boundary}\r\n`));
-    if ('filename' in p) {
-      chunks.push(
-        Buffer.from(
-          `Content-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type}\r\n\r\n`,
-        ),
-      );
-      chunks.push(p.content, Buffer.from('\r\n'));
-    } else {
-      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`));
-    }
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
+function multipart(parts: FormPart[]) {
+  const { body, contentType } = formBody(parts);
+  return { payload: body, headers: { 'content-type': contentType } };
 }
 
 const clip = (n: number) => fs.readFileSync(path.join(MEDIA_DIR, `clip${n}.mp4`));
