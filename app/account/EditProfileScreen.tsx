@@ -162,7 +162,9 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
       <View testID="support-section">
         <View style={styles.separator} />
         <View style={styles.supportRow}>
-          <Text style={styles.supportText}>{toFaDigit(formatSupportPhone(AppConfig.supportPhone))}</Text>
+          {AppConfig.supportPhone ? (
+            <Text style={styles.supportText}>{toFaDigit(formatSupportPhone(AppConfig.supportPhone))}</Text>
+          ) : null}
           <Text style={styles.supportText}>پشتیبانی</Text>
         </View>
         <View style={styles.darkSeparator} />

@@ -174,12 +174,16 @@ function trimSlashes(path: string): string {
  * The path inside the app of an address from outside (a link, a notification): the app's own
  * scheme, or an address below the deployment's web address. Null for anyone else's address.
  */
-export function appPathOf(address: string, webUrl: string | null, scheme = 'farvizo'): string | null {
+export function appPathOf(
+  address: string,
+  webUrl: string | null | undefined,
+  scheme = 'farvizo',
+): string | null {
   const own = `${scheme}:`;
   if (address.slice(0, own.length).toLowerCase() === own) {
     return `/${address.slice(own.length).replace(/^\/+/, '')}`;
   }
-  if (!webUrl) return null;
+  if (typeof webUrl !== 'string' || !webUrl) return null;
   let url: URL;
   let base: URL;
   try {
@@ -202,9 +206,12 @@ export function webAddressOf(path: string, webUrl: string): string {
 /** What the share sheet hands out for a video: the app's own address where the deployment has one. */
 export function videoShareAddress(
   videoId: number | string,
-  webUrl: string | null,
+  webUrl: string | null | undefined,
   videoUrl: string | undefined,
 ) {
-  const path = webUrl ? pathOfRoute({ video: { videoId } }, { selectedTab: '', searchQuery: '' }) : null;
+  const path =
+    typeof webUrl === 'string' && webUrl
+      ? pathOfRoute({ video: { videoId } }, { selectedTab: '', searchQuery: '' })
+      : null;
   return path && webUrl ? webAddressOf(path, webUrl) : (videoUrl ?? '');
 }
