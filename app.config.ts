@@ -46,7 +46,7 @@ export function appConfig(
   projectRoot: string,
 ): ExpoConfig {
   const settings = settingsFromEnv(env);
-  if (isRelease(env)) checkReleaseSettings(settings);
+  if (isRelease(env)) checkReleaseSettings(settings, env);
   const firebaseFile = googleServicesFile(env, projectRoot);
   const mapsKey = androidMapsKey(env);
   return {

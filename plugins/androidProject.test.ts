@@ -17,9 +17,19 @@ const ROOT = path.resolve(__dirname, '..');
 const P = 'android.permission.';
 const USED = ['INTERNET', 'CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'];
 const PURPLE = '#703C85';
+// The deployment's own addresses and contacts; a release refuses the development defaults.
+const ADDRESSES = {
+  EXPO_PUBLIC_TERMS_URL: 'https://farvizo.example/terms.html',
+  EXPO_PUBLIC_CONTACT_EMAIL: 'support@farvizo.example',
+  EXPO_PUBLIC_DOWNLOAD_LINK: 'https://farvizo.example/download',
+  EXPO_PUBLIC_SUPPORT_PHONE: '02188776655',
+  EXPO_PUBLIC_PARTNER_STORE_PAGE: 'https://store.example/farvizo-partner',
+  EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.farvizo.example/{z}/{x}/{y}.png',
+};
 const DEPLOYMENT = {
   EXPO_PUBLIC_API_ROOT: 'https://api.farvizo.example/v2/',
   EXPO_PUBLIC_WEB_URL: 'https://farvizo.example/',
+  ...ADDRESSES,
   FARVIZO_RELEASE: '1',
 };
 
@@ -339,11 +349,39 @@ describe('app.config.ts', () => {
     expect(() => config({ FARVIZO_RELEASE: '1', EXPO_PUBLIC_API_ROOT: 'http://api.example/v2/' })).toThrow(
       /https/,
     );
-    expect(config({ FARVIZO_RELEASE: '1', EXPO_PUBLIC_API_ROOT: 'https://api.example/v2/' }).name).toBe(
-      'فرویزو',
-    );
+    expect(
+      config({ FARVIZO_RELEASE: '1', EXPO_PUBLIC_API_ROOT: 'https://api.example/v2/', ...ADDRESSES }).name,
+    ).toBe('فرویزو');
     // Debug builds keep the local server.
     expect(config({}).extra?.appConfig.apiRootUrl).toBe('http://localhost:3000/v2/');
+  });
+
+  it('refuses a release that would ship a development address or contact, naming each one left unset', () => {
+    const release = { FARVIZO_RELEASE: '1', EXPO_PUBLIC_API_ROOT: 'https://api.example/v2/' };
+    const names = Object.keys(ADDRESSES);
+    let message = '';
+    try {
+      config(release);
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    for (const name of names) expect(message).toContain(name);
+    for (const name of names) {
+      const { [name as keyof typeof ADDRESSES]: _left, ...rest } = ADDRESSES;
+      expect(() => config({ ...release, ...rest })).toThrow(new RegExp(`set ${name} to`));
+    }
+    // Set empty on purpose: none, and the release goes ahead without it.
+    const none = Object.fromEntries(names.map((n) => [n, '']));
+    const settings = config({ ...release, ...none }).extra?.appConfig;
+    expect(settings).toEqual({
+      apiRootUrl: 'https://api.example/v2/',
+      // A public service, not a development one: it may stay.
+      mapsUrl: 'https://maps.google.com/maps',
+      pushConfigured: false,
+      mapsConfigured: false,
+    });
+    // A debug build keeps the development defaults.
+    expect(config({}).extra?.appConfig.supportPhone).toBe('02100000000');
   });
 
   it('tells the app whether push is built in, and stops on a Firebase file that is not there', () => {
