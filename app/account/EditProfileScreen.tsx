@@ -23,6 +23,7 @@ import { useStyles } from '../shell/useTheme';
 
 import PictureSourceSheet, { type PictureChoice } from './PictureSourceSheet';
 import { formatSupportPhone, pictureRemovalForm, pictureUploadForm } from './profileForms';
+import { forgetSignInEntries } from './signIn';
 
 const TERMS_TITLE = 'قوانین و شرایط استفاده';
 const PICTURE_MAX_SIDE = 1080;
@@ -126,6 +127,7 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
     } catch {
       // Signed out below all the same: the stored token must not outlive the session on screen.
     }
+    forgetSignInEntries();
     dispatch(actions.setToken(null));
     navigator.immediatelyResetRouteStack([{ login: {} }]);
   }
