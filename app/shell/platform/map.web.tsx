@@ -73,6 +73,8 @@ export function Map({ initialRegion, markers, onMarkerPress, style }: MapViewPro
       const m = L.marker([marker.latitude, marker.longitude], {
         icon: markerIcon(marker),
         title: marker.title,
+        // Leaflet's own default is "Marker".
+        alt: marker.title || PLACE_LABEL,
       });
       m.on('click', () => onPress.current?.(marker));
       group.addLayer(m);
