@@ -23,6 +23,7 @@ import { scoreRoutes } from './routes/scores';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/user';
 import { seedDatabase } from './seed';
+import { addWebFallback, clientErrorAnswer, HEADER_LIMIT } from './webFallback';
 
 export { MEDIA_DIR };
 
@@ -55,6 +56,8 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
         }
       : false,
     bodyLimit: cfg.bodyLimitBytes,
+    http: { maxHeaderSize: HEADER_LIMIT },
+    clientErrorHandler: clientErrorAnswer,
     // The app's follow and unseen-count paths carry two slashes; paths come with and without the final one.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 300 },
     frameworkErrors: (err, _req, reply) => {
@@ -176,6 +179,7 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     if (!webDir) app.get('/', devHome);
   }
   if (webDir) {
+    addWebFallback(app, webDir);
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',

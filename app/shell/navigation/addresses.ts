@@ -54,6 +54,9 @@ function id(value: unknown): number | null {
   return typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? Number(value) : null;
 }
 
+/** The longest search text the server takes, in letters; an address with a longer one is cut. */
+export const MAX_SEARCH_TEXT = 100;
+
 // A text was decoded once by the parser; a repeated parameter arrives as a list and is refused.
 function text(value: unknown): string | null | undefined {
   if (value === undefined) return undefined;
@@ -82,8 +85,9 @@ function targetOf(name: string, params: Record<string, unknown>): AddressTarget 
       return categoryId === null ? null : { route: { categoryPage: { categoryId } } };
     }
     case 'search': {
-      const q = text(params.q);
-      if (q === null) return null;
+      const whole = text(params.q);
+      if (whole === null) return null;
+      const q = whole && Array.from(whole).slice(0, MAX_SEARCH_TEXT).join('');
       return q ? { route: { search: {} }, searchQuery: q } : { route: { search: {} } };
     }
     case 'customVideoFeed':
