@@ -351,7 +351,7 @@ describe('choosing a video', () => {
     expect(screen.queryByTestId('upload-picked')).toBeNull();
     await pickVideo({ ...VIDEO, fileName: 'سفر شمال.mp4', duration: 75.4 });
     expect(screen.getByTestId('upload-picked').props.children).toBe(
-      'ویدیوی انتخاب شده: \u200e\u2068سفر شمال.mp4\u2069 (۱:۱۵)',
+      'ویدیوی انتخاب شده: \u2068سفر شمال.mp4\u2069 (۱:۱۵)',
     );
     await pickVideo({ uri: '', fileName: '', mimeType: 'application/pdf' });
     expect(messages()).toEqual([NOT_VIDEO_TEXT]);

@@ -111,28 +111,20 @@ describe('the chosen file', () => {
     [
       'with its length',
       { fileName: 'سفر.mp4', duration: 83.6 },
-      'ویدیوی انتخاب شده: \u200e\u2068سفر.mp4\u2069 (۱:۲۳)',
+      'ویدیوی انتخاب شده: \u2068سفر.mp4\u2069 (۱:۲۳)',
     ],
     [
       'without a length the picker did not know',
       { fileName: 'clip.mov' },
-      'ویدیوی انتخاب شده: \u200e\u2068clip.mov\u2069',
+      'ویدیوی انتخاب شده: \u2068clip.mov\u2069',
     ],
-    [
-      'with a length of nothing',
-      { fileName: 'a.mp4', duration: 0 },
-      'ویدیوی انتخاب شده: \u200e\u2068a.mp4\u2069',
-    ],
+    ['with a length of nothing', { fileName: 'a.mp4', duration: 0 }, 'ویدیوی انتخاب شده: \u2068a.mp4\u2069'],
     [
       'with a length that is no number',
       { fileName: 'a.mp4', duration: NaN },
-      'ویدیوی انتخاب شده: \u200e\u2068a.mp4\u2069',
+      'ویدیوی انتخاب شده: \u2068a.mp4\u2069',
     ],
-    [
-      'without a name',
-      { fileName: '', duration: 5 },
-      'ویدیوی انتخاب شده: \u200e\u2068video.mp4\u2069 (۰:۰۵)',
-    ],
+    ['without a name', { fileName: '', duration: 5 }, 'ویدیوی انتخاب شده: \u2068video.mp4\u2069 (۰:۰۵)'],
   ])('is shown by name %s', (_name, picked, line) => {
     expect(pickedVideoLine({ uri: 'file:///f', mimeType: 'video/mp4', ...picked })).toBe(line);
   });

@@ -119,9 +119,10 @@ export function isVideoFile(picked: PickedMedia): boolean {
   return /^video\//i.test(picked.mimeType);
 }
 
-/** The chosen video as the form shows it: its name, read left to right, and its length when known. */
+/** The chosen video as the form shows it: its name, set apart in its own direction, and its length when known. */
 export function pickedVideoLine(picked: PickedMedia): string {
-  const name = `\u200e\u2068${picked.fileName || 'video.mp4'}\u2069`;
+  // Isolated only: a left-to-right mark here would pull the length to the name's left.
+  const name = `\u2068${picked.fileName || 'video.mp4'}\u2069`;
   const seconds = picked.duration;
   const length =
     typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? durationText(seconds) : '';
