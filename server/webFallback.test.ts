@@ -95,6 +95,24 @@ describe('web export fallback', () => {
       }
     });
 
+    it.each([
+      ['/v2/categories/', 200],
+      ['/v2//categories/', 200],
+      ['/v2/videos/999999999/', 404],
+      ['/v2/search/x/video?page=1', 200],
+      [`/v2/videos/${'1'.repeat(256)}/`, 400],
+    ])('%s still answers the API’s JSON (%d)', async (url, status) => {
+      const t = await testServer({ webDir });
+      try {
+        const res = await t.call({ method: 'GET', url, headers: { accept: PAGE } });
+        expect(res.statusCode).toBe(status);
+        expect(res.headers['content-type']).toMatch(/application\/json/);
+        expect(res.json()).toHaveProperty('error', status !== 200);
+      } finally {
+        await t.close();
+      }
+    });
+
     /** A request over a real connection: the header limits are Node's, before any route. */
     function over(port: number, url: string): Promise<{ status: number; type: string; body: string }> {
       return new Promise((resolve, reject) => {
