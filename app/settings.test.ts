@@ -69,6 +69,7 @@ function readersOf(appConfig: unknown): Readers {
       __esModule: true,
       default: { expoConfig: { extra: { appConfig } } },
     }));
+    /* eslint-disable @typescript-eslint/no-require-imports -- each build's modules, loaded afresh */
     readers = {
       settings: require('./shell/platform/settings').appSettings(),
       appConfig: require('./data/config').AppConfig,
@@ -76,6 +77,7 @@ function readersOf(appConfig: unknown): Readers {
       scoreData: require('./scores/scoreData'),
       placeRules: require('./places/placeRules'),
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return readers!;
 }
