@@ -269,6 +269,8 @@ test.describe('nearby places', () => {
       ),
     ).toBe(true);
     await page.mouse.dblclick(spot.x, spot.y);
+    // Leaflet starts the zoom a frame later: the map still standing at the old level is no answer yet.
+    await expect.poll(async () => (await mapView(page)).zoom).toBe(opened.zoom + 1);
     const left = await mapView(page);
     expect(left.zoom).toBe(opened.zoom + 1);
     await shot(page, 'places-moved');
