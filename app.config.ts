@@ -16,13 +16,9 @@ const PURPLE = '#703C85';
 const PURPLE_DARK = '#451157';
 
 /** The permissions the app uses; nothing else reaches the manifest. */
-const PERMISSIONS = [
-  'INTERNET',
-  'CAMERA',
-  'ACCESS_FINE_LOCATION',
-  'ACCESS_COARSE_LOCATION',
-  'POST_NOTIFICATIONS',
-];
+const PERMISSIONS = ['INTERNET', 'CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
+// Only a build with push shows notifications; without it the app never asks for this one.
+const PUSH_PERMISSION = 'POST_NOTIFICATIONS';
 
 // Removed whoever adds them: the system camera records sound itself, saved files live in the
 // app's own folder, the sign-in code comes through the SMS Retriever, which needs no permission.
@@ -46,7 +42,7 @@ export function appConfig(
   projectRoot: string,
 ): ExpoConfig {
   const settings = settingsFromEnv(env);
-  if (isRelease(env)) checkReleaseSettings(settings);
+  if (isRelease(env)) checkReleaseSettings(settings, env);
   const firebaseFile = googleServicesFile(env, projectRoot);
   const mapsKey = androidMapsKey(env);
   return {
@@ -63,8 +59,10 @@ export function appConfig(
     icon: './app/images/app-icon.png',
     android: {
       package: 'ir.farvizo.app',
-      permissions: PERMISSIONS,
-      blockedPermissions: BLOCKED_PERMISSIONS,
+      permissions: firebaseFile ? [...PERMISSIONS, PUSH_PERMISSION] : PERMISSIONS,
+      blockedPermissions: firebaseFile
+        ? BLOCKED_PERMISSIONS
+        : [...BLOCKED_PERMISSIONS, `android.permission.${PUSH_PERMISSION}`],
       adaptiveIcon: {
         foregroundImage: './app/images/adaptive-icon.png',
         monochromeImage: './app/images/adaptive-icon-monochrome.png',

@@ -150,15 +150,68 @@ test.describe('addresses', () => {
     await expect(page.getByTestId('main-screen')).toBeVisible();
   });
 
-  for (const garbage of ['/no/such/page', '/video/12abc', '/video/..%2F1', '/channel/1/extra']) {
-    test(`${garbage} opens the main screen`, async ({ page }) => {
+  test('a search address of 3,000 letters opens the search with its first 100', async ({ page }) => {
+    await signInPage(page);
+    await page.goto(`${baseUrl()}/search?q=${encodeURIComponent('س'.repeat(3000))}`);
+    const field = page.getByTestId('search-field').locator('visible=true');
+    await expect(field).toHaveValue('س'.repeat(100), { timeout: 20_000 });
+    await expect(field).toBeInViewport();
+  });
+
+  test("a doubled slash reads as one: the video and the channel open, not the API's JSON", async ({
+    page,
+  }) => {
+    const video = await videoWithTag();
+    await signInPage(page);
+    await page.goto(`${baseUrl()}/video//${video.id}`);
+    await expectVideoPage(page, video);
+    await expect(page.getByTestId('vote-up').locator('visible=true')).toBeInViewport();
+    await page.goto(`${baseUrl()}/channel//${video.channel.id}`);
+    await expect(page.getByTestId('channel-screen').locator('visible=true')).toBeInViewport({
+      timeout: 20_000,
+    });
+  });
+
+  const odd = [
+    '/no/such/page',
+    '/video/12abc',
+    '/video/..%2F1',
+    '/channel/1/extra',
+    // The server would once answer these with its JSON.
+    '//',
+    `/video/${'1'.repeat(256)}`,
+  ];
+  for (const garbage of odd) {
+    const name = garbage.length > 40 ? `${garbage.slice(0, 20)}… (${garbage.length} letters)` : garbage;
+    test(`${name} opens the main screen`, async ({ page }) => {
       await signInPage(page);
       await page.goto(`${baseUrl()}${garbage}`);
       await reachMain(page);
+      await expect(page.getByTestId('main-screen')).toBeInViewport();
       await expect(page.getByTestId('vote-up').locator('visible=true')).toHaveCount(0);
       await expect(page.getByTestId('channel-screen')).toHaveCount(0);
       await expect.poll(() => path(page)).toBe('/');
       if (garbage === '/no/such/page') await shot(page, 'addresses-garbage');
     });
   }
+});
+
+test.describe('odd addresses at desktop size', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('a doubled slash opens the video, a 3,000-letter search the search', async ({ page }) => {
+    const video = await videoWithTag();
+    await signInPage(page);
+    await page.goto(`${baseUrl()}/video//${video.id}`);
+    await expectVideoPage(page, video);
+    // At this size the player fills the window; its title heads the page.
+    await expect(
+      page.getByText(video.title, { exact: true }).locator('visible=true').first(),
+    ).toBeInViewport();
+    await page.goto(`${baseUrl()}/search?q=${encodeURIComponent('س'.repeat(3000))}`);
+    const field = page.getByTestId('search-field').locator('visible=true');
+    await expect(field).toHaveValue('س'.repeat(100), { timeout: 20_000 });
+    await expect(field).toBeInViewport();
+    await shot(page, 'addresses-long-search-desktop');
+  });
 });

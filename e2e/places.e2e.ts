@@ -216,6 +216,9 @@ test.describe('nearby places', () => {
           title: el.getAttribute('title'),
           image: el instanceof HTMLImageElement ? el.getAttribute('src') : null,
           dot: dot ? getComputedStyle(dot).backgroundColor : null,
+          // What a screen reader, and a picture that fails to load, say.
+          name: el.getAttribute('aria-label'),
+          alt: el instanceof HTMLImageElement ? el.getAttribute('alt') : null,
         };
       }),
     );
@@ -227,6 +230,8 @@ test.describe('nearby places', () => {
           title: p.title,
           image: p.icon ? p.icon : null,
           dot: p.icon ? null : 'rgb(112, 60, 133)',
+          name: p.title,
+          alt: p.icon ? p.title : null,
         }))
         .sort(byTitle),
     );
@@ -264,6 +269,8 @@ test.describe('nearby places', () => {
       ),
     ).toBe(true);
     await page.mouse.dblclick(spot.x, spot.y);
+    // Leaflet starts the zoom a frame later: the map still standing at the old level is no answer yet.
+    await expect.poll(async () => (await mapView(page)).zoom).toBe(opened.zoom + 1);
     const left = await mapView(page);
     expect(left.zoom).toBe(opened.zoom + 1);
     await shot(page, 'places-moved');

@@ -104,6 +104,91 @@ test.describe('uploads', () => {
   });
 });
 
+test.describe('the form and the server’s limits', () => {
+  test('the form holds what the server would refuse at its field, and sends what it takes at the limits', async ({
+    page,
+  }) => {
+    const user = await signInPage(page);
+    await openMain(page);
+    const form = await openUploadForm(page);
+    const letters = (n: number) => 'ب'.repeat(n);
+
+    // A file of another kind is named as such.
+    const notes = test.info().outputPath('notes.txt');
+    fs.writeFileSync(notes, 'not a video');
+    let chooser = page.waitForEvent('filechooser');
+    await form.getByTestId('upload-gallery').click();
+    await (await chooser).setFiles(notes);
+    await expect(page.getByText('فایل انتخاب شده ویدیو نیست', { exact: true })).toBeInViewport();
+    await expect(form.getByTestId('upload-picked')).toHaveCount(0);
+
+    const title = form.getByTestId('upload-title');
+    const titleError = form.getByTestId('upload-title-error');
+    await title.fill(letters(101));
+    await expect(titleError).toHaveText('عنوان ویدیو حداکثر ۱۰۰ حرف است.');
+    await expect(titleError).toBeInViewport();
+
+    const tagInput = form.getByTestId('upload-tag-input');
+    const tagError = form.getByTestId('upload-tag-error');
+    await tagInput.fill('الف,ب');
+    await tagInput.press('Enter');
+    await expect(tagError).toHaveText('تگ نمی‌تواند ویرگول (,) داشته باشد؛ هر تگ را جدا وارد کنید.');
+    await expect(tagInput).toHaveValue('الف,ب');
+    await expect(form.getByTestId('upload-tag')).toHaveCount(0);
+    await tagInput.fill(letters(41));
+    await tagInput.press('Enter');
+    await expect(tagError).toHaveText('هر تگ حداکثر ۴۰ حرف است.');
+    await expect(tagError).toBeInViewport();
+    await expect(form.getByTestId('upload-tag')).toHaveCount(0);
+    await still(page, 'upload-field-messages');
+
+    // At the limits: 100 letters, a 40-letter tag, five tags.
+    await title.fill(letters(100));
+    await expect(titleError).toHaveCount(0);
+    for (const tag of [letters(40), 'سفر', 'طبیعت', 'شمال', 'دریا']) {
+      await tagInput.fill(tag);
+      await tagInput.press('Enter');
+    }
+    await expect(tagError).toHaveCount(0);
+    await expect(form.getByTestId('upload-tag')).toHaveCount(5);
+
+    chooser = page.waitForEvent('filechooser');
+    await form.getByTestId('upload-gallery').click();
+    await (await chooser).setFiles(uniqueClip());
+    const picked = form.getByTestId('upload-picked');
+    // The demo clip runs a few seconds.
+    await expect(picked).toHaveText(/^ویدیوی انتخاب شده: .*clip\.mp4.* \(۰:۰[۱-۹]\)$/);
+    await expect(picked).toBeInViewport();
+    // Read right to left: the label, the name, then the length.
+    const [nameLeft, lengthRight] = await picked.evaluate((line) => {
+      const text = line.firstChild as Text;
+      const box = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return range.getBoundingClientRect();
+      };
+      const at = text.data.indexOf('clip.mp4');
+      const open = text.data.lastIndexOf('(');
+      return [box(at, at + 8).left, box(open, text.data.length).right];
+    });
+    expect(nameLeft).toBeGreaterThanOrEqual(lengthRight);
+    await still(page, 'upload-video-chosen');
+
+    await form.getByTestId('upload-button').click();
+    await expect(myVideos(page)).toBeVisible({ timeout: 30_000 });
+    const [sent] = (await apiCall(user.token, 'GET', 'ugc/myVideos/')).json.data;
+    expect(sent.title).toBe(letters(100));
+    expect(sent.tags.map((t: { text: string }) => t.text)).toEqual([
+      letters(40),
+      'سفر',
+      'طبیعت',
+      'شمال',
+      'دریا',
+    ]);
+  });
+});
+
 test.describe('long uploads and large pictures', () => {
   test('an upload that needs more than 20 s on a slow link still lands', async ({ page }) => {
     test.setTimeout(120_000);

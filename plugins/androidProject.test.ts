@@ -15,11 +15,22 @@ import { webIntentFilters } from './androidSettings';
 
 const ROOT = path.resolve(__dirname, '..');
 const P = 'android.permission.';
-const USED = ['INTERNET', 'CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'];
+const USED = ['INTERNET', 'CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
+const PUSH = 'POST_NOTIFICATIONS';
 const PURPLE = '#703C85';
+// The deployment's own addresses and contacts; a release refuses the development defaults.
+const ADDRESSES = {
+  EXPO_PUBLIC_TERMS_URL: 'https://farvizo.example/terms.html',
+  EXPO_PUBLIC_CONTACT_EMAIL: 'support@farvizo.example',
+  EXPO_PUBLIC_DOWNLOAD_LINK: 'https://farvizo.example/download',
+  EXPO_PUBLIC_SUPPORT_PHONE: '02188776655',
+  EXPO_PUBLIC_PARTNER_STORE_PAGE: 'https://store.example/farvizo-partner',
+  EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.farvizo.example/{z}/{x}/{y}.png',
+};
 const DEPLOYMENT = {
   EXPO_PUBLIC_API_ROOT: 'https://api.farvizo.example/v2/',
   EXPO_PUBLIC_WEB_URL: 'https://farvizo.example/',
+  ...ADDRESSES,
   FARVIZO_RELEASE: '1',
 };
 
@@ -86,8 +97,8 @@ async function generate(settings: Record<string, string>): Promise<Generated> {
 const permissionNames = (xml: string) =>
   [...xml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*android:name="([^"]+)"/g)].map((m) => m[1]);
 
-/** Permissions the libraries' own manifests bring into the merged manifest, with their source. */
-function libraryPermissions(): Map<string, string> {
+/** The libraries' own manifests, by package, as the build merges them into the app's. */
+function libraryManifests(): Map<string, string> {
   const found = new Map<string, string>();
   const modules = path.join(ROOT, 'node_modules');
   const packages = fs
@@ -97,10 +108,78 @@ function libraryPermissions(): Map<string, string> {
     );
   for (const pkg of packages) {
     const file = path.join(modules, pkg, 'android/src/main/AndroidManifest.xml');
-    if (!fs.existsSync(file)) continue;
-    for (const name of permissionNames(fs.readFileSync(file, 'utf8'))) found.set(name, pkg);
+    if (fs.existsSync(file)) found.set(pkg, fs.readFileSync(file, 'utf8'));
   }
   return found;
+}
+
+/** Permissions the libraries' own manifests bring into the merged manifest, with their source. */
+function libraryPermissions(): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const [pkg, xml] of libraryManifests()) for (const name of permissionNames(xml)) found.set(name, pkg);
+  return found;
+}
+
+/** The permissions left in the merged manifest, each with where it comes from. */
+function effectivePermissions(g: Generated): Map<string, string> {
+  const declared = (g.manifest.manifest['uses-permission'] ?? []).map((p) => ({
+    name: p.$['android:name'],
+    removed: (p.$ as Record<string, string>)['tools:node'] === 'remove',
+  }));
+  const removed = new Set(declared.filter((p) => p.removed).map((p) => p.name));
+  const effective = new Map<string, string>();
+  for (const p of declared) if (!p.removed) effective.set(p.name, 'app.config.ts');
+  for (const [name, from] of libraryPermissions()) if (!removed.has(name)) effective.set(name, from);
+  return effective;
+}
+
+interface Component {
+  kind: string;
+  name: string;
+  exported?: string;
+  filtered: boolean;
+  from: string;
+}
+
+/**
+ * The activities, services, receivers and providers of a manifest, as written. A library entry
+ * that replaces `android:exported` overrides that component's own declaration.
+ */
+function componentsOf(xml: string, from: string): Component[] {
+  const out: Component[] = [];
+  const tag = /<(activity|service|receiver|provider)\b([^>]*?)(\/>|>([\s\S]*?)<\/\1>)/g;
+  for (const m of xml.matchAll(tag)) {
+    const attr = (n: string) => m[2].match(new RegExp(`${n}="([^"]*)"`))?.[1];
+    out.push({
+      kind: m[1],
+      name: attr('android:name') ?? '',
+      exported: attr('android:exported'),
+      filtered: /<intent-filter\b/.test(m[4] ?? ''),
+      from,
+    });
+  }
+  return out;
+}
+
+/** Whether each backup rule of an XML resource keeps the secure store's file out. */
+function excludesSecureStore(xml: string, sections: string[]): boolean {
+  return sections.every((section) => {
+    const body = xml.match(new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`))?.[1];
+    return !!body && /<exclude\s+domain="sharedpref"\s+path="SecureStore"\s*\/>/.test(body);
+  });
+}
+
+/** An `@xml/name` resource from the generated project or from a library that the build merges. */
+function xmlResource(g: Generated, ref: string | undefined): string | null {
+  const name = ref?.match(/^@xml\/(\w+)$/)?.[1];
+  if (!name) return null;
+  const own = `app/src/main/res/xml/${name}.xml`;
+  if (g.exists(own)) return g.read(own);
+  for (const pkg of libraryManifests().keys()) {
+    const file = path.join(ROOT, 'node_modules', pkg, 'android/src/main/res/xml', `${name}.xml`);
+    if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8');
+  }
+  return null;
 }
 
 /** The `node -e` check the release Gradle build runs, as written into app/build.gradle. */
@@ -146,18 +225,19 @@ afterAll(() => {
 });
 
 describe('the generated Android project', () => {
-  it('uses exactly the permissions the app needs, libraries included', () => {
-    const declared = (plain.manifest.manifest['uses-permission'] ?? []).map((p) => ({
-      name: p.$['android:name'],
-      removed: (p.$ as Record<string, string>)['tools:node'] === 'remove',
-    }));
-    const removed = new Set(declared.filter((p) => p.removed).map((p) => p.name));
-    const effective = new Map<string, string>();
-    for (const p of declared) if (!p.removed) effective.set(p.name, 'app.config.ts');
-    for (const [name, from] of libraryPermissions()) if (!removed.has(name)) effective.set(name, from);
-
+  it('uses exactly the permissions the app needs, libraries included; notifications only with push', () => {
+    const removed = new Set(
+      (plain.manifest.manifest['uses-permission'] ?? [])
+        .filter((p) => (p.$ as Record<string, string>)['tools:node'] === 'remove')
+        .map((p) => p.$['android:name']),
+    );
+    const effective = effectivePermissions(plain);
     expect(Object.fromEntries([...effective].sort())).toEqual(
       Object.fromEntries(USED.map((n) => [P + n, expect.any(String)]).sort()),
+    );
+    // The deployment has its Firebase file: then, and only then, the app may ask to notify.
+    expect(Object.fromEntries([...effectivePermissions(deployment)].sort())).toEqual(
+      Object.fromEntries([...USED, PUSH].map((n) => [P + n, expect.any(String)]).sort()),
     );
     for (const name of [
       'RECORD_AUDIO',
@@ -195,6 +275,30 @@ describe('the generated Android project', () => {
     const registered = entry.indexOf('registerComponent(');
     expect(entry.indexOf('I18nManager.allowRTL(false)')).toBeLessThan(registered);
     expect(entry.indexOf('I18nManager.forceRTL(false)')).toBeLessThan(registered);
+  });
+
+  it('keeps the secure store, and so the sign-in token, out of backups and device transfers', () => {
+    for (const g of [plain, deployment]) {
+      const app = AndroidConfig.Manifest.getMainApplicationOrThrow(g.manifest).$ as Record<string, string>;
+      if (app['android:allowBackup'] === 'false') continue;
+      const fullBackup = xmlResource(g, app['android:fullBackupContent']);
+      const extraction = xmlResource(g, app['android:dataExtractionRules']);
+      expect(fullBackup && excludesSecureStore(fullBackup, ['full-backup-content'])).toBe(true);
+      expect(extraction && excludesSecureStore(extraction, ['cloud-backup', 'device-transfer'])).toBe(true);
+    }
+  });
+
+  it('opens only the main activity to other apps, libraries included', () => {
+    const components = [
+      ...componentsOf(plain.read('app/src/main/AndroidManifest.xml'), 'app'),
+      ...[...libraryManifests()].flatMap(([pkg, xml]) => componentsOf(xml, pkg)),
+    ];
+    expect(components.length).toBeGreaterThan(1);
+    // Android 12 refuses a component with an intent filter that does not say whether it is exported.
+    expect(components.filter((c) => c.filtered && c.exported === undefined)).toEqual([]);
+    expect(
+      components.filter((c) => c.exported === 'true').map((c) => `${c.from}: ${c.kind} ${c.name}`),
+    ).toEqual(['app: activity .MainActivity']);
   });
 
   it('starts the component "farvizo", the one index.ts registers', () => {
@@ -339,11 +443,39 @@ describe('app.config.ts', () => {
     expect(() => config({ FARVIZO_RELEASE: '1', EXPO_PUBLIC_API_ROOT: 'http://api.example/v2/' })).toThrow(
       /https/,
     );
-    expect(config({ FARVIZO_RELEASE: '1', EXPO_PUBLIC_API_ROOT: 'https://api.example/v2/' }).name).toBe(
-      'فرویزو',
-    );
+    expect(
+      config({ FARVIZO_RELEASE: '1', EXPO_PUBLIC_API_ROOT: 'https://api.example/v2/', ...ADDRESSES }).name,
+    ).toBe('فرویزو');
     // Debug builds keep the local server.
     expect(config({}).extra?.appConfig.apiRootUrl).toBe('http://localhost:3000/v2/');
+  });
+
+  it('refuses a release that would ship a development address or contact, naming each one left unset', () => {
+    const release = { FARVIZO_RELEASE: '1', EXPO_PUBLIC_API_ROOT: 'https://api.example/v2/' };
+    const names = Object.keys(ADDRESSES);
+    let message = '';
+    try {
+      config(release);
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    for (const name of names) expect(message).toContain(name);
+    for (const name of names) {
+      const { [name as keyof typeof ADDRESSES]: _left, ...rest } = ADDRESSES;
+      expect(() => config({ ...release, ...rest })).toThrow(new RegExp(`set ${name} to`));
+    }
+    // Set empty on purpose: none, and the release goes ahead without it.
+    const none = Object.fromEntries(names.map((n) => [n, '']));
+    const settings = config({ ...release, ...none }).extra?.appConfig;
+    expect(settings).toEqual({
+      apiRootUrl: 'https://api.example/v2/',
+      // A public service, not a development one: it may stay.
+      mapsUrl: 'https://maps.google.com/maps',
+      pushConfigured: false,
+      mapsConfigured: false,
+    });
+    // A debug build keeps the development defaults.
+    expect(config({}).extra?.appConfig.supportPhone).toBe('02100000000');
   });
 
   it('tells the app whether push is built in, and stops on a Firebase file that is not there', () => {

@@ -3,17 +3,30 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { DEVELOPMENT_DEFAULTED } = require('../app/settings');
+
 /** FARVIZO_RELEASE=1 marks a release build: the release Gradle build sets it while it checks the config. */
 function isRelease(env) {
   return env.FARVIZO_RELEASE === '1' || env.FARVIZO_RELEASE === 'true';
 }
 
-/** Throws, with what to set, when a release build would ship settings that cannot work. */
-function checkReleaseSettings(settings) {
+/**
+ * Throws, with what to set, when a release build would ship settings that cannot work: an API
+ * root that is not https, or an address or contact left at its development default (set empty,
+ * a setting means none).
+ */
+function checkReleaseSettings(settings, env) {
   if (!settings.apiRootUrl.startsWith('https://')) {
     throw new Error(
       `A release build reaches its API over https only, but EXPO_PUBLIC_API_ROOT is "${settings.apiRootUrl}". ` +
         'Set EXPO_PUBLIC_API_ROOT to the production API (https://…/v2/); cleartext is for debug builds.',
+    );
+  }
+  const unset = DEVELOPMENT_DEFAULTED.filter((name) => env[name] === undefined);
+  if (unset.length > 0) {
+    throw new Error(
+      `A release build would ship the development server's defaults: set ${unset.join(', ')} ` +
+        "to the deployment's values (an empty value means none).",
     );
   }
 }

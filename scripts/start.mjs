@@ -1,5 +1,5 @@
 // npm start: the development API server on :3000 (seeded data folder on first run, kept after)
-// and the Expo web development server on :8081 with the app's API root pointed at it.
+// and the Expo web development server on :8081 with the app's addresses pointed at both.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
+const { startEnv } = require('./startSettings.js');
 const serverPort = process.env.PORT || '3000';
 const appPort = process.env.APP_PORT || '8081';
 const api = `http://localhost:${serverPort}`;
@@ -56,7 +57,7 @@ run('app', process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web',
   EXPO_OFFLINE: '1',
   // Keep Expo from rewriting tsconfig.json on start.
   EXPO_NO_TYPESCRIPT_SETUP: '1',
-  EXPO_PUBLIC_API_ROOT: process.env.EXPO_PUBLIC_API_ROOT || `${api}/v2/`,
+  ...startEnv(process.env),
 });
 
 console.log(`

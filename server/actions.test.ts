@@ -271,6 +271,13 @@ describe('uploads', () => {
     ['an unknown channel', () => uploadForm(clip(3), { channel: '999' }), 400],
     ['no title', () => uploadForm(clip(3), { title: ' ' }), 400],
     ['six tags', () => uploadForm(clip(3), { tags: '1,2,3,4,5,6' }), 400],
+    [
+      'six tags, one of them by a comma inside a tag',
+      () => uploadForm(clip(3), { tags: '1,2,3,4,الف,ب' }),
+      400,
+    ],
+    ['a title of 101 letters', () => uploadForm(clip(3), { title: 'ب'.repeat(101) }), 400],
+    ['a tag of 41 letters', () => uploadForm(clip(3), { tags: `سفر,${'ب'.repeat(41)}` }), 400],
   ])('refuses %s and stores nothing', async (_label, form, status) => {
     const { token } = await t.signIn();
     const count = t.ctx.s.one<{ n: number }>('SELECT COUNT(*) AS n FROM videos')!.n;

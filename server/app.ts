@@ -26,6 +26,7 @@ import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/user';
 import { framedPageOptions, helmetOptions } from './securityHeaders';
 import { seedDatabase } from './seed';
+import { addWebFallback, clientErrorAnswer, HEADER_LIMIT } from './webFallback';
 
 export { MEDIA_DIR };
 
@@ -62,6 +63,8 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
         }
       : false,
     bodyLimit: cfg.bodyLimitBytes,
+    http: { maxHeaderSize: HEADER_LIMIT },
+    clientErrorHandler: clientErrorAnswer,
     // The app's follow and unseen-count paths carry two slashes; paths come with and without the final one.
     // A parameter may be long: a search text of 1 000 Persian letters is 6 000 characters once encoded.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true, maxParamLength: 8000 },
@@ -221,6 +224,7 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     if (!webDir) app.get('/', devHome);
   }
   if (webDir) {
+    addWebFallback(app, webDir);
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -52,5 +53,101 @@ describe('web export fallback', () => {
     } finally {
       await t.close();
     }
+  });
+
+  describe('page navigations', () => {
+    const PAGE = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+    const longSearch = `/search?q=${encodeURIComponent('س'.repeat(3000))}`;
+
+    it.each([
+      ['a doubled slash', '/video//152'],
+      ['two slashes alone', '//'],
+      ['a doubled slash in a channel address', '/channel//30'],
+      ['a 256-digit id', `/video/${'1'.repeat(256)}`],
+      ['a 300-letter segment', `/${'a'.repeat(300)}/b`],
+      ['an API prefix in capitals', '/V2/videos'],
+      ['a 3,000-letter search', longSearch],
+    ])('%s gets the app page', async (_name, url) => {
+      const t = await testServer({ webDir });
+      try {
+        const res = await t.call({ method: 'GET', url, headers: { accept: PAGE } });
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-type']).toMatch(/text\/html/);
+        expect(res.body).toContain('<title>app</title>');
+      } finally {
+        await t.close();
+      }
+    });
+
+    it.each([
+      ['/v2/videos/999999999/', 404],
+      ['/dev/sms', 400],
+      ['/media/none.mp4', 404],
+      ['/pages/terms.html', 200],
+    ])('%s is still the server’s own (%d)', async (url, status) => {
+      const t = await testServer({ webDir });
+      try {
+        const res = await t.call({ method: 'GET', url, headers: { accept: PAGE } });
+        expect(res.statusCode).toBe(status);
+        expect(res.body).not.toContain('<title>app</title>');
+      } finally {
+        await t.close();
+      }
+    });
+
+    it.each([
+      ['/v2/categories/', 200],
+      ['/v2//categories/', 200],
+      ['/v2/videos/999999999/', 404],
+      ['/v2/search/x/video?page=1', 200],
+      [`/v2/videos/${'1'.repeat(256)}/`, 400],
+    ])('%s still answers the API’s JSON (%d)', async (url, status) => {
+      const t = await testServer({ webDir });
+      try {
+        const res = await t.call({ method: 'GET', url, headers: { accept: PAGE } });
+        expect(res.statusCode).toBe(status);
+        expect(res.headers['content-type']).toMatch(/application\/json/);
+        expect(res.json()).toHaveProperty('error', status !== 200);
+      } finally {
+        await t.close();
+      }
+    });
+
+    /** A request over a real connection: the header limits are Node's, before any route. */
+    function over(port: number, url: string): Promise<{ status: number; type: string; body: string }> {
+      return new Promise((resolve, reject) => {
+        const req = http.get({ host: '127.0.0.1', port, path: url, headers: { accept: PAGE } }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (body += c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+          );
+        });
+        req.on('error', reject);
+      });
+    }
+
+    it('a 3,000-letter search address over HTTP gets the page; one past the limit a Persian refusal', async () => {
+      const t = await testServer({ webDir });
+      try {
+        await t.app.listen({ port: 0, host: '127.0.0.1' });
+        const { port } = t.app.server.address() as { port: number };
+        const long = await over(port, longSearch);
+        expect(long.status).toBe(200);
+        expect(long.body).toContain('<title>app</title>');
+
+        const tooLong = await over(port, `/search?q=${'a'.repeat(70 * 1024)}`);
+        expect(tooLong.status).toBe(431);
+        expect(tooLong.type).toMatch(/application\/json/);
+        expect(JSON.parse(tooLong.body)).toEqual({
+          data: null,
+          error: true,
+          verbose: 'اطلاعات ارسال شده معتبر نیست.',
+        });
+      } finally {
+        await t.close();
+      }
+    });
   });
 });

@@ -308,6 +308,31 @@ describe('logout', () => {
     expect(server.sent.at(-1)?.params.token).toBeUndefined();
   });
 
+  it("leaves nothing personal of the user on the device: the user's private fields, the number and the codes", async () => {
+    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage') as {
+      setItem(k: string, v: string): Promise<void>;
+      getItem(k: string): Promise<string | null>;
+    };
+    await AsyncStorage.setItem('phone_number', '09121234567');
+    await AsyncStorage.setItem('operator', 'mci');
+    await secureStore.setItem('code', '"12345"');
+    await secureStore.setItem('confirm_code', '"12345"');
+    const { store, navigator } = open(
+      signedInStore({ phoneNumber: '09121234567', referral: 'AB12CD', isMci: true }),
+    );
+    fireEvent.press(screen.getByText('خروج از حساب کاربری'));
+    await waitFor(() => expect(navigator.immediatelyResetRouteStack).toHaveBeenCalled());
+    const user = userOf(store);
+    expect(user.fullName).toBe('مریم');
+    expect(user).not.toHaveProperty('phoneNumber');
+    expect(user).not.toHaveProperty('referral');
+    expect(user).not.toHaveProperty('isMci');
+    await waitFor(async () => expect(await AsyncStorage.getItem('phone_number')).toBeNull());
+    expect(await AsyncStorage.getItem('operator')).toBeNull();
+    expect(await secureStore.getItem('code')).toBeNull();
+    expect(await secureStore.getItem('confirm_code')).toBeNull();
+  });
+
   it('still signs out when the stored token cannot be removed', async () => {
     jest.mocked(secureStore.removeItem).mockRejectedValueOnce(new Error('keystore locked'));
     const { store, navigator } = open();

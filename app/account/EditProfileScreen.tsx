@@ -23,6 +23,7 @@ import { useStyles } from '../shell/useTheme';
 
 import PictureSourceSheet, { type PictureChoice } from './PictureSourceSheet';
 import { formatSupportPhone, pictureRemovalForm, pictureUploadForm } from './profileForms';
+import { forgetSignInEntries } from './signIn';
 
 const TERMS_TITLE = 'قوانین و شرایط استفاده';
 const PICTURE_MAX_SIDE = 1080;
@@ -126,6 +127,7 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
     } catch {
       // Signed out below all the same: the stored token must not outlive the session on screen.
     }
+    forgetSignInEntries();
     dispatch(actions.setToken(null));
     navigator.immediatelyResetRouteStack([{ login: {} }]);
   }
@@ -162,7 +164,9 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
       <View testID="support-section">
         <View style={styles.separator} />
         <View style={styles.supportRow}>
-          <Text style={styles.supportText}>{toFaDigit(formatSupportPhone(AppConfig.supportPhone))}</Text>
+          {AppConfig.supportPhone ? (
+            <Text style={styles.supportText}>{toFaDigit(formatSupportPhone(AppConfig.supportPhone))}</Text>
+          ) : null}
           <Text style={styles.supportText}>پشتیبانی</Text>
         </View>
         <View style={styles.darkSeparator} />

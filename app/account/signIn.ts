@@ -1,4 +1,5 @@
 import { actions, getFullUrl, http, userIdFromToken, type AppDispatch } from '../data';
+import { keyValue } from '../shell/platform/keyValue';
 import { secureStore } from '../shell/platform/secureStore';
 
 // Pieces the three sign-in screens share: reading the sign-in answers and keeping the token and
@@ -15,6 +16,15 @@ export function saveToken(token: string): void {
 /** Writes a code as a JSON string literal, as the other stored values of sign-in are text. */
 export function saveCode(key: 'code' | 'confirm_code', code: string): void {
   secureStore.setItem(key, JSON.stringify(code)).catch(() => {});
+}
+
+/**
+ * Signing out: what sign-in left on the device besides the token goes too (the number and its
+ * operator, the codes), so the next person at this device finds nothing of the user. Nothing waits.
+ */
+export function forgetSignInEntries(): void {
+  for (const key of ['phone_number', 'operator', 'new_user']) keyValue.removeItem(key).catch(() => {});
+  for (const key of ['code', 'confirm_code']) secureStore.removeItem(key).catch(() => {});
 }
 
 /** Error objects reduced to what is safe to log: no request address (it carries the token). */

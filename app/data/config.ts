@@ -2,13 +2,13 @@
 // environment's (tests, tools).
 import Constants from 'expo-constants';
 
-import { settingsFromEnv, type AppSettings } from '../settings';
+import { settingsFromBuild, settingsFromEnv, type AppSettings } from '../settings';
 
 export type AppConfigShape = AppSettings;
 
 function readConfig(): AppSettings {
-  const fromBuild = (Constants.expoConfig?.extra as { appConfig?: AppSettings } | undefined)?.appConfig;
-  return fromBuild && typeof fromBuild.apiRootUrl === 'string' ? fromBuild : settingsFromEnv(process.env);
+  const fromBuild = (Constants.expoConfig?.extra as { appConfig?: unknown } | undefined)?.appConfig;
+  return settingsFromBuild(fromBuild) ?? settingsFromEnv(process.env);
 }
 
 export const AppConfig: AppSettings = Object.freeze(readConfig());

@@ -134,6 +134,47 @@ describe('saved parts', () => {
   });
 });
 
+describe('signing out', () => {
+  const TOKEN = 'secret.eyJ1c2VyX2lkIjo3fQ.sig';
+  const me = {
+    id: 7,
+    fullName: 'مریم',
+    score: 40,
+    phoneNumber: '09121234567',
+    referral: 'AB12CD',
+    isMci: true,
+  };
+
+  it("drops the user's personal fields from the store and from storage at once, keeping the public ones", async () => {
+    const { data, storage } = memoryStorage();
+    const store = createAppStore({ storage });
+    await whenRestored(store);
+    store.dispatch(setToken(TOKEN));
+    store.dispatch(updateEntities({ users: { 7: me, 9: { id: 9, fullName: 'علی' } } }));
+    await until(() => data.get(SAVED_USERS_KEY)?.includes('AB12CD') ?? false);
+
+    store.dispatch(setToken(null));
+    const kept = { id: 7, fullName: 'مریم', score: 40 };
+    expect(tableGet(store.getState().entities.users, 7)).toEqual(kept);
+    // Written without waiting for the usual delay: the app may be closed right after.
+    await Promise.resolve();
+    expect(JSON.parse(data.get(SAVED_USERS_KEY)!)).toEqual({ 7: kept, 9: { id: 9, fullName: 'علی' } });
+
+    const next = createAppStore({ storage });
+    await whenRestored(next);
+    expect(JSON.stringify(next.getState().entities.users)).not.toMatch(/09121234567|AB12CD|isMci/);
+  });
+
+  it('signing in again keeps the record as it is until the server sends the new one', async () => {
+    const store = createAppStore({ storage: memoryStorage().storage });
+    await whenRestored(store);
+    store.dispatch(updateEntities({ users: { 7: me } }));
+    const users = store.getState().entities.users;
+    store.dispatch(setToken(TOKEN));
+    expect(store.getState().entities.users).toBe(users);
+  });
+});
+
 describe('saved videos on the device', () => {
   const [, SAVED_SUCCESS, SAVED_FAILURE] = listActionTypes('savedVideos');
 

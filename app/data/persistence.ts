@@ -115,9 +115,14 @@ export function startPersistence(store: StoreLike, storage: KeyValueStore): Prom
       s.entities.users !== before.entities.users ||
       s.entities.videos !== before.entities.videos ||
       s.pagination.savedVideos !== before.pagination.savedVideos;
+    // Signing out dropped the user's personal fields: storage loses them now, not 300 ms later.
+    const signedOut = typeof before.auth.token === 'string' && typeof s.auth.token !== 'string';
     if (tablesChanged) {
-      if (restored) scheduleTables();
-      else tablesPending = true;
+      if (!restored) tablesPending = true;
+      else if (signedOut) {
+        if (timer !== null) clearTimeout(timer);
+        writeTables();
+      } else scheduleTables();
     }
   });
 

@@ -2,7 +2,7 @@
 // property test run them under plain Node.
 import { combineReducers } from 'redux';
 
-import { emptyTable, tableFromObject } from './entityTable';
+import { emptyTable, tableEntries, tableFromObject, tableSet } from './entityTable';
 import {
   LIST_TYPES,
   isKeyed,
@@ -213,7 +213,27 @@ function embeddedVideos(channels: unknown): Record<string, unknown> | null {
   return found;
 }
 
+/** What the server tells only the user about themself; nobody's once signed out. */
+export const PERSONAL_USER_FIELDS = ['phoneNumber', 'referral', 'isMci'] as const;
+
+/** The users table with nobody's personal fields left (the table itself when none were there). */
+function withoutPersonalFields(users: EntitiesState['users']): EntitiesState['users'] {
+  let out = users;
+  for (const [id, user] of tableEntries(users)) {
+    if (!isPlainObject(user) || !PERSONAL_USER_FIELDS.some((f) => Object.hasOwn(user, f))) continue;
+    const kept: Record<string, unknown> = { ...user };
+    for (const f of PERSONAL_USER_FIELDS) delete kept[f];
+    out = tableSet(out, id, kept as typeof user);
+  }
+  return out;
+}
+
 function entities(state: EntitiesState = initialEntities, action: AnyAction): EntitiesState {
+  // Signing out leaves the public part of the user's record (a comment's author) and drops the rest.
+  if (action.type === SET_TOKEN && typeof action.token !== 'string') {
+    const users = withoutPersonalFields(state.users);
+    return users === state.users ? state : { ...state, users };
+  }
   const response = action.response as { entities?: unknown } | undefined;
   if (response && isPlainObject(response.entities)) {
     let update = response.entities;

@@ -120,6 +120,22 @@ describe('upload over real HTTP', () => {
     ['409', { status: 409, body: { error: true } }, { ok: false, status: 409 }],
     ['413', { status: 413, body: { error: true } }, { ok: false, status: 413 }],
     ['500', { status: 500, body: {} }, { ok: false, status: 500 }],
+    [
+      '400 with the server’s message',
+      { status: 400, body: { error: true, verbose: ' لطفا همه بخش‌های فرم را کامل کنید.' } },
+      { ok: false, status: 400, verbose: 'لطفا همه بخش‌های فرم را کامل کنید.' },
+    ],
+    [
+      '400 whose message is no text',
+      { status: 400, body: { error: true, verbose: 7 } },
+      { ok: false, status: 400 },
+    ],
+    ['400 with a blank message', { status: 400, body: { verbose: '  ' } }, { ok: false, status: 400 }],
+    [
+      '400 with a page for a message',
+      { status: 400, body: { verbose: 'x'.repeat(301) } },
+      { ok: false, status: 400 },
+    ],
     ['a 2xx that is not JSON', { raw: '<html>ok</html>' }, { ok: false }],
   ])('an answer of %s is a failure with its status', async (_name, reply, outcome) => {
     await serve({ reply: () => reply });

@@ -120,14 +120,24 @@ export async function upload(
 
 export type UploadOutcome =
   | { ok: true }
-  /** `status` is the server's refusal; none when no answer came (or a 2xx that was not JSON). */
-  | { ok: false; status?: number; cancelled?: boolean };
+  /**
+   * `status` is the server's refusal, with its own message (`verbose`) when it sent one; none
+   * when no answer came (or a 2xx that was not JSON).
+   */
+  | { ok: false; status?: number; verbose?: string; cancelled?: boolean };
+
+// A refusal's message is shown as it came; one past this length is no message of the server's.
+const MAX_VERBOSE = 300;
 
 /** What an upload's failure means to the screen that shows it. */
 export function uploadFailure(error: unknown): UploadOutcome {
   if (isCancel(error)) return { ok: false, cancelled: true };
-  const status = isAxiosError(error) ? error.response?.status : undefined;
-  return status !== undefined && status >= 400 ? { ok: false, status } : { ok: false };
+  const response = isAxiosError(error) ? error.response : undefined;
+  const status = response?.status;
+  if (status === undefined || status < 400) return { ok: false };
+  const body: unknown = response?.data;
+  const verbose = isPlainObject(body) && typeof body.verbose === 'string' ? body.verbose.trim() : '';
+  return verbose && verbose.length <= MAX_VERBOSE ? { ok: false, status, verbose } : { ok: false, status };
 }
 
 /** Sends a new profile picture (one `profile_picture` part) and merges the user the server returns. */

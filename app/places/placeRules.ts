@@ -73,10 +73,14 @@ export function decimalText(n: number): string {
 
 /**
  * The maps setting with `q=<latitude>,<longitude>`. Only finite numbers go in; the setting's own
- * query stays, an earlier `q` gives way. Null when the setting is no address or a number is missing.
+ * query stays, an earlier `q` gives way. Null when the setting is off or no address, or a number is missing.
  */
-export function directionsUrl(mapsUrl: string, latitude: number, longitude: number): string | null {
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+export function directionsUrl(
+  mapsUrl: string | undefined,
+  latitude: number,
+  longitude: number,
+): string | null {
+  if (!mapsUrl || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
   let url: URL;
   try {
     url = new URL(mapsUrl);

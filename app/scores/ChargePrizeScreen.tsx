@@ -116,7 +116,8 @@ export default function ChargePrizeScreen({ navigator }: ScreenProps<'zinoo'>) {
   }
 
   function openBazar() {
-    void links.openExternal(AppConfig.partnerStorePage);
+    // A deployment without a partner store page opens nothing.
+    if (AppConfig.partnerStorePage) void links.openExternal(AppConfig.partnerStorePage);
   }
 
   return (

@@ -119,11 +119,13 @@ export function rankRows(entries: readonly unknown[]): RankRow[] {
   });
 }
 
-/** The invitation text: the code on a line of its own, then the download address. */
-export function inviteMessage(referral: string, downloadLink: string): string {
+/** The invitation text: the code on a line of its own, then the download address (when there is one). */
+export function inviteMessage(referral: string, downloadLink: string | undefined): string {
+  const text = 'سلام! با کد ' + '\n' + referral + '\n' + ' در فرویزو ثبت نام کن و جایزه بگیر!';
+  if (!downloadLink) return text;
   // The address ends in exactly one slash, whether or not the setting has one.
   const link = downloadLink.endsWith('/') ? downloadLink : `${downloadLink}/`;
-  return 'سلام! با کد ' + '\n' + referral + '\n' + ' در فرویزو ثبت نام کن و جایزه بگیر! ' + link;
+  return `${text} ${link}`;
 }
 
 /** The signed-in user's fields these screens read, whatever the store holds. */

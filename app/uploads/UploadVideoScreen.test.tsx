@@ -24,7 +24,11 @@ import {
   EMPTY_TAG_TOAST,
   firstMissing,
   NO_CHANNELS_TEXT,
+  NOT_VIDEO_TEXT,
   PICK_ANOTHER_TOAST,
+  TAG_COMMA_TEXT,
+  TAG_TOO_LONG_TEXT,
+  TITLE_TOO_LONG_TEXT,
   TOO_LARGE_TOAST,
   TOO_MANY_TAGS_TOAST,
   UPLOAD_FAILED_TOAST,
@@ -214,6 +218,28 @@ describe('tags', () => {
     expect(screen.getByTestId('upload-tag-input').props.value).toBe('');
   });
 
+  it.each([
+    ['a comma, which the server would split at', 'الف,ب', TAG_COMMA_TEXT],
+    ['41 letters', 'ب'.repeat(41), TAG_TOO_LONG_TEXT],
+  ])(
+    'a tag of %s says so under the field as it is typed, and submitted stays in the field, not added',
+    async (_name, text, message) => {
+      await open();
+      submitTag('سفر');
+      fireEvent.changeText(screen.getByTestId('upload-tag-input'), text);
+      expect(screen.getByTestId('upload-tag-error').props.children).toBe(message);
+      fireEvent(screen.getByTestId('upload-tag-input'), 'submitEditing', { nativeEvent: { text } });
+      expect(screen.queryAllByTestId('upload-tag').map((chip) => chipText(chip))).toEqual(['سفر']);
+      expect(screen.getByTestId('upload-tag-input').props.value).toBe(text);
+      expect(screen.getByTestId('upload-tag-error').props.children).toBe(message);
+      expect(messages()).toEqual([]);
+      // Mended, the message goes and the tag is taken.
+      submitTag('الف');
+      expect(screen.queryByTestId('upload-tag-error')).toBeNull();
+      expect(screen.queryAllByTestId('upload-tag').map((chip) => chipText(chip))).toEqual(['سفر', 'الف']);
+    },
+  );
+
   it('the remove icon takes out the first tag of that text', async () => {
     await open();
     ['a', 'b', 'a'].forEach(submitTag);
@@ -276,11 +302,32 @@ describe('the upload button', () => {
     expect(buttonActive()).toBe(true);
     expect(uploads()).toEqual([]);
   });
+
+  it('a title past the server’s 100 letters says so under the field, keeps the button inactive and sends nothing', async () => {
+    await open();
+    await fillForm({ title: 'ب'.repeat(101) });
+    expect(screen.getByTestId('upload-title-error').props.children).toBe(TITLE_TOO_LONG_TEXT);
+    expect(buttonActive()).toBe(false);
+    jest.mocked(toast.long).mockClear();
+    pressUpload();
+    await act(settle);
+    expect(messages()).toEqual([TITLE_TOO_LONG_TEXT]);
+    expect(uploads()).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('upload-title'), ` ${'ب'.repeat(100)} `);
+    expect(screen.queryByTestId('upload-title-error')).toBeNull();
+    expect(buttonActive()).toBe(true);
+  });
 });
 
 describe('choosing a video', () => {
   it.each([
     ['a cancelled pick', null, []],
+    ['a file that is not a video', { uri: '', fileName: '', mimeType: 'text/plain' }, [NOT_VIDEO_TEXT]],
+    [
+      'a picture',
+      { uri: 'file:///cache/ImagePicker/a.png', fileName: 'a.png', mimeType: 'image/png' },
+      [NOT_VIDEO_TEXT],
+    ],
     [
       'an answer without a file address',
       { uri: '', fileName: '', mimeType: 'video/mp4' },
@@ -297,6 +344,18 @@ describe('choosing a video', () => {
     await pickVideo(picked);
     expect(messages()).toEqual(toasts);
     expect(buttonActive()).toBe(false);
+  });
+
+  it('a chosen video is shown by its name and length; a later file that is no video leaves it chosen', async () => {
+    await open();
+    expect(screen.queryByTestId('upload-picked')).toBeNull();
+    await pickVideo({ ...VIDEO, fileName: 'سفر شمال.mp4', duration: 75.4 });
+    expect(screen.getByTestId('upload-picked').props.children).toBe(
+      'ویدیوی انتخاب شده: \u2068سفر شمال.mp4\u2069 (۱:۱۵)',
+    );
+    await pickVideo({ uri: '', fileName: '', mimeType: 'application/pdf' });
+    expect(messages()).toEqual([NOT_VIDEO_TEXT]);
+    expect(screen.getByTestId('upload-picked').props.children).toContain('سفر شمال.mp4');
   });
 
   it('the camera asks for its permission first and records a video; refused, nothing opens', async () => {
@@ -376,6 +435,11 @@ describe('sending', () => {
   it.each([
     ['409', { status: 409 }, [DUPLICATE_TOAST, PICK_ANOTHER_TOAST]],
     ['400', { status: 400 }, [PICK_ANOTHER_TOAST]],
+    [
+      '400 with the server’s own message',
+      { status: 400, data: { error: true, verbose: 'لطفا همه بخش‌های فرم را کامل کنید.' } },
+      ['لطفا همه بخش‌های فرم را کامل کنید.'],
+    ],
     ['413', { status: 413 }, [TOO_LARGE_TOAST]],
     ['500', { status: 500 }, [UPLOAD_FAILED_TOAST]],
     ['no answer', { network: true }, [UPLOAD_FAILED_TOAST]],

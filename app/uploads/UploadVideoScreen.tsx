@@ -25,14 +25,20 @@ import {
   channelsFrom,
   DUPLICATE_TOAST,
   firstMissing,
+  formProblem,
   initialCategory,
   inputsComplete,
   isUsableVideo,
+  isVideoFile,
   NO_CHANNELS_TEXT,
+  NOT_VIDEO_TEXT,
   PICK_ANOTHER_TOAST,
+  pickedVideoLine,
   progressPercent,
   removeTag as withoutTag,
   storedChoiceFor,
+  tagProblem,
+  titleProblem,
   TOO_LARGE_TOAST,
   UPLOAD_FAILED_TOAST,
   uploadVideoForm,
@@ -106,8 +112,11 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
 
   const uploadedVideoUrl = video?.uri ?? '';
   const inputs: UploadInputs = { videoTitle, selectedCat, selectedChannel, chipsArray, uploadedVideoUrl };
-  // The activation rule: every input present and no upload under way.
-  const activeBtn = inputsComplete(inputs) && !isProcessing;
+  // What the server would refuse, shown under its field as it is typed.
+  const titleMessage = titleProblem(videoTitle);
+  const tagMessage = tagProblem(chipValue);
+  // The activation rule: every input present and as the server takes it, and no upload under way.
+  const activeBtn = inputsComplete(inputs) && formProblem(inputs) === null && !isProcessing;
 
   // Only the answer to the latest channel request counts; the upload ends with the screen.
   const channelRequest = useRef(0);
@@ -220,6 +229,10 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
 
   function videoPickResponse(picked: PickedMedia | null) {
     if (!picked) return;
+    if (!isVideoFile(picked)) {
+      toast.long(NOT_VIDEO_TEXT);
+      return;
+    }
     if (!isUsableVideo(picked)) {
       toast.long(VIDEO_UNREADABLE_TOAST);
       return;
@@ -228,8 +241,13 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
   }
 
   function handleEditComplete(text: string) {
-    setChipValue('');
     const next = addTag(chipsArray, text);
+    // A refused tag stays in the field, under its message, to be mended.
+    if (next.problem) {
+      setChipValue(text);
+      return;
+    }
+    setChipValue('');
     if (next.toast) toast.long(next.toast);
     setChipsArray(next.tags);
   }
@@ -242,6 +260,12 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
     const missing = firstMissing(inputs);
     if (missing) {
       toast.long(missing);
+      return;
+    }
+    // Also shown at its field; sending it would only bring the server's refusal.
+    const problem = formProblem(inputs);
+    if (problem) {
+      toast.long(problem);
       return;
     }
     if (!activeBtn || !video) return;
@@ -281,7 +305,8 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
       toast.long(DUPLICATE_TOAST);
       toast.long(PICK_ANOTHER_TOAST);
     } else if (outcome.status === 400) {
-      toast.long(PICK_ANOTHER_TOAST);
+      // The server says what it refused (the form or the file); without a word, the file.
+      toast.long(outcome.verbose ?? PICK_ANOTHER_TOAST);
     } else {
       toast.long(outcome.status === 413 ? TOO_LARGE_TOAST : UPLOAD_FAILED_TOAST);
     }
@@ -290,26 +315,33 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
   function renderSources() {
     const side = width / 4;
     return (
-      <View style={styles.sources}>
-        <Pressable
-          style={[s.source, { width: side, height: side }]}
-          onPress={() => pickVideoFunc('library')}
-          accessibilityRole="button"
-          testID="upload-gallery"
-        >
-          <Icon icon={icons.gallery} size={side / 3} color={Colors.primary} />
-          <Text style={s.sourceLabel}>گالری</Text>
-        </Pressable>
-        <Pressable
-          style={[s.source, { width: side, height: side }]}
-          onPress={() => pickVideoFunc('camera')}
-          accessibilityRole="button"
-          testID="upload-camera"
-        >
-          <Icon icon={icons.video} size={side / 3} color={Colors.primary} />
-          <Text style={s.sourceLabel}>دوربین</Text>
-        </Pressable>
-      </View>
+      <>
+        <View style={styles.sources}>
+          <Pressable
+            style={[s.source, { width: side, height: side }]}
+            onPress={() => pickVideoFunc('library')}
+            accessibilityRole="button"
+            testID="upload-gallery"
+          >
+            <Icon icon={icons.gallery} size={side / 3} color={Colors.primary} />
+            <Text style={s.sourceLabel}>گالری</Text>
+          </Pressable>
+          <Pressable
+            style={[s.source, { width: side, height: side }]}
+            onPress={() => pickVideoFunc('camera')}
+            accessibilityRole="button"
+            testID="upload-camera"
+          >
+            <Icon icon={icons.video} size={side / 3} color={Colors.primary} />
+            <Text style={s.sourceLabel}>دوربین</Text>
+          </Pressable>
+        </View>
+        {video ? (
+          <Text style={s.hint} numberOfLines={2} testID="upload-picked">
+            {pickedVideoLine(video)}
+          </Text>
+        ) : null}
+      </>
     );
   }
 
@@ -373,6 +405,11 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
             accessibilityLabel={TITLE_LABEL}
             testID="upload-title"
           />
+          {titleMessage ? (
+            <Text style={s.fieldError} accessibilityLiveRegion="polite" testID="upload-title-error">
+              {titleMessage}
+            </Text>
+          ) : null}
           <Text style={s.hint}>توسط کاربران دیده خواهد شد.</Text>
 
           <Text style={s.label}>{CATEGORY_LABEL}</Text>
@@ -421,6 +458,11 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
             editable={!isProcessing}
             testID="upload-tag-input"
           />
+          {tagMessage ? (
+            <Text style={s.fieldError} accessibilityLiveRegion="polite" testID="upload-tag-error">
+              {tagMessage}
+            </Text>
+          ) : null}
           <Text style={s.hint}>کلماتی که مرتبط با ویدیو هستند. حداکثر ۵ کلمه. با ↩ (enter) جدا کنید</Text>
         </ScrollView>
       </Loader>
@@ -554,6 +596,14 @@ const sheet = createStyleSheet({
     borderBottomColor: '$dividerColor',
   },
   rowText: { flex: 1, fontFamily: 'IRANSansMobile', fontSize: 14, color: '$lightColor', textAlign: 'right' },
+  fieldError: {
+    marginTop: 4,
+    marginHorizontal: 16,
+    fontFamily: 'IRANSansMobile',
+    fontSize: 12,
+    color: '$downvote',
+    textAlign: 'right',
+  },
   noChannels: {
     flex: 1,
     fontFamily: 'IRANSansMobile',

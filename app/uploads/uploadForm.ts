@@ -1,11 +1,15 @@
 // The rules of the upload form, apart from its drawing: tags, the checks of the upload button,
 // the progress figure, the request body and the channel list as the server sends it.
 import type { TreeCategory } from '../browsing/CategoryTreeItem';
+import { durationText } from '../browsing/videoFormat';
 import type { EntityId } from '../data';
 import { appendFile } from '../data/upload';
 import type { PickedMedia } from '../shell/platform/types';
 
 export const MAX_TAGS = 5;
+// The server's limits, counted as it counts them: after trimming, in UTF-16 units.
+export const MAX_TITLE_LENGTH = 100;
+export const MAX_TAG_LENGTH = 40;
 
 export const EMPTY_TAG_TOAST = 'لطفا یک کلمه وارد کنید';
 export const TOO_MANY_TAGS_TOAST = 'تعداد تگ ها به حد نصاب رسیده است!';
@@ -15,6 +19,10 @@ export const PICK_ANOTHER_TOAST = 'لطفا یک ویدئو دیگر انتخا�
 export const TOO_LARGE_TOAST = 'حجم ویدیو بیش از حد مجاز است. لطفا ویدیوی کوتاه‌تری انتخاب کنید.';
 export const UPLOAD_FAILED_TOAST = 'ارسال ویدیو ناموفق بود. لطفا دوباره تلاش کنید.';
 export const NO_CHANNELS_TEXT = 'این دسته‌بندی کانالی ندارد. دسته‌بندی دیگری انتخاب کنید.';
+export const NOT_VIDEO_TEXT = 'فایل انتخاب شده ویدیو نیست';
+export const TITLE_TOO_LONG_TEXT = 'عنوان ویدیو حداکثر ۱۰۰ حرف است.';
+export const TAG_TOO_LONG_TEXT = 'هر تگ حداکثر ۴۰ حرف است.';
+export const TAG_COMMA_TEXT = 'تگ نمی‌تواند ویرگول (,) داشته باشد؛ هر تگ را جدا وارد کنید.';
 
 export interface UploadInputs {
   videoTitle: string;
@@ -26,7 +34,8 @@ export interface UploadInputs {
 
 /** The upload button's checks in order, each with its message. */
 const CHECKS: readonly [(i: UploadInputs) => boolean, string][] = [
-  [(i) => i.videoTitle !== '', 'لطفا عنوان ویدو را وارد کنید.'],
+  // The server trims the title: one of blanks only is none.
+  [(i) => i.videoTitle.trim() !== '', 'لطفا عنوان ویدو را وارد کنید.'],
   [(i) => i.selectedCat !== '', 'لطفا دستهبندی ویدو را انتخاب کنید.'],
   [(i) => i.selectedChannel !== '', 'لطفا کانال ویدو را انتخاب کنید.'],
   [
@@ -46,10 +55,39 @@ export function inputsComplete(inputs: UploadInputs): boolean {
   return firstMissing(inputs) === null;
 }
 
-/** A submitted tag text: added exactly as typed (no trimming, repeats allowed) while there is room. */
-export function addTag(tags: readonly string[], text: string): { tags: readonly string[]; toast?: string } {
-  if (text === '') return { tags, toast: EMPTY_TAG_TOAST };
+/** What the server would refuse in a title, as the message shown at the field; null when it takes it. */
+export function titleProblem(title: string): string | null {
+  return title.trim().length > MAX_TITLE_LENGTH ? TITLE_TOO_LONG_TEXT : null;
+}
+
+/**
+ * What the server would refuse in a tag: a comma (it splits the tags there, so one tag would
+ * become two or more) or too many letters.
+ */
+export function tagProblem(text: string): string | null {
+  if (text.includes(',')) return TAG_COMMA_TEXT;
+  return text.trim().length > MAX_TAG_LENGTH ? TAG_TOO_LONG_TEXT : null;
+}
+
+/** The first thing the server would refuse in complete inputs, or null. */
+export function formProblem(inputs: UploadInputs): string | null {
+  const tags = inputs.chipsArray;
+  if (tags.length > MAX_TAGS) return TOO_MANY_TAGS_TOAST;
+  return titleProblem(inputs.videoTitle) ?? tags.map(tagProblem).find((p) => p !== null) ?? null;
+}
+
+/**
+ * A submitted tag text: added exactly as typed (no trimming, repeats allowed) while there is room.
+ * Blanks alone count as empty; a tag the server would refuse stays out, with the message for the field.
+ */
+export function addTag(
+  tags: readonly string[],
+  text: string,
+): { tags: readonly string[]; toast?: string; problem?: string } {
+  if (text.trim() === '') return { tags, toast: EMPTY_TAG_TOAST };
   if (tags.length >= MAX_TAGS) return { tags, toast: TOO_MANY_TAGS_TOAST };
+  const problem = tagProblem(text);
+  if (problem) return { tags, problem };
   return { tags: [...tags, text] };
 }
 
@@ -74,6 +112,21 @@ export function uploadVideoForm(video: PickedMedia, inputs: UploadInputs): FormD
   form.append('channel', String(inputs.selectedChannel));
   form.append('tags', inputs.chipsArray.join(','));
   return form;
+}
+
+/** A picked file is a video by its type; a picker that does not know the type says video. */
+export function isVideoFile(picked: PickedMedia): boolean {
+  return /^video\//i.test(picked.mimeType);
+}
+
+/** The chosen video as the form shows it: its name, set apart in its own direction, and its length when known. */
+export function pickedVideoLine(picked: PickedMedia): string {
+  // Isolated only: a left-to-right mark here would pull the length to the name's left.
+  const name = `\u2068${picked.fileName || 'video.mp4'}\u2069`;
+  const seconds = picked.duration;
+  const length =
+    typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? durationText(seconds) : '';
+  return `ویدیوی انتخاب شده: ${name}${length ? ` (${length})` : ''}`;
 }
 
 /** A picked video that can be sent: it has an address, and in the browser the file itself. */

@@ -53,6 +53,13 @@ describe('addresses', () => {
     expect(targetOfPath(path)).toEqual(target);
   });
 
+  it('cuts a search text longer than the server searches, letter by letter, rather than refusing it', () => {
+    const read = (q: string) => targetOfPath(`/search?q=${encodeURIComponent(q)}`);
+    expect(read('س'.repeat(3000))).toEqual({ route: { search: {} }, searchQuery: 'س'.repeat(100) });
+    expect(read('😀'.repeat(101))).toEqual({ route: { search: {} }, searchQuery: '😀'.repeat(100) });
+    expect(read('س'.repeat(100))).toEqual({ route: { search: {} }, searchQuery: 'س'.repeat(100) });
+  });
+
   it.each([
     '/garbage',
     '/video',

@@ -54,6 +54,9 @@ function id(value: unknown): number | null {
   return typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? Number(value) : null;
 }
 
+/** The longest search text the server takes, in letters; an address with a longer one is cut. */
+export const MAX_SEARCH_TEXT = 100;
+
 // A text was decoded once by the parser; a repeated parameter arrives as a list and is refused.
 function text(value: unknown): string | null | undefined {
   if (value === undefined) return undefined;
@@ -82,8 +85,9 @@ function targetOf(name: string, params: Record<string, unknown>): AddressTarget 
       return categoryId === null ? null : { route: { categoryPage: { categoryId } } };
     }
     case 'search': {
-      const q = text(params.q);
-      if (q === null) return null;
+      const whole = text(params.q);
+      if (whole === null) return null;
+      const q = whole && Array.from(whole).slice(0, MAX_SEARCH_TEXT).join('');
       return q ? { route: { search: {} }, searchQuery: q } : { route: { search: {} } };
     }
     case 'customVideoFeed':
@@ -174,12 +178,16 @@ function trimSlashes(path: string): string {
  * The path inside the app of an address from outside (a link, a notification): the app's own
  * scheme, or an address below the deployment's web address. Null for anyone else's address.
  */
-export function appPathOf(address: string, webUrl: string | null, scheme = 'farvizo'): string | null {
+export function appPathOf(
+  address: string,
+  webUrl: string | null | undefined,
+  scheme = 'farvizo',
+): string | null {
   const own = `${scheme}:`;
   if (address.slice(0, own.length).toLowerCase() === own) {
     return `/${address.slice(own.length).replace(/^\/+/, '')}`;
   }
-  if (!webUrl) return null;
+  if (typeof webUrl !== 'string' || !webUrl) return null;
   let url: URL;
   let base: URL;
   try {
@@ -202,9 +210,12 @@ export function webAddressOf(path: string, webUrl: string): string {
 /** What the share sheet hands out for a video: the app's own address where the deployment has one. */
 export function videoShareAddress(
   videoId: number | string,
-  webUrl: string | null,
+  webUrl: string | null | undefined,
   videoUrl: string | undefined,
 ) {
-  const path = webUrl ? pathOfRoute({ video: { videoId } }, { selectedTab: '', searchQuery: '' }) : null;
+  const path =
+    typeof webUrl === 'string' && webUrl
+      ? pathOfRoute({ video: { videoId } }, { selectedTab: '', searchQuery: '' })
+      : null;
   return path && webUrl ? webAddressOf(path, webUrl) : (videoUrl ?? '');
 }

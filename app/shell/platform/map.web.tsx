@@ -10,9 +10,9 @@ import type { MapMarker, MapViewProps } from './types';
 const MAP_LABEL = 'نقشه';
 const PLACE_LABEL = 'مکان';
 
-// Leaflet over the tile address of the settings; it needs no key.
+// Leaflet over the tile address of the settings; it needs no key, only that address.
 export function mapConfigured(): boolean {
-  return true;
+  return Boolean(appSettings().mapTilesUrl);
 }
 
 // The picture at its own size, its bottom centre on the point (as on Android).
@@ -53,7 +53,7 @@ export function Map({ initialRegion, markers, onMarkerPress, style }: MapViewPro
       [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
       [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
     ]);
-    L.tileLayer(appSettings().mapTilesUrl, { maxZoom: 19 }).addTo(m);
+    L.tileLayer(appSettings().mapTilesUrl ?? '', { maxZoom: 19 }).addTo(m);
     layer.current = L.layerGroup().addTo(m);
     // The host may get its size after the first layout.
     const resize = new ResizeObserver(() => m.invalidateSize());
@@ -73,6 +73,8 @@ export function Map({ initialRegion, markers, onMarkerPress, style }: MapViewPro
       const m = L.marker([marker.latitude, marker.longitude], {
         icon: markerIcon(marker),
         title: marker.title,
+        // Leaflet's own default is "Marker".
+        alt: marker.title || PLACE_LABEL,
       });
       m.on('click', () => onPress.current?.(marker));
       group.addLayer(m);

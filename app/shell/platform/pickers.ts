@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import type { PickedMedia, Pickers } from './types';
 
@@ -11,6 +12,8 @@ function first(
 ): PickedMedia | null {
   if (result.canceled || !result.assets?.length) return null;
   const a = result.assets[0];
+  // Android counts a video's length in milliseconds, the browser's picker in seconds.
+  const length = typeof a.duration === 'number' && Number.isFinite(a.duration) ? a.duration : undefined;
   return {
     uri: a.uri,
     // A browser hands out data: or blob: addresses, whose last segment is no file name.
@@ -18,17 +21,29 @@ function first(
       a.fileName ?? (/^(data|blob):/.test(a.uri) ? fallbackName : a.uri.split('/').pop() || fallbackName),
     mimeType: a.mimeType ?? fallbackType,
     size: a.fileSize,
+    ...(length !== undefined ? { duration: Platform.OS === 'web' ? length : length / 1000 } : {}),
     file: (a as { file?: Blob }).file,
   };
 }
 
+// The browser's picker refuses a file that is neither a picture nor a video with this error.
+const UNSUPPORTED = /^Unsupported file type: ([^\s.]*)/;
+
 export const pickers = {
   async pickVideo(source: 'library' | 'camera' = 'library') {
     const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['videos'], quality: 1 };
-    const result =
-      source === 'camera'
-        ? await ImagePicker.launchCameraAsync(options)
-        : await ImagePicker.launchImageLibraryAsync(options);
+    let result: ImagePicker.ImagePickerResult;
+    try {
+      result =
+        source === 'camera'
+          ? await ImagePicker.launchCameraAsync(options)
+          : await ImagePicker.launchImageLibraryAsync(options);
+    } catch (error) {
+      // A file of another kind is an answer too: no address, and its own type, so the screen says so.
+      const other = error instanceof Error ? UNSUPPORTED.exec(error.message) : null;
+      if (other) return { uri: '', fileName: '', mimeType: other[1] || 'application/octet-stream' };
+      throw error;
+    }
     return first(result, 'video.mp4', 'video/mp4');
   },
   async pickImage(source: 'library' | 'camera' = 'library') {

@@ -89,6 +89,8 @@ export interface PickedMedia {
   fileName: string;
   mimeType: string;
   size?: number;
+  /** A video's length in seconds, when the picker knows it. */
+  duration?: number;
   /** Web only: the picked file itself, for multipart bodies. */
   file?: Blob;
 }
