@@ -223,6 +223,15 @@ function HomeSection({ section, navigator, feedCategory }: SectionProps) {
 
 const UNREAD_PATH = 'user/notification/videos/unread';
 
+// A notice the user has closed stays closed for the rest of the launch: the main screen pushed
+// again (by the places screen, say) must not greet them with it once more.
+let noticeDismissed = false;
+
+/** Tests start each case as a fresh launch. */
+export function resetUnreadNoticeForTests() {
+  noticeDismissed = false;
+}
+
 // The home tab: slides, the category filter, then the feed's sections in server order.
 export default function HomeTab({ navigator }: { navigator: Navigator }) {
   const dispatch = useAppDispatch();
@@ -250,12 +259,13 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
 
   useEffect(() => {
     dispatch(actions.loadCategories());
+    if (noticeDismissed) return;
     let live = true;
     http
       .get(getFullUrl(UNREAD_PATH))
       .then((res) => {
         const unseen = Number((res.data as { count?: unknown } | null)?.count);
-        if (live && Number.isFinite(unseen) && unseen > 0) {
+        if (live && !noticeDismissed && Number.isFinite(unseen) && unseen > 0) {
           setCount(unseen);
           setModalVisible(true);
         }
@@ -296,9 +306,11 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
     navigator.push({ notification: {} });
   }
   function closeNotice() {
+    noticeDismissed = true;
     setModalVisible(false);
   }
   function viewUnread() {
+    noticeDismissed = true;
     setModalVisible(false);
     openNotification();
   }
