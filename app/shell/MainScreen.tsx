@@ -18,6 +18,7 @@ import { NavBar, TabItem } from './NavBar';
 import { Toolbar } from './Toolbar';
 import { DrawerScreen, useToggleSideNav } from './drawer';
 import type { Navigator, ScreenProps, TabKey, TabTable } from './navigation/types';
+import { clip } from './platform/clip';
 import {
   SELECTED_CATEGORIES,
   SELECTED_DOWNLOADS,
@@ -116,5 +117,5 @@ const sheet = createStyleSheet({ fill: { flex: 1, backgroundColor: '$backgroundC
 const styles = StyleSheet.create({
   column: { flex: 1 },
   // Tab contents that scroll sideways (slides, strips) must not widen the page on the web.
-  content: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1, ...clip },
 });
