@@ -27,9 +27,10 @@ async function expectOnScreen(field: Locator) {
   const scrolled = await field.evaluate((el) => {
     const out: string[] = [];
     for (let node = el.parentElement; node; node = node.parentElement) {
-      // scroll views are meant to scroll; nothing else is
-      const overflow = getComputedStyle(node).overflowY;
-      if (overflow !== 'auto' && overflow !== 'scroll' && (node.scrollTop || node.scrollLeft))
+      // scroll views (the onboarding's pager among them) are meant to scroll; nothing else is
+      const { overflowX, overflowY } = getComputedStyle(node);
+      const scrolls = [overflowX, overflowY].some((o) => o === 'auto' || o === 'scroll');
+      if (!scrolls && (node.scrollTop || node.scrollLeft))
         out.push(`${node.tagName} ${node.scrollTop},${node.scrollLeft}`);
     }
     return out;

@@ -10,6 +10,14 @@ import type { SignInForm } from './useSignInForm';
 
 export const ICON_CIRCLE = '#8f2766';
 
+/**
+ * How far down a sign-in form starts: the offset its phone layout takes from the window's width,
+ * but never so far that a wide, low window (a desktop browser) puts the form below its bottom edge.
+ */
+export function formTop(fromWidth: number, windowHeight: number): number {
+  return Math.max(Math.min(fromWidth, windowHeight * 0.35), 24);
+}
+
 /** The sign-in background picture, filling the window. */
 export function SignInBackground({ children }: { children: ReactNode }) {
   return (
