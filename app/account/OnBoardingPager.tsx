@@ -4,6 +4,7 @@ import type { ImageSourcePropType, ViewToken } from 'react-native';
 import { FlatList, Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { PillButton } from './PillButton';
+import { FILL_PICTURE } from './SignInParts';
 import { isLightColor } from './pageColor';
 
 export interface PagerPage {
@@ -121,7 +122,12 @@ export function OnBoardingPager({
   );
 
   return backgroundImage ? (
-    <ImageBackground source={backgroundImage} style={styles.root} resizeMode="cover">
+    <ImageBackground
+      source={backgroundImage}
+      style={styles.root}
+      imageStyle={FILL_PICTURE}
+      resizeMode="cover"
+    >
       {background}
     </ImageBackground>
   ) : (

@@ -24,7 +24,7 @@ import { Colors } from '../shell/theme';
 
 import { DotRow, OnBoardingPager, type PagerPage } from './OnBoardingPager';
 import { PillButton } from './PillButton';
-import { formTop, OutlinedInput } from './SignInParts';
+import { FILL_PICTURE, formTop, OutlinedInput } from './SignInParts';
 import {
   checkSignedInUser,
   describeError,
@@ -234,7 +234,12 @@ export default function OnBoardingScreen({
 
   if (loginMode) {
     return (
-      <ImageBackground source={images.loginBackground} style={styles.root} resizeMode="cover">
+      <ImageBackground
+        source={images.loginBackground}
+        style={styles.root}
+        imageStyle={FILL_PICTURE}
+        resizeMode="cover"
+      >
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={{ minHeight: height - 60 }}
