@@ -1,10 +1,12 @@
-import type { ErrorInfo, ReactNode } from 'react';
+import { useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 
+import { renewFailedScreens } from './navigation/lazyScreen';
+import { network } from './platform/network';
 import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 
@@ -33,6 +35,11 @@ export function failureLogLine(
 function FailedView({ resetErrorBoundary }: FallbackProps) {
   const theme = useThemeName();
   const s = sheet[theme];
+  // Code that could not be fetched without a connection is asked for again once it is back.
+  useEffect(() => {
+    const sub = network.onOnline(resetErrorBoundary);
+    return () => sub.remove();
+  }, [resetErrorBoundary]);
   return (
     <View style={s.root} testID="failed-view">
       <Text style={s.text}>{FAILED_VIEW_TEXT}</Text>
@@ -63,7 +70,7 @@ export function ScreenBoundary({ where, children }: ScreenBoundaryProps) {
     console.warn(failureLogLine(where, error, info));
   }
   return (
-    <ErrorBoundary FallbackComponent={FailedView} onError={logFailure}>
+    <ErrorBoundary FallbackComponent={FailedView} onError={logFailure} onReset={renewFailedScreens}>
       {children}
     </ErrorBoundary>
   );

@@ -13,6 +13,7 @@ import {
 import { icons } from '../images/icons';
 import { tabs as placesTabs } from '../places/routes';
 
+import { ScreenBoundary } from './ErrorBoundary';
 import { Loader } from './Loader';
 import { NavBar, TabItem } from './NavBar';
 import { Toolbar } from './Toolbar';
@@ -85,13 +86,16 @@ export default function MainScreen({ navigator }: ScreenProps<'main'>) {
       <Loader phase={getPhase()} reload={reload}>
         <View style={styles.column} testID="main-screen">
           <View style={styles.content}>
-            <Suspense fallback={<View style={s.fill} />}>
-              {Content ? (
-                createElement(Content, { navigator })
-              ) : (
-                <EmptyTab title={tabTitles[SELECTED_HOME]} />
-              )}
-            </Suspense>
+            {/* A tab that fails (its code not fetched, say) fails alone: the tab bar stays. */}
+            <ScreenBoundary key={selectedTab} where={`tab ${selectedTab}`}>
+              <Suspense fallback={<View style={s.fill} />}>
+                {Content ? (
+                  createElement(Content, { navigator })
+                ) : (
+                  <EmptyTab title={tabTitles[SELECTED_HOME]} />
+                )}
+              </Suspense>
+            </ScreenBoundary>
           </View>
           <NavBar>
             {tabBarItems.map((item) => (
