@@ -159,3 +159,14 @@ describe('ChannelScreen navigation', () => {
     expect(kit.navigator.pop).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ChannelScreen of a channel the server does not have', () => {
+  it('says the channel is not found instead of drawing an empty one, and keeps the way back', async () => {
+    await openChannel({ 'channels/12/': { status: 404, body: {} } }, false);
+    expect(await screen.findByText('این کانال پیدا نشد')).toBeTruthy();
+    expect(screen.queryByText(/ویدیو$/)).toBeNull();
+    expect(screen.queryByTestId('loader-retry')).toBeNull();
+    fireEvent.press(screen.getByLabelText('بازگشت'));
+    expect(kit.navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});

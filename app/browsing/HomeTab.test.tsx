@@ -182,6 +182,19 @@ describe('HomeTab', () => {
     });
   });
 
+  it('with no connection, says so and offers the saved videos instead of a bare retry', async () => {
+    kit = await startFeedKit(
+      byPath({
+        'feeds/main/all': { drop: true },
+        'categories/': { drop: true },
+        'user/notification/videos/unread': { drop: true },
+      }),
+    );
+    kit.mount(<HomeTab navigator={kit.navigator} />);
+    expect(await screen.findByText('اتصال اینترنت برقرار نیست')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ویدیوهای ذخیره شده' })).toBeTruthy();
+  });
+
   it('keeps the chosen category when created again', async () => {
     await openHome();
     act(() => {

@@ -9,6 +9,7 @@ import {
   makeSelectChannelsByIds,
   makeSelectVideosByIds,
   selectEntity,
+  selectEntityFailure,
   selectEntityPhase,
   selectHome,
   selectRootCategories,
@@ -237,6 +238,7 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
   const dispatch = useAppDispatch();
   const feedCategory = useAppSelector((s) => s.view.feedCategory);
   const phase = useAppSelector((s) => selectEntityPhase(s, 'home', feedCategory));
+  const failure = useAppSelector((s) => selectEntityFailure(s, 'home', feedCategory));
   const slides = useAppSelector(selectSlides);
   const content = useAppSelector((s) => selectHome(s)?.content) ?? NO_SECTIONS;
   const categories = useAppSelector(selectRootCategories);
@@ -323,7 +325,7 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
         searchTestID="home-search"
         notificationTestID="home-notifications"
       />
-      <Loader phase={phase} reload={reload}>
+      <Loader phase={phase} reload={reload} failure={failure}>
         <ScrollView style={s.fill} contentContainerStyle={styles.content} testID="home-scroll">
           <SlideCarousel
             slides={slides}

@@ -328,8 +328,10 @@ export function listReducer(
   kind: 'request' | 'success' | 'failure',
 ): ListState {
   switch (kind) {
-    case 'request':
-      return { ...state, isFetching: true, phase: state.phase === 'success' ? 'success' : 'loading' };
+    case 'request': {
+      const { failure: _previous, ...rest } = state;
+      return { ...rest, isFetching: true, phase: state.phase === 'success' ? 'success' : 'loading' };
+    }
     case 'success': {
       const response = action.response as ApiSuccessAction['response'];
       const result = uniqueIds(response.result);
@@ -347,8 +349,12 @@ export function listReducer(
       }
       return { isFetching: false, nextPageUrl, pageCount: 1, ids: result, phase: 'success' };
     }
-    case 'failure':
-      return { ...state, isFetching: false, phase: state.phase === 'success' ? 'success' : 'failure' };
+    case 'failure': {
+      const { failure: _previous, ...rest } = state;
+      if (state.phase === 'success') return { ...rest, isFetching: false };
+      const failure = knownFailure(action.failure);
+      return { ...rest, isFetching: false, phase: 'failure', ...(failure ? { failure } : {}) };
+    }
   }
 }
 

@@ -14,6 +14,8 @@ export interface ListState {
   pageCount: number;
   ids: EntityId[];
   phase: Phase;
+  /** Why the first page failed, while it has. */
+  failure?: FailureKind;
 }
 
 export interface EntityListState {
