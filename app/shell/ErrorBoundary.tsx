@@ -5,6 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 
+import { Offline } from './Loader';
 import { renewFailedScreens } from './navigation/lazyScreen';
 import { network } from './platform/network';
 import { createStyleSheet, palettes } from './theme';
@@ -32,7 +33,13 @@ export function failureLogLine(
   return `[ui] ${where} failed to draw: ${kind}${components ? ` in ${components}` : ''}`;
 }
 
-function FailedView({ resetErrorBoundary }: FallbackProps) {
+function FailedView(props: FallbackProps) {
+  // Most often screen code that could not be fetched: with no connection, say so.
+  if (network.isOffline()) return <Offline reload={props.resetErrorBoundary} />;
+  return <DrawingFailed {...props} />;
+}
+
+function DrawingFailed({ resetErrorBoundary }: FallbackProps) {
   const theme = useThemeName();
   const s = sheet[theme];
   // Code that could not be fetched without a connection is asked for again once it is back.

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { FailureKind } from '../data';
@@ -110,6 +110,16 @@ describe('Loader', () => {
       fireEvent.press(screen.getByRole('button', { name: SAVED_VIDEOS_LABEL }));
       expect(store.getState().view.selectedTab).toBe('selected_download');
       expect(navigator.immediatelyResetRouteStack.mock.calls.map((c) => c[0])).toEqual(resets);
+    });
+
+    it('on the downloads tab itself offers no way to the saved videos, only the retry', () => {
+      const { store } = showFailure('offline', navigatorOn([{ main: {} }]));
+      act(() => {
+        store.dispatch({ type: 'SELECTED_TAB', val: 'selected_download' });
+      });
+      expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+      expect(screen.getByTestId('loader-retry')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: SAVED_VIDEOS_LABEL })).toBeNull();
     });
 
     it('any other failure keeps the plain retry', () => {

@@ -73,7 +73,7 @@ function RetryButton({ reload, withLabel }: { reload: () => void; withLabel?: bo
 }
 
 /** No connection: said in so many words, tried again when it returns, with the saved videos a tap away. */
-function Offline({ reload, style }: { reload: () => void; style?: StyleProp<ViewStyle> }) {
+export function Offline({ reload, style }: { reload: () => void; style?: StyleProp<ViewStyle> }) {
   const s = sheet[useThemeName()];
   const dispatch = useAppDispatch();
   const navigator = useSceneNavigator();
@@ -83,9 +83,15 @@ function Offline({ reload, style }: { reload: () => void; style?: StyleProp<View
     return () => sub.remove();
   }, [reload]);
 
+  const routes = navigator?.getCurrentRoutes() ?? [];
+  // The downloads tab itself, with nothing saved: no way to offer.
+  const onSaved =
+    useAppSelector((state) => state.view.selectedTab) === SELECTED_DOWNLOADS &&
+    routes.length === 1 &&
+    'main' in routes[0];
+
   function openSaved() {
     dispatch(actions.updateSelectedTab(SELECTED_DOWNLOADS));
-    const routes = navigator?.getCurrentRoutes() ?? [];
     // The downloads tab is the main screen's: reached at once from it, else by going back to it.
     if (navigator && !(routes.length === 1 && 'main' in routes[0]))
       navigator.immediatelyResetRouteStack([{ main: {} }]);
@@ -95,15 +101,17 @@ function Offline({ reload, style }: { reload: () => void; style?: StyleProp<View
     <View style={[s.center, style]} testID="loader-offline">
       <Text style={s.text}>{OFFLINE_TEXT}</Text>
       <RetryButton reload={reload} withLabel />
-      <Pressable
-        onPress={openSaved}
-        accessibilityRole="button"
-        accessibilityLabel={SAVED_VIDEOS_LABEL}
-        style={s.button}
-        testID="loader-saved"
-      >
-        <Text style={s.buttonText}>{SAVED_VIDEOS_LABEL}</Text>
-      </Pressable>
+      {onSaved ? null : (
+        <Pressable
+          onPress={openSaved}
+          accessibilityRole="button"
+          accessibilityLabel={SAVED_VIDEOS_LABEL}
+          style={s.button}
+          testID="loader-saved"
+        >
+          <Text style={s.buttonText}>{SAVED_VIDEOS_LABEL}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

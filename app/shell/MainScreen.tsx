@@ -12,12 +12,14 @@ import {
 } from '../data';
 import { icons } from '../images/icons';
 import { tabs as placesTabs } from '../places/routes';
+import { screens as videoScreens } from '../video/routes';
 
 import { ScreenBoundary } from './ErrorBoundary';
 import { Loader } from './Loader';
 import { NavBar, TabItem } from './NavBar';
 import { Toolbar } from './Toolbar';
 import { DrawerScreen, useToggleSideNav } from './drawer';
+import { preloadWhenIdle } from './navigation/lazyScreen';
 import type { Navigator, ScreenProps, TabKey, TabTable } from './navigation/types';
 import { clip } from './platform/clip';
 import {
@@ -47,6 +49,13 @@ function contentFor(key: string): ComponentType<{ navigator: Navigator }> | null
   const own = Object.prototype.hasOwnProperty.call(tabContents, key) ? tabContents[key as TabKey] : undefined;
   return own ?? tabContents[SELECTED_HOME] ?? null;
 }
+
+function preloadable(screen: unknown): screen is { preload(): Promise<unknown> } {
+  return typeof (screen as { preload?: unknown } | undefined)?.preload === 'function';
+}
+
+// The way out with no connection, the saved videos and their page, must not wait for its code.
+const offlineWay = ([tabContents[SELECTED_DOWNLOADS], videoScreens.video] as unknown[]).filter(preloadable);
 
 // Read from the right: home, categories, followed channels, downloads.
 const tabBarItems = [
@@ -79,6 +88,8 @@ export default function MainScreen({ navigator }: ScreenProps<'main'>) {
     // once, when the screen is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => preloadWhenIdle(...offlineWay), []);
 
   const Content = contentFor(selectedTab);
   return (
