@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { tableGet } from '../data/entityTable';
 import type { Reply } from '../data/testing/loopback';
@@ -95,6 +96,15 @@ describe('ChannelHeader', () => {
   ])('shows a video count given as %s in Persian digits', async (_label, videoLen, text) => {
     await openChannel({ 'channels/12/': channelAnswer({ video_len: videoLen }) });
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('keeps the channel photo inside the band it lies over', async () => {
+    await openChannel({});
+    const plate = StyleSheet.flatten(screen.getByTestId('channel-plate').props.style);
+    const photo = StyleSheet.flatten(screen.getByTestId('channel-photo').props.style);
+    // the photo starts at the header's top, the band 8 units lower
+    expect(photo.top).toBe(0);
+    expect(8 + plate.minHeight).toBeGreaterThan(photo.height);
   });
 
   it('has no follow button while the channel record has no follow state', async () => {
