@@ -24,13 +24,25 @@ export interface DemoPromo {
 export const PROMOS: DemoPromo[] = [
   {
     file: 'slide1.jpg',
-    width: 720,
-    height: 407,
+    width: 1280,
+    height: 723,
     title: 'ویژه این هفته',
     line: 'کانالی که این هفته نباید از دست داد',
   },
-  { file: 'slide2.jpg', width: 720, height: 407, title: 'دسته منتخب', line: 'بهترین ویدیوهای یک دسته، یکجا' },
-  { file: 'slide3.jpg', width: 720, height: 407, title: 'کانال برتر', line: 'پربازدیدترین کانال‌های فرویزو' },
+  {
+    file: 'slide2.jpg',
+    width: 1280,
+    height: 723,
+    title: 'دسته منتخب',
+    line: 'بهترین ویدیوهای یک دسته، یکجا',
+  },
+  {
+    file: 'slide3.jpg',
+    width: 1280,
+    height: 723,
+    title: 'کانال برتر',
+    line: 'پربازدیدترین کانال‌های فرویزو',
+  },
   {
     file: 'banner1.jpg',
     width: 720,
