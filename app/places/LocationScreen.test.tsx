@@ -7,8 +7,8 @@ import type { AppStore } from '../data';
 import { BackButtonContext, type BackButtonRegistry } from '../shell/navigation/BackButtonContext';
 import { links } from '../shell/platform/links';
 import { location } from '../shell/platform/location';
-import { toast } from '../shell/platform/toast';
 import { mapConfigured } from '../shell/platform/map';
+import { toast } from '../shell/platform/toast';
 import { Colors } from '../shell/theme';
 import { answerRequests, deferred, recordingNavigator, signedInStore, type FakeAnswer } from '../testing/kit';
 
