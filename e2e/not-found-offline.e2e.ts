@@ -84,6 +84,25 @@ for (const { name, viewport } of SIZES) {
       });
     });
 
+    test('a tab whose code cannot arrive says so above the tab bar, and draws once the connection is back', async ({
+      page,
+      context,
+    }) => {
+      await signInPage(page);
+      await openMain(page);
+      await context.setOffline(true);
+      await onTop(page, 'tab-selected_categories').click();
+      await expect(page.getByText(OFFLINE_TEXT)).toBeInViewport({ timeout: 20_000 });
+      await expect(onTop(page, 'tab-selected_home')).toBeInViewport();
+      await expect(onTop(page, 'tab-selected_download')).toBeInViewport();
+      await shot(page, `offline-tab-${name}`);
+
+      await context.setOffline(false);
+      await expect(onTop(page, 'categories-tree')).toBeInViewport({ timeout: 20_000 });
+      await expect(page.getByText(OFFLINE_TEXT)).toHaveCount(0);
+      await expect(onTop(page, 'tab-selected_home')).toBeInViewport();
+    });
+
     test('the video page with no connection says so where the comments would be, under no empty strips', async ({
       page,
       context,
