@@ -29,6 +29,9 @@ test('the save button shows the download under way, also after leaving the page 
   await expect(page.getByTestId('save')).toContainText('٪');
 
   release();
-  await expect(page.getByText(/ذخیره شد\.$/)).toBeVisible({ timeout: 15_000 });
+  // The file's name and the tab that lists it; the browser's internal path means nothing to a user.
+  const saved = page.getByText(/^فایل «.+\.mp4» ذخیره شد؛ آن را در زبانه «دانلود ها» می‌یابید\.$/);
+  await expect(saved).toBeInViewport({ timeout: 15_000 });
+  await expect(saved).not.toContainText('opfs:');
   await expect(page.getByTestId('save')).not.toContainText('٪');
 });

@@ -33,7 +33,7 @@ test.describe('installable web app', () => {
   test('names a Persian manifest with purple theme and icons', async ({ page, request }) => {
     const html = await (await request.get(baseUrl())).text();
     expect(html).toContain('<html lang="fa">');
-    expect(html).toContain('<meta name="theme-color" content="#703C85" />');
+    expect(html).toContain('<meta name="theme-color" content="#451157" />');
     await page.goto(baseUrl());
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await request.get(new URL(href!, baseUrl()).href)).json();
@@ -41,7 +41,7 @@ test.describe('installable web app', () => {
       name: 'فرویزو',
       lang: 'fa',
       display: 'standalone',
-      theme_color: '#703C85',
+      theme_color: '#451157',
     });
     const sizes = manifest.icons.map((icon: { sizes: string }) => icon.sizes);
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
@@ -130,7 +130,7 @@ test.describe('saved videos with no connection', () => {
     await shellKept(page);
     await pushRoute(page, 'main-screen', { video: { videoId: video.id } });
     await page.getByTestId('save').click();
-    await expect(page.getByText(/ذخیره شد\.$/)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/ذخیره شد؛ .+ می‌یابید\.$/)).toBeVisible({ timeout: 20_000 });
     // The vote counts, as the buttons write them (beside their icons).
     const counts = async () =>
       Promise.all(

@@ -155,7 +155,9 @@ test.describe('video page', () => {
     await openVideoFromHome(page, video);
     const name = `${video.title.replace(/[/\\]/g, '_')}.mp4`;
     await page.getByTestId('save').click();
-    await expect(toastText(page, `فایل مورد نظر در آدرس opfs:/${name}ذخیره شد.`)).toBeVisible({
+    await expect(
+      toastText(page, `فایل «${name}» ذخیره شد؛ آن را در زبانه «دانلود ها» می‌یابید.`),
+    ).toBeVisible({
       timeout: 15_000,
     });
     const stored = () => storedSize(page, name);
@@ -182,7 +184,9 @@ test.describe('video page', () => {
     await page.getByTestId('save').click();
     await expect(toastText(page, 'دانلود این ویدیو هنوز تمام نشده است.')).toBeVisible();
     release();
-    await expect(toastText(page, `فایل مورد نظر در آدرس opfs:/${name}ذخیره شد.`)).toBeVisible({
+    await expect(
+      toastText(page, `فایل «${name}» ذخیره شد؛ آن را در زبانه «دانلود ها» می‌یابید.`),
+    ).toBeVisible({
       timeout: 15_000,
     });
     expect(await storedSize(page, name)).toBeGreaterThan(0);

@@ -7,6 +7,58 @@ export const MEDIA_DIR = path.join(__dirname, 'media');
 /** The title each poster shows, by video id, as the posters were drawn. */
 export const POSTER_TITLES = path.join(MEDIA_DIR, 'posters', 'titles.json');
 
+/** The texts each slide and banner picture shows, by file name, as they were drawn. */
+export const PROMO_TEXTS = path.join(MEDIA_DIR, 'promos.json');
+
+export interface DemoPromo {
+  /** Under media/. */
+  file: string;
+  width: number;
+  height: number;
+  /** The slide's title too. */
+  title: string;
+  line: string;
+}
+
+/** The home slides and banners: each picture says what it leads to. */
+export const PROMOS: DemoPromo[] = [
+  {
+    file: 'slide1.jpg',
+    width: 1280,
+    height: 723,
+    title: 'ویژه این هفته',
+    line: 'کانالی که این هفته نباید از دست داد',
+  },
+  {
+    file: 'slide2.jpg',
+    width: 1280,
+    height: 723,
+    title: 'دسته منتخب',
+    line: 'بهترین ویدیوهای یک دسته، یکجا',
+  },
+  {
+    file: 'slide3.jpg',
+    width: 1280,
+    height: 723,
+    title: 'کانال برتر',
+    line: 'پربازدیدترین کانال‌های فرویزو',
+  },
+  {
+    file: 'banner1.jpg',
+    width: 720,
+    height: 300,
+    title: 'سری به این دسته بزنید',
+    line: 'ویدیوهای تازه، هر روز',
+  },
+  {
+    file: 'advertise.jpg',
+    width: 720,
+    height: 300,
+    title: 'جای آگهی شما',
+    line: 'برای دیدن آگهی نمونه بزنید',
+  },
+];
+
 export const TOP_CATEGORIES: { title: string; children: string[] }[] = [
   { title: 'ورزشی', children: ['فوتبال', 'والیبال', 'کشتی'] },
   { title: 'آموزشی', children: ['زبان انگلیسی', 'ریاضی', 'برنامه‌نویسی'] },

@@ -1,9 +1,10 @@
-// Makes the demo media under server/media: one poster per video showing its Persian title, and the
-// clips the videos play. The results are committed; the seed only reads them, so neither it nor CI
-// needs these tools. Run it again after changing the catalogue's titles or clips:
+// Makes the demo media under server/media: one poster per video showing its Persian title, the home
+// slides and banners saying what they lead to, and the clips the videos play. The results are
+// committed; the seed only reads them, so neither it nor CI needs these tools. Run it again after
+// changing the catalogue's titles, promotions or clips:
 //
-//   npx tsx server/makeDemoMedia.ts            (posters and clips)
-//   npx tsx server/makeDemoMedia.ts posters    (or: clips)
+//   npx tsx server/makeDemoMedia.ts            (all of them)
+//   npx tsx server/makeDemoMedia.ts posters    (or: promos, the home slides and banners; or: clips)
 //
 // Needs ffmpeg (Debian: apt-get install ffmpeg) and Chromium (apt-get install chromium, or
 // CHROMIUM_PATH). Chromium draws the texts: it shapes Persian script, which ffmpeg's drawtext cannot.
@@ -22,7 +23,10 @@ import {
   demoVideos,
   MEDIA_DIR,
   POSTER_TITLES,
+  PROMO_TEXTS,
+  PROMOS,
   TOP_CATEGORIES,
+  type DemoPromo,
   type DemoVideo,
 } from './catalogue';
 
@@ -112,6 +116,50 @@ async function makePosters(page: Page, work: string) {
   fs.writeFileSync(POSTER_TITLES, `${JSON.stringify(titles, null, 1)}\n`);
 }
 
+function promoHtml(promo: DemoPromo, index: number, faces: string): string {
+  const [dark, light] = PALETTES[(index * 3 + 1) % PALETTES.length];
+  const { width, height } = promo;
+  // A slide is shown whole (as wide as the window, width / 1.77 high). A banner is a third of the
+  // window high and cut to fit: from a phone's tall box to a desktop's flat strip only its middle
+  // (some 400 by 150 of 720 by 300) is sure to show, so its text stays there.
+  const slide = width / height < 2;
+  const text = slide
+    ? `.t{position:absolute;right:44px;left:44px;top:${Math.round(height * 0.3)}px;font-size:${Math.round(height / 6.2)}px}
+.l{position:absolute;right:44px;left:44px;top:${Math.round(height * 0.3 + height / 4.2)}px;font-size:${Math.round(height / 12)}px}
+.go{position:absolute;right:44px;bottom:${Math.round(height * 0.12)}px;font-weight:700;font-size:${Math.round(height / 14)}px;background:rgba(0,0,0,.28);padding:6px 22px;border-radius:24px}`
+    : `.mid{position:absolute;left:50%;top:50%;width:390px;transform:translate(-50%,-50%);text-align:center}
+.t{font-size:40px;line-height:1.3}.l{font-size:21px;margin-top:6px}.logo,.go{display:none}`;
+  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><style>${faces}
+html,body{margin:0;width:${width}px;height:${height}px;overflow:hidden}
+.p{position:relative;width:${width}px;height:${height}px;font-family:V;color:#fff;overflow:hidden;background:linear-gradient(${110 + index * 25}deg,${dark},${light})}
+.ring{position:absolute;border-radius:50%;border:24px solid rgba(255,255,255,.09)}
+.logo{position:absolute;left:32px;top:28px;font-weight:700;font-size:22px;opacity:.8}
+.t{font-weight:700;text-shadow:0 3px 8px rgba(0,0,0,.35)}.l{font-weight:500;opacity:.92}
+${text}</style></head>
+<body><div class="p">
+<div class="ring" style="width:${height * 1.3}px;height:${height * 1.3}px;left:${-height * 0.4}px;top:${-height * 0.5}px"></div>
+<div class="ring" style="width:${height * 0.7}px;height:${height * 0.7}px;left:${width * 0.35}px;bottom:${-height * 0.35}px"></div>
+<div class="logo">فرویزو</div><div class="mid"><div class="t">${escape(promo.title)}</div><div class="l">${escape(promo.line)}</div></div>
+<div class="go">ببینید</div></div></body></html>`;
+}
+
+/** The home slides and banners, each with what it leads to drawn in. */
+async function makePromos(page: Page, work: string) {
+  const faces = fontFaces();
+  const drawn: Record<string, { title: string; line: string }> = {};
+  for (const [index, promo] of PROMOS.entries()) {
+    await page.setViewportSize({ width: promo.width, height: promo.height });
+    await page.setContent(promoHtml(promo, index, faces));
+    await page.evaluate('document.fonts.ready');
+    const png = path.join(work, `${promo.file}.png`);
+    await page.screenshot({ path: png });
+    ffmpeg(['-i', png, '-q:v', '4', path.join(MEDIA_DIR, promo.file)]);
+    drawn[promo.file] = { title: promo.title, line: promo.line };
+  }
+  fs.writeFileSync(PROMO_TEXTS, `${JSON.stringify(drawn, null, 1)}\n`);
+  await page.setViewportSize({ width: WIDTH, height: HEIGHT });
+}
+
 function clipFrameHtml(seconds: number, at: number, index: number, faces: string): string {
   const [dark, light] = PALETTES[(index * 3) % PALETTES.length];
   const time = (s: number) => `${fa(Math.floor(s / 60))}:${fa(String(s % 60).padStart(2, '0'))}`;
@@ -198,8 +246,9 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });
-    if (which !== 'clips') await makePosters(page, work);
-    if (which !== 'posters') await makeClips(page, work);
+    if (!which || which === 'posters') await makePosters(page, work);
+    if (!which || which === 'promos') await makePromos(page, work);
+    if (!which || which === 'clips') await makeClips(page, work);
   } finally {
     await browser.close();
     fs.rmSync(work, { recursive: true, force: true });

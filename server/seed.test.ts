@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CLIPS, MEDIA_DIR, POSTER_TITLES, TOP_CATEGORIES } from './catalogue';
+import { CLIPS, MEDIA_DIR, POSTER_TITLES, PROMO_TEXTS, TOP_CATEGORIES } from './catalogue';
 import { mp4Duration } from './mediaCheck';
 import type { VideoRow } from './repo';
 import { testServer, type TestServer } from './testServer';
@@ -66,6 +66,22 @@ describe('the demo media', () => {
     for (let channel = 1; channel <= 30; channel += 1) {
       const lengths = videos.filter((v) => v.channel_id === channel).map((v) => v.duration);
       expect(new Set(lengths).size).toBe(CLIPS.length);
+    }
+  });
+
+  it('draws into every home slide and banner what it leads to, the slide titles among it', () => {
+    const drawn: Record<string, { title: string; line: string }> = JSON.parse(
+      fs.readFileSync(PROMO_TEXTS, 'utf8'),
+    );
+    const slides = t.ctx.s.all<{ poster: string; title: string }>('SELECT poster, title FROM slides');
+    const banners = t.ctx.s.all<{ poster: string }>('SELECT poster FROM banners');
+    expect(slides.length).toBeGreaterThan(0);
+    expect(banners.length).toBeGreaterThan(0);
+    // A changed text needs its picture drawn anew: npx tsx server/makeDemoMedia.ts promos
+    for (const slide of slides) expect(drawn[path.basename(slide.poster)]?.title).toBe(slide.title);
+    for (const { poster } of banners) {
+      expect(drawn[path.basename(poster)]?.title).toBeTruthy();
+      expect(fs.statSync(mediaFile(poster)).size).toBeGreaterThan(5000);
     }
   });
 

@@ -7,11 +7,18 @@ import {
   leafId,
   MEDIA_DIR,
   TOP_CATEGORIES,
+  PROMOS,
   topIdOf,
   type DemoVideo,
 } from './catalogue';
 import { clearDatabase, type DB } from './db';
 import { mp4Duration } from './mediaCheck';
+
+function promoTitle(file: string): string {
+  const promo = PROMOS.find((p) => p.file === file);
+  if (!promo) throw new Error(`no promo picture ${file}`);
+  return promo.title;
+}
 
 // Deterministic demo content: the same ids, texts and numbers on every run; only the dates
 // follow the moment of seeding, so that "new" videos stay new.
@@ -311,12 +318,12 @@ export function seedDatabase(db: DB, now = Date.now()): void {
     const feedCategories = ['all', ...TOP_CATEGORIES.map((_, i) => String(i + 1))];
     feedCategories.forEach((fc, i) => {
       const inCat = fc === 'all' ? channels : channels.filter((c) => String(c.top) === fc);
-      insSlide.run(i * 10 + 1, fc, 'media/slide1.jpg', 'ویژه این هفته', inCat[0].id, null, 0);
+      insSlide.run(i * 10 + 1, fc, 'media/slide1.jpg', promoTitle('slide1.jpg'), inCat[0].id, null, 0);
       insSlide.run(
         i * 10 + 2,
         fc,
         'media/slide2.jpg',
-        'دسته منتخب',
+        promoTitle('slide2.jpg'),
         null,
         inCat[1 % inCat.length].category,
         1,
@@ -325,7 +332,7 @@ export function seedDatabase(db: DB, now = Date.now()): void {
         i * 10 + 3,
         fc,
         'media/slide3.jpg',
-        'کانال برتر',
+        promoTitle('slide3.jpg'),
         inCat[2 % inCat.length].id,
         inCat[0].category,
         2,

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { icons } from '../images/icons';
 import type { ScreenProps } from '../shell/navigation/types';
 
-import { SignInBackground, SignInButton, SignInFields, SignInMessage } from './SignInParts';
+import { formTop, SignInBackground, SignInButton, SignInFields, SignInMessage } from './SignInParts';
 import { useSignInForm, type PhaseTable } from './useSignInForm';
 import { confirmation, fullName, phoneNumber } from './validators';
 
@@ -43,7 +43,7 @@ export default function LoginScreen({
   phoneNumber: number,
   fullName: name,
 }: ScreenProps<'login'>) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const form = useSignInForm({
     routeKey: 'login',
     phases: LOGIN_PHASES,
@@ -57,7 +57,7 @@ export default function LoginScreen({
 
   return (
     <SignInBackground>
-      <View style={[styles.column, { paddingTop: Math.max((width * 2) / 3 - 50, 24) }]}>
+      <View style={[styles.column, { paddingTop: formTop((width * 2) / 3 - 50, height) }]}>
         <SignInFields
           form={form}
           width={fieldWidth}

@@ -9,6 +9,7 @@ import { Colors } from '../shell/theme';
 
 import { CODE_AUTOCOMPLETE, LOGIN_PHASES } from './LoginScreen';
 import {
+  formTop,
   ICON_CIRCLE,
   OutlinedInput,
   SignInBackground,
@@ -175,7 +176,7 @@ export default function LoginTciScreen({
 
   return (
     <SignInBackground>
-      <View style={[styles.column, { paddingTop: Math.max(width / 2 - 40, 24) }]}>
+      <View style={[styles.column, { paddingTop: formTop(width / 2 - 40, height) }]}>
         {config.firstPage ? (
           renderFirstPage()
         ) : (

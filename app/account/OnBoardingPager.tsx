@@ -6,6 +6,7 @@ import { FlatList, Image, ImageBackground, StyleSheet, Text, useWindowDimensions
 import { toFaDigit } from '../shell/toFaDigit';
 
 import { PillButton } from './PillButton';
+import { FILL_PICTURE } from './SignInParts';
 import { isLightColor } from './pageColor';
 
 export interface PagerPage {
@@ -123,7 +124,12 @@ export function OnBoardingPager({
   );
 
   return backgroundImage ? (
-    <ImageBackground source={backgroundImage} style={styles.root} resizeMode="cover">
+    <ImageBackground
+      source={backgroundImage}
+      style={styles.root}
+      imageStyle={FILL_PICTURE}
+      resizeMode="cover"
+    >
       {background}
     </ImageBackground>
   ) : (

@@ -24,7 +24,7 @@ import { Colors } from '../shell/theme';
 
 import { DotRow, OnBoardingPager, type PagerPage } from './OnBoardingPager';
 import { PillButton } from './PillButton';
-import { OutlinedInput } from './SignInParts';
+import { FILL_PICTURE, formTop, OutlinedInput } from './SignInParts';
 import {
   checkSignedInUser,
   describeError,
@@ -229,10 +229,17 @@ export default function OnBoardingScreen({
   }
 
   const cornerStyle = { width: width * 0.7, height: height * 0.52 };
+  // Square, and small enough that a wide window keeps the paragraph under it in view.
+  const picture = Math.min(width, height) * 0.4;
 
   if (loginMode) {
     return (
-      <ImageBackground source={images.loginBackground} style={styles.root} resizeMode="cover">
+      <ImageBackground
+        source={images.loginBackground}
+        style={styles.root}
+        imageStyle={FILL_PICTURE}
+        resizeMode="cover"
+      >
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={{ minHeight: height - 60 }}
@@ -277,7 +284,7 @@ export default function OnBoardingScreen({
       <View style={styles.intro}>
         <Image
           source={images.onboarding[icon]}
-          style={{ width: width * 0.4, height: width * 0.4, marginTop: height / 13 }}
+          style={{ width: picture, height: picture, marginTop: height / 13 }}
           resizeMode="contain"
         />
         <Text style={[styles.paragraph, { width: Math.min(width - 48, 480) }]}>{paragraph}</Text>
@@ -298,7 +305,7 @@ export default function OnBoardingScreen({
           testID="code-page"
         >
           <Image source={corner} style={[styles.corner, cornerStyle]} resizeMode="cover" />
-          <View style={[styles.column, { paddingTop: width * 0.75 }]}>
+          <View style={[styles.column, { paddingTop: formTop(width * 0.75, height) }]}>
             <Text style={styles.motto}>همه جور بین با فرویزو</Text>
             <Text style={styles.instruction}>برای ورود کد ۴رقمی فعال سازی را وارد کنید</Text>
             <OutlinedInput

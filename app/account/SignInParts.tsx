@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import type { KeyboardTypeOptions, StyleProp, TextInputProps, TextStyle } from 'react-native';
+import type { ImageStyle, KeyboardTypeOptions, StyleProp, TextInputProps, TextStyle } from 'react-native';
 import { ImageBackground, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
@@ -10,10 +10,27 @@ import type { SignInForm } from './useSignInForm';
 
 export const ICON_CIRCLE = '#8f2766';
 
+/**
+ * How far down a sign-in form starts: the offset its phone layout takes from the window's width,
+ * but never so far that a wide, low window (a desktop browser) puts the form below its bottom edge.
+ */
+export function formTop(fromWidth: number, windowHeight: number): number {
+  return Math.max(Math.min(fromWidth, windowHeight * 0.35), 24);
+}
+
+// The picture's own size would stand in for a size not given: on a window wider than the picture
+// the background would stop short of the right edge.
+export const FILL_PICTURE: ImageStyle = { width: '100%', height: '100%' };
+
 /** The sign-in background picture, filling the window. */
 export function SignInBackground({ children }: { children: ReactNode }) {
   return (
-    <ImageBackground source={images.loginBackground} style={styles.fill} resizeMode="cover">
+    <ImageBackground
+      source={images.loginBackground}
+      style={styles.fill}
+      imageStyle={FILL_PICTURE}
+      resizeMode="cover"
+    >
       {children}
     </ImageBackground>
   );

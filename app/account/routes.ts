@@ -1,5 +1,4 @@
-import { lazy } from 'react';
-
+import { lazyScreen } from '../shell/navigation/lazyScreen';
 import type { ScreenTable } from '../shell/navigation/types';
 
 // A signed-out user's first screen after the splash: kept out of the first bundle, and asked for
@@ -11,9 +10,9 @@ loadOnBoarding().catch(() => {
 
 // Screens of this folder by route key; the navigator merges every folder's table.
 export const screens: ScreenTable = {
-  onBoarding: lazy(loadOnBoarding),
-  login: lazy(() => import('./LoginScreen')),
-  loginTci: lazy(() => import('./LoginTciScreen')),
-  profile: lazy(() => import('./ProfileScreen')),
-  editProfile: lazy(() => import('./EditProfileScreen')),
+  onBoarding: lazyScreen(loadOnBoarding),
+  login: lazyScreen(() => import('./LoginScreen')),
+  loginTci: lazyScreen(() => import('./LoginTciScreen')),
+  profile: lazyScreen(() => import('./ProfileScreen')),
+  editProfile: lazyScreen(() => import('./EditProfileScreen')),
 };

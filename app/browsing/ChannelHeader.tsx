@@ -28,7 +28,11 @@ export default function ChannelHeader({ channel, query, onChangeQuery, onSearch,
 
   return (
     <View style={styles.container}>
-      <View style={[styles.plate, { minHeight: width / 5 - 8, paddingRight: width / 4 + 10 }]}>
+      {/* The band reaches below the photo that lies over its corner, so the photo stays inside it. */}
+      <View
+        style={[styles.plate, { minHeight: Math.max(width / 5 - 8, photo), paddingRight: width / 4 + 10 }]}
+        testID="channel-plate"
+      >
         <Text style={styles.description}>{channel?.description ?? ''}</Text>
         <Text style={styles.count}>{videoLen + ' ویدیو'}</Text>
         {hasFollowState ? (
@@ -50,6 +54,7 @@ export default function ChannelHeader({ channel, query, onChangeQuery, onSearch,
       <Image
         source={{ uri: channel?.posterUrl }}
         style={[styles.photo, { width: photo, height: photo, borderRadius: photo / 2 }]}
+        testID="channel-photo"
       />
       <View style={styles.searchRow}>
         <Pressable

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { tableGet } from '../data/entityTable';
 import type { Reply } from '../data/testing/loopback';
@@ -97,6 +98,15 @@ describe('ChannelHeader', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  it('keeps the channel photo inside the band it lies over', async () => {
+    await openChannel({});
+    const plate = StyleSheet.flatten(screen.getByTestId('channel-plate').props.style);
+    const photo = StyleSheet.flatten(screen.getByTestId('channel-photo').props.style);
+    // the photo starts at the header's top, the band 8 units lower
+    expect(photo.top).toBe(0);
+    expect(8 + plate.minHeight).toBeGreaterThan(photo.height);
+  });
+
   it('has no follow button while the channel record has no follow state', async () => {
     await openChannel({ 'channels/12/': channelAnswer({ followed: undefined }) });
     await screen.findByText('خلاصه بازی‌ها');
@@ -156,6 +166,17 @@ describe('ChannelScreen navigation', () => {
       [{ search: {} }],
       [{ notification: {} }],
     ]);
+    expect(kit.navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChannelScreen of a channel the server does not have', () => {
+  it('says the channel is not found instead of drawing an empty one, and keeps the way back', async () => {
+    await openChannel({ 'channels/12/': { status: 404, body: {} } }, false);
+    expect(await screen.findByText('این کانال پیدا نشد')).toBeTruthy();
+    expect(screen.queryByText(/ویدیو$/)).toBeNull();
+    expect(screen.queryByTestId('loader-retry')).toBeNull();
+    fireEvent.press(screen.getByLabelText('بازگشت'));
     expect(kit.navigator.pop).toHaveBeenCalledTimes(1);
   });
 });

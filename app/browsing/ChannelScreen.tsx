@@ -3,8 +3,9 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
-import { selectChannel } from '../data/selectors';
+import { selectChannel, selectEntityFailure } from '../data/selectors';
 import type { Video } from '../data/store';
+import { Loader } from '../shell/Loader';
 import { Toolbar } from '../shell/Toolbar';
 import type { ScreenProps } from '../shell/navigation/types';
 
@@ -19,6 +20,8 @@ export default function ChannelScreen({ channelId, navigator }: ScreenProps<'cha
   const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const channel = useAppSelector((state) => selectChannel(state, channelId));
+  // The server has no such channel: say so rather than draw an empty one.
+  const missing = useAppSelector((state) => selectEntityFailure(state, 'channels', channelId)) === 'notFound';
   const [query, setQuery] = useState('');
   const [querySearch, setQuerySearch] = useState('');
 
@@ -69,16 +72,25 @@ export default function ChannelScreen({ channelId, navigator }: ScreenProps<'cha
       <Toolbar title={channel?.title ?? ''} action="back" onAction={back}>
         <SearchAndNotificationButtons navigator={navigator} />
       </Toolbar>
-      <FeedList
-        paginationType="videosByChannelIdBySearch"
-        paginationKey={getPaginationKey()}
-        entityType="videos"
-        columnCount={1}
-        margin={16}
-        renderItem={renderVideoItem}
-        renderHeader={renderHeader}
-        emptyMessage="ویدیویی برای نمایش وجود ندارد."
-      />
+      {missing && !channel ? (
+        <Loader
+          phase="failure"
+          failure="notFound"
+          notFoundText="این کانال پیدا نشد"
+          reload={() => dispatch(actions.loadChannel(channelId))}
+        />
+      ) : (
+        <FeedList
+          paginationType="videosByChannelIdBySearch"
+          paginationKey={getPaginationKey()}
+          entityType="videos"
+          columnCount={1}
+          margin={16}
+          renderItem={renderVideoItem}
+          renderHeader={renderHeader}
+          emptyMessage="ویدیویی برای نمایش وجود ندارد."
+        />
+      )}
     </View>
   );
 }

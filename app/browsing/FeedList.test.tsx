@@ -144,6 +144,19 @@ describe('FeedList', () => {
     expect(kit.hits(PAGE1)).toHaveLength(2);
   });
 
+  it.each([
+    ['no answer at all says the connection is down', { drop: true }, 'loader-offline'],
+    ['a list the server does not have says so', { status: 404, body: {} }, 'loader-not-found'],
+    ['any other fault keeps the bare retry', { status: 500, body: {} }, 'loader-retry'],
+  ])('when the first page fails, %s', async (_name, reply, view) => {
+    kit = await startFeedKit(byPath({ [PAGE1]: reply }));
+    kit.mount(<TagList tagId={5} />);
+    expect(await screen.findByTestId(view)).toBeTruthy();
+    expect(kit.store.getState().pagination.videosByTagId['5']?.failure).toBe(
+      { 'loader-offline': 'offline', 'loader-not-found': 'notFound', 'loader-retry': 'other' }[view],
+    );
+  });
+
   it('asks for the next page within 50 units of the end, once while it is on its way', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));

@@ -279,7 +279,8 @@ function FeedList<T = Row>({
   const rowsShown = phase === 'success' || !headerOutsidePhase;
 
   function renderEmpty() {
-    if (!rowsShown) return <Loader phase={phase} reload={reload} style={styles.rowsLoader} />;
+    if (!rowsShown)
+      return <Loader phase={phase} reload={reload} failure={list.failure} style={styles.rowsLoader} />;
     return (
       <Text style={styles.empty} testID="feed-empty">
         {fixedEmptyMessage ?? ''}
@@ -288,7 +289,7 @@ function FeedList<T = Row>({
   }
 
   return (
-    <Loader phase={rowsShown ? phase : 'success'} reload={reload}>
+    <Loader phase={rowsShown ? phase : 'success'} reload={reload} failure={list.failure}>
       <FlatList
         data={rowsShown ? rows : []}
         renderItem={renderRow}

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { actions } from '../data';
 import { links } from '../shell/platform/links';
 
-import HomeTab from './HomeTab';
+import HomeTab, { resetUnreadNoticeForTests } from './HomeTab';
 import { byPath, startFeedKit, stopFeedKit, until, type FeedKit } from './feedTestKit';
 import { targetRoute } from './homeTarget';
 
@@ -68,6 +68,7 @@ let kit: FeedKit;
 afterEach(async () => {
   await stopFeedKit();
   jest.clearAllMocks();
+  resetUnreadNoticeForTests();
 });
 
 async function openHome(unread: number | 'fail' = 0) {
@@ -181,6 +182,19 @@ describe('HomeTab', () => {
     });
   });
 
+  it('with no connection, says so and offers the saved videos instead of a bare retry', async () => {
+    kit = await startFeedKit(
+      byPath({
+        'feeds/main/all': { drop: true },
+        'categories/': { drop: true },
+        'user/notification/videos/unread': { drop: true },
+      }),
+    );
+    kit.mount(<HomeTab navigator={kit.navigator} />);
+    expect(await screen.findByText('اتصال اینترنت برقرار نیست')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ویدیوهای ذخیره شده' })).toBeTruthy();
+  });
+
   it('keeps the chosen category when created again', async () => {
     await openHome();
     act(() => {
@@ -209,6 +223,23 @@ describe('HomeTab', () => {
     expect(screen.queryByTestId('unread-notice')).toBeNull();
     expect(kit.navigator.push).not.toHaveBeenCalled();
   });
+
+  it.each([['unread-close'], ['unread-view']])(
+    'once closed with %s, a later home tab of the same launch shows no notice',
+    async (button) => {
+      await openHome(3);
+      fireEvent.press(await screen.findByTestId(button));
+      screen.unmount();
+      kit.mount(<HomeTab navigator={kit.navigator} />);
+      await screen.findByTestId('home-videos-21');
+      await kit.settled();
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 30));
+      });
+      expect(screen.queryByTestId('unread-notice')).toBeNull();
+      expect(kit.hits('user/notification/videos/unread')).toHaveLength(1);
+    },
+  );
 
   it.each([[0], ['fail' as const]])('shows no notice for an unseen count answer of %p', async (unread) => {
     await openHome(unread);

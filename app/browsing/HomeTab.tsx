@@ -9,6 +9,7 @@ import {
   makeSelectChannelsByIds,
   makeSelectVideosByIds,
   selectEntity,
+  selectEntityFailure,
   selectEntityPhase,
   selectHome,
   selectRootCategories,
@@ -223,11 +224,21 @@ function HomeSection({ section, navigator, feedCategory }: SectionProps) {
 
 const UNREAD_PATH = 'user/notification/videos/unread';
 
+// A notice the user has closed stays closed for the rest of the launch: the main screen pushed
+// again (by the places screen, say) must not greet them with it once more.
+let noticeDismissed = false;
+
+/** Tests start each case as a fresh launch. */
+export function resetUnreadNoticeForTests() {
+  noticeDismissed = false;
+}
+
 // The home tab: slides, the category filter, then the feed's sections in server order.
 export default function HomeTab({ navigator }: { navigator: Navigator }) {
   const dispatch = useAppDispatch();
   const feedCategory = useAppSelector((s) => s.view.feedCategory);
   const phase = useAppSelector((s) => selectEntityPhase(s, 'home', feedCategory));
+  const failure = useAppSelector((s) => selectEntityFailure(s, 'home', feedCategory));
   const slides = useAppSelector(selectSlides);
   const content = useAppSelector((s) => selectHome(s)?.content) ?? NO_SECTIONS;
   const categories = useAppSelector(selectRootCategories);
@@ -250,12 +261,13 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
 
   useEffect(() => {
     dispatch(actions.loadCategories());
+    if (noticeDismissed) return;
     let live = true;
     http
       .get(getFullUrl(UNREAD_PATH))
       .then((res) => {
         const unseen = Number((res.data as { count?: unknown } | null)?.count);
-        if (live && Number.isFinite(unseen) && unseen > 0) {
+        if (live && !noticeDismissed && Number.isFinite(unseen) && unseen > 0) {
           setCount(unseen);
           setModalVisible(true);
         }
@@ -297,9 +309,11 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
     navigator.push({ notification: {} });
   }
   function closeNotice() {
+    noticeDismissed = true;
     setModalVisible(false);
   }
   function viewUnread() {
+    noticeDismissed = true;
     setModalVisible(false);
     openNotification();
   }
@@ -312,7 +326,7 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
         searchTestID="home-search"
         notificationTestID="home-notifications"
       />
-      <Loader phase={phase} reload={reload}>
+      <Loader phase={phase} reload={reload} failure={failure}>
         <ScrollView style={s.fill} contentContainerStyle={styles.content} testID="home-scroll">
           <SlideCarousel
             slides={slides}

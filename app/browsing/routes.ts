@@ -1,5 +1,4 @@
-import { lazy } from 'react';
-
+import { lazyScreen } from '../shell/navigation/lazyScreen';
 import type { ScreenTable, TabTable } from '../shell/navigation/types';
 
 import HomeTab from './HomeTab';
@@ -7,18 +6,18 @@ import { SearchRoute } from './searchRoute';
 
 // Screens of this folder by route key, and the main-screen tabs it provides; the navigator merges them.
 export const screens: ScreenTable = {
-  channelPage: lazy(() => import('./ChannelScreen')),
-  customChannelFeed: lazy(() => import('./CustomChannelFeedScreen')),
-  customVideoFeed: lazy(() => import('./CustomVideoFeedScreen')),
-  similarVideoFeed: lazy(() => import('./SimilarVideosScreen')),
-  tag: lazy(() => import('./TagScreen')),
+  channelPage: lazyScreen(() => import('./ChannelScreen')),
+  customChannelFeed: lazyScreen(() => import('./CustomChannelFeedScreen')),
+  customVideoFeed: lazyScreen(() => import('./CustomVideoFeedScreen')),
+  similarVideoFeed: lazyScreen(() => import('./SimilarVideosScreen')),
+  tag: lazyScreen(() => import('./TagScreen')),
   search: SearchRoute,
-  categoryPage: lazy(() => import('./CategoryScreen')),
+  categoryPage: lazyScreen(() => import('./CategoryScreen')),
 };
 export const tabs: TabTable = {
   // the first thing a signed-in user sees: in the initial bundle
   selected_home: HomeTab,
-  selected_categories: lazy(() => import('./CategoriesTab')),
-  selected_myfarvizo: lazy(() => import('./MyFarvizoTab')),
-  selected_download: lazy(() => import('./DownloadsTab')),
+  selected_categories: lazyScreen(() => import('./CategoriesTab')),
+  selected_myfarvizo: lazyScreen(() => import('./MyFarvizoTab')),
+  selected_download: lazyScreen(() => import('./DownloadsTab')),
 };

@@ -13,12 +13,16 @@ import {
   type ApiCallAction,
 } from './api';
 import { API_ROOT } from './config';
+import { loadVideo } from './domain';
 import { tableGet } from './entityTable';
+import type { FailureKind } from './failure';
 import { MAX_JSON_DEPTH, jsonDepth } from './jsonBody';
+import { loadChannel } from './loaders';
 import { Schemas } from './schemas';
+import { selectEntityFailure, selectEntityPhase } from './selectors';
 import { createAppStore, type AppStore } from './store';
 import { fixtureText } from './testing/fixtures';
-import { loopbackForFile, until, type Loopback } from './testing/loopback';
+import { loopbackForFile, until, type Loopback, type Reply } from './testing/loopback';
 
 jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
@@ -407,5 +411,34 @@ describe('answer bodies', () => {
     await expect(http.post(getFullUrl('x/'))).rejects.toMatchObject({ response: { data: undefined } });
     server.setHandler(() => ({ status: 204, raw: '' }));
     await expect(http.delete(getFullUrl('x/'))).resolves.toMatchObject({ status: 204 });
+  });
+});
+
+describe('why a request failed', () => {
+  let store: AppStore;
+  beforeEach(() => {
+    store = createAppStore({ persist: false });
+  });
+
+  // A 404 is no fault a retry could mend; no answer at all is the connection; the rest is the rest.
+  it.each<[string, Reply, FailureKind]>([
+    ['a 404', { status: 404, body: { data: null, error: true } }, 'notFound'],
+    ['a dropped connection', { drop: true }, 'offline'],
+    ['a 500', { status: 500, body: {} }, 'other'],
+    ['a 2xx that is not JSON', { raw: '<html>' }, 'other'],
+  ])('%s is recorded on the entity as %s, and loadVideo answers the same', async (_name, reply, kind) => {
+    server.setHandler(() => reply);
+    store.dispatch(loadChannel(9));
+    await until(() => selectEntityPhase(store.getState(), 'channels', 9) === 'failure');
+    expect(selectEntityFailure(store.getState(), 'channels', 9)).toBe(kind);
+    await expect(store.dispatch(loadVideo(9))).resolves.toBe(kind);
+  });
+
+  it('a channel that loads has no failure, and a found video answers null', async () => {
+    server.setHandler(() => ({ body: { data: { id: 9, title: 'کانال' } } }));
+    store.dispatch(loadChannel(9));
+    await until(() => selectEntityPhase(store.getState(), 'channels', 9) === 'success');
+    expect(selectEntityFailure(store.getState(), 'channels', 9)).toBeNull();
+    await expect(store.dispatch(loadVideo(9))).resolves.toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import type { Middleware } from 'redux';
 import { toast } from '../shell/platform/toast';
 
 import { API_ROOT } from './config';
+import { failureKindOf } from './failure';
 import { readJsonBody } from './jsonBody';
 import { nextPageFromLink } from './linkHeader';
 import { isPlainObject } from './merge';
@@ -220,7 +221,12 @@ export const apiMiddleware: Middleware<(action: ApiCallAction) => void, RootStat
     const fail = (error: unknown) => {
       logFailure('GET', url, error);
       if (extra.toastOnFail) toast.short(CONNECTION_TOAST);
-      next({ ...extra, type: failureType, error: FAILURE_ERROR } satisfies ApiFailureAction);
+      next({
+        ...extra,
+        type: failureType,
+        error: FAILURE_ERROR,
+        failure: failureKindOf(error),
+      } satisfies ApiFailureAction);
     };
     const ahead = takeEarly(url, schema);
     (ahead ? ahead.catch(() => fetchNormalized(url, schema)) : fetchNormalized(url, schema))

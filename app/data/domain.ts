@@ -5,6 +5,7 @@ import { isAxiosError, type AxiosResponse, type Method } from 'axios';
 import { toast } from '../shell/platform/toast';
 
 import { getFullUrl, http, logFailure, updateEntities } from './api';
+import { failureKindOf, type FailureKind } from './failure';
 import { pathSegment } from './listTypes';
 import { isPlainObject } from './merge';
 import { Schemas, normalizeAndCamelize } from './schemas';
@@ -233,16 +234,19 @@ export const viewVideo =
     await send('post', `videos/${seg(id)}/view`).catch(() => undefined);
   };
 
+/** Fetches one video into the store; resolves with why it failed, or null once it is in. */
 export const loadVideo =
-  (id: EntityId): AppThunk<Promise<void>> =>
+  (id: EntityId): AppThunk<Promise<FailureKind | null>> =>
   async (dispatch) => {
     try {
       const res = await send('get', `videos/${seg(id)}/`);
       const body = res.data;
-      if (!isPlainObject(body)) return;
+      if (!isPlainObject(body) || !isPlainObject(body.data)) return 'other';
       dispatch(updateEntities(normalizeAndCamelize(body.data, Schemas.VIDEO).entities));
-    } catch {
+      return null;
+    } catch (error) {
       // The page keeps what it had.
+      return failureKindOf(error);
     }
   };
 

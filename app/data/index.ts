@@ -116,4 +116,5 @@ export type * from './types';
 export { LIST_TYPES, isKeyed, type ListType, type ListKey } from './listTypes';
 export { initialListState, userIdFromToken } from './reducers';
 export * from './selectors';
+export { failureKindOf, type FailureKind } from './failure';
 export * from './hooks';

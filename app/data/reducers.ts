@@ -3,6 +3,7 @@
 import { combineReducers } from 'redux';
 
 import { emptyTable, tableEntries, tableFromObject, tableSet } from './entityTable';
+import type { FailureKind } from './failure';
 import {
   LIST_TYPES,
   isKeyed,
@@ -111,6 +112,7 @@ export type ApiSuccessAction = ApiRequestAction & {
 };
 export type ApiFailureAction = ApiRequestAction & {
   error: string;
+  failure?: FailureKind;
 };
 
 export type KnownAction =
@@ -272,14 +274,27 @@ const initialEntityPhase: EntityPhaseState = Object.fromEntries(
   Object.keys(initialEntities).map((table) => [table, {}]),
 );
 
-function setPhase(state: EntityPhaseState, table: string, id: string, phase: Phase): EntityPhaseState {
+function setPhase(
+  state: EntityPhaseState,
+  table: string,
+  id: string,
+  phase: Phase,
+  failure?: FailureKind,
+): EntityPhaseState {
   const stored = own(state, table) ?? {};
-  if (own(stored, id)?.phase === phase) return state;
+  const held = own(stored, id);
+  if (held?.phase === phase && held.failure === failure) return state;
   const nextTable = { ...stored };
-  setOwn(nextTable, id, { phase });
+  setOwn(nextTable, id, failure ? { phase, failure } : { phase });
   const next = { ...state };
   setOwn(next, table, nextTable);
   return next;
+}
+
+const FAILURE_KINDS: readonly unknown[] = ['notFound', 'offline', 'other'] satisfies FailureKind[];
+
+function knownFailure(value: unknown): FailureKind | undefined {
+  return FAILURE_KINDS.includes(value) ? (value as FailureKind) : undefined;
 }
 
 function phaseFromType(type: string): Phase | null {
@@ -302,7 +317,7 @@ function entityPhase(state: EntityPhaseState = initialEntityPhase, action: AnyAc
   const table = String(action.schemaKey);
   const id = String(action.entityId);
   if (own(own(state, table), id)?.phase === 'success') return state;
-  return setPhase(state, table, id, phase);
+  return setPhase(state, table, id, phase, phase === 'failure' ? knownFailure(action.failure) : undefined);
 }
 
 // ---- pagination ------------------------------------------------------------------------------
@@ -333,8 +348,10 @@ export function listReducer(
   kind: 'request' | 'success' | 'failure',
 ): ListState {
   switch (kind) {
-    case 'request':
-      return { ...state, isFetching: true, phase: state.phase === 'success' ? 'success' : 'loading' };
+    case 'request': {
+      const { failure: _previous, ...rest } = state;
+      return { ...rest, isFetching: true, phase: state.phase === 'success' ? 'success' : 'loading' };
+    }
     case 'success': {
       const response = action.response as ApiSuccessAction['response'];
       const result = uniqueIds(response.result);
@@ -352,8 +369,12 @@ export function listReducer(
       }
       return { isFetching: false, nextPageUrl, pageCount: 1, ids: result, phase: 'success' };
     }
-    case 'failure':
-      return { ...state, isFetching: false, phase: state.phase === 'success' ? 'success' : 'failure' };
+    case 'failure': {
+      const { failure: _previous, ...rest } = state;
+      if (state.phase === 'success') return { ...rest, isFetching: false };
+      const failure = knownFailure(action.failure);
+      return { ...rest, isFetching: false, phase: 'failure', ...(failure ? { failure } : {}) };
+    }
   }
 }
 

@@ -3,6 +3,7 @@
 import { createSelector } from '@reduxjs/toolkit';
 
 import { tableEntries, tableGet, type EntityTable, type TableRow } from './entityTable';
+import type { FailureKind } from './failure';
 import { isKeyed, type ListKey, type ListType } from './listTypes';
 import { own } from './merge';
 import { initialListState, type RootState } from './reducers';
@@ -57,6 +58,17 @@ export function selectList(state: RootState, listType: ListType, key?: ListKey |
 export function selectEntityPhase(state: RootState, table: string, id: EntityId | null | undefined): Phase {
   if (id === null || id === undefined) return 'failure';
   return own(own(state.entityPhase, table), String(id))?.phase ?? 'failure';
+}
+
+/** Why an entity's last request failed, while it is failed; null when it is not or nobody said. */
+export function selectEntityFailure(
+  state: RootState,
+  table: string,
+  id: EntityId | null | undefined,
+): FailureKind | null {
+  if (id === null || id === undefined) return null;
+  const held = own(own(state.entityPhase, table), String(id));
+  return held?.phase === 'failure' ? (held.failure ?? null) : null;
 }
 
 /**

@@ -2,6 +2,7 @@
 // fields (camel-cased); the ones the app reads are typed, the rest pass through as unknown.
 
 import type { EntityTable, TableRow } from './entityTable';
+import type { FailureKind } from './failure';
 
 export type Phase = 'loading' | 'success' | 'failure';
 export type EntityId = string | number;
@@ -13,6 +14,8 @@ export interface ListState {
   pageCount: number;
   ids: EntityId[];
   phase: Phase;
+  /** Why the first page failed, while it has. */
+  failure?: FailureKind;
 }
 
 export interface EntityListState {
@@ -163,4 +166,5 @@ export interface ViewState {
   ref: string;
 }
 
-export type EntityPhaseState = Record<string, Record<string, { phase: Phase }>>;
+/** A failed entity may say why; a 404 is not worth a retry. */
+export type EntityPhaseState = Record<string, Record<string, { phase: Phase; failure?: FailureKind }>>;

@@ -8,10 +8,11 @@ import { BackButtonContext, type BackButtonRegistry } from '../shell/navigation/
 import { links } from '../shell/platform/links';
 import { location } from '../shell/platform/location';
 import { mapConfigured } from '../shell/platform/map';
+import { toast } from '../shell/platform/toast';
 import { Colors } from '../shell/theme';
 import { answerRequests, deferred, recordingNavigator, signedInStore, type FakeAnswer } from '../testing/kit';
 
-import LocationScreen, { MAP_MISSING, PAGE_TITLE, POSITION_TIMEOUT_MS } from './LocationScreen';
+import LocationScreen, { LEAVE_TOASTS, MAP_MISSING, PAGE_TITLE, POSITION_TIMEOUT_MS } from './LocationScreen';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../shell/testDrawerMock'));
 jest.mock('../shell/platform/location', () => ({
@@ -21,6 +22,7 @@ jest.mock('../shell/platform/device', () => ({
   device: { platform: 'android', osVersion: jest.fn(() => '14'), getUniqueId: async () => 'x' },
 }));
 jest.mock('../shell/platform/links', () => ({ links: { openExternal: jest.fn(async () => true) } }));
+jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 type MockMapProps = {
   initialRegion: unknown;
   markers: { id: number; title: string }[];
@@ -190,23 +192,31 @@ describe('the start sequence', () => {
   });
 
   it.each([
-    ['a refused permission', 'selected_location', () => mocked.requestPermission.mockResolvedValue('denied')],
+    [
+      'a refused permission',
+      'selected_location',
+      LEAVE_TOASTS.permission,
+      () => mocked.requestPermission.mockResolvedValue('denied'),
+    ],
     [
       'a position time-out',
       'selected_location',
+      LEAVE_TOASTS.position,
       () => mocked.getCurrentPosition.mockRejectedValue(new Error('no answer within 10000 ms')),
     ],
     [
       'a position of no numbers',
       'selected_location',
+      LEAVE_TOASTS.position,
       () => mocked.getCurrentPosition.mockResolvedValue({ latitude: NaN, longitude: 1 }),
     ],
     [
       'declined location services',
       'selected_home',
+      LEAVE_TOASTS.services,
       () => mocked.ensureServicesEnabled.mockResolvedValue(false),
     ],
-  ])('%s pushes main (tab afterwards: %s) and loads nothing', async (_name, tab, arrange) => {
+  ])('%s pushes main (tab afterwards: %s), says why, and loads nothing', async (_name, tab, why, arrange) => {
     arrange();
     const { navigator } = open();
     act(() => {
@@ -214,6 +224,7 @@ describe('the start sequence', () => {
     });
     await waitFor(() => expect(navigator.pushed).toEqual([{ main: {} }]));
     expect(store.getState().view.selectedTab).toBe(tab);
+    expect(jest.mocked(toast.long).mock.calls).toEqual([[why]]);
     expect(sent).toEqual([]);
   });
 

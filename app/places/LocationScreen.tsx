@@ -21,6 +21,7 @@ import { device } from '../shell/platform/device';
 import { links } from '../shell/platform/links';
 import { location } from '../shell/platform/location';
 import { Map, mapConfigured } from '../shell/platform/map';
+import { toast } from '../shell/platform/toast';
 import type { MapMarker, Position } from '../shell/platform/types';
 import { SELECTED_HOME } from '../shell/tabs';
 import { Colors } from '../shell/theme';
@@ -33,6 +34,12 @@ import { fetchCategories, searchPlaces, type Place } from './placesApi';
 export const PAGE_TITLE = 'سرویس مکان یابی';
 export const MAP_MISSING = 'نقشه در این نسخه از برنامه پیکربندی نشده است';
 export const POSITION_TIMEOUT_MS = 10000;
+/** Why the screen gave way to the main screen: said, never left to guess. */
+export const LEAVE_TOASTS = {
+  permission: 'برای دیدن مکان‌های اطراف، اجازه دسترسی به موقعیت مکانی لازم است.',
+  services: 'سرویس موقعیت‌یابی دستگاه خاموش است.',
+  position: 'موقعیت شما پیدا نشد. دوباره تلاش کنید.',
+} as const;
 const PERMISSION_RATIONALE = {
   title: 'Location Permission',
   message: 'Location Service needs access to your Current Location',
@@ -132,20 +139,28 @@ export default function LocationScreen({ navigator }: { navigator: Navigator }) 
     if (needsRuntimePermission(device.platform, device.osVersion())) {
       const granted = await requestLocationPermission();
       if (!current()) return;
-      if (!granted) return navigator.push({ main: {} });
+      if (!granted) return leave('permission');
     }
     const servicesOn = await checkDeviceLocation();
     if (!current()) return;
-    if (!servicesOn) return goHome();
+    if (!servicesOn) {
+      toast.long(LEAVE_TOASTS.services);
+      return goHome();
+    }
 
     const position = await getCurrentLocation();
     if (!current()) return;
-    if (!position) return navigator.push({ main: {} });
+    if (!position) return leave('position');
     storePosition(position);
 
     const loaded = await getCategoriesList();
     if (!current() || !loaded) return;
     getlocationServices(position.latitude, position.longitude);
+  }
+
+  function leave(why: 'permission' | 'position') {
+    toast.long(LEAVE_TOASTS[why]);
+    navigator.push({ main: {} });
   }
 
   async function requestLocationPermission(): Promise<boolean> {

@@ -71,7 +71,8 @@ describe('UserScoreScreen', () => {
     expect(rows[0]).toHaveTextContent(/دنبال کردن کانال/);
     expect(rows[0]).toHaveTextContent(/کانال آشپزی/);
     expect(rows[1]).toHaveTextContent(/۲۰\+ امتیاز/);
-    expect(screen.queryByText('دریافت شارژ')).toBeNull();
+    // the negative kind (a top-up bought with points) has no row
+    for (const row of rows) expect(row).not.toHaveTextContent(/دریافت شارژ/);
     // the video of the last entry is gone: its first line alone
     expect(rows[4]).toHaveTextContent(/بازدید/);
     expect(rows[4]).not.toHaveTextContent(/ویدیوی/);
@@ -137,12 +138,13 @@ describe('UserScoreScreen', () => {
     expect(screen.getByTestId('loader-retry')).toBeTruthy();
   });
 
-  it('opens the rank list, search and notifications', async () => {
+  it('opens the rank list, the top-up offers, search and notifications', async () => {
     const { navigator } = await open();
     fireEvent.press(screen.getByText('مشاهده رتبهبندی'));
+    fireEvent.press(screen.getByRole('button', { name: 'دریافت شارژ' }));
     fireEvent.press(screen.getByLabelText('جستجو'));
     fireEvent.press(screen.getByLabelText('اعلان‌ها'));
-    expect(navigator.pushed).toEqual([{ rankList: {} }, { search: {} }, { notification: {} }]);
+    expect(navigator.pushed).toEqual([{ rankList: {} }, { zinoo: {} }, { search: {} }, { notification: {} }]);
   });
 
   it('the menu action opens the drawer', async () => {

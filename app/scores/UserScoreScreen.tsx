@@ -12,6 +12,8 @@ import {
   type Phase,
 } from '../data';
 import { isPlainObject } from '../data/merge';
+import { Icon } from '../images/Icon';
+import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
 import { DrawerScreen } from '../shell/drawer';
 import type { ScreenProps } from '../shell/navigation/types';
@@ -76,6 +78,11 @@ export default function UserScoreScreen({ navigator }: ScreenProps<'userScore'>)
 
   function openRankList() {
     navigator.push({ rankList: {} });
+  }
+
+  // Where the points are spent: the top-up offers.
+  function openCharge() {
+    navigator.push({ zinoo: {} });
   }
 
   function openVideo(row: HistoryRow) {
@@ -148,6 +155,16 @@ export default function UserScoreScreen({ navigator }: ScreenProps<'userScore'>)
                 </Text>
               ) : null}
             </View>
+            <Pressable
+              onPress={openCharge}
+              accessibilityRole="button"
+              accessibilityLabel="دریافت شارژ"
+              style={[styles.charge, s.primaryBg]}
+              testID="open-charge"
+            >
+              <Text style={styles.chargeText}>دریافت شارژ</Text>
+              <Icon icon={icons.gift} size={18} color="#fff" />
+            </Pressable>
             <Text style={[styles.heading, s.text]}>تاریخچه امتیازات</Text>
             {rows.map(renderRow)}
           </ScrollView>
@@ -177,6 +194,17 @@ const styles = StyleSheet.create({
   },
   link: { fontFamily: 'IRANSansMobile', fontSize: 13, textDecorationLine: 'underline' },
   rank: { fontFamily: 'IRANSansMobile', fontSize: 14, textAlign: 'right' },
+  charge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginTop: 16,
+    paddingHorizontal: 20,
+    height: 40,
+    borderRadius: 20,
+  },
+  chargeText: { color: '#fff', fontFamily: 'IRANSansMobile-Bold', fontSize: 14, marginRight: 8 },
   heading: {
     fontFamily: 'IRANSansMobile-Bold',
     fontSize: 15,

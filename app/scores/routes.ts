@@ -1,13 +1,12 @@
-import { lazy } from 'react';
-
+import { lazyScreen } from '../shell/navigation/lazyScreen';
 import type { ScreenTable } from '../shell/navigation/types';
 import { withRelativeTime } from '../video/relativeTime';
 
 // Screens of this folder by route key; the navigator merges every folder's table.
 export const screens: ScreenTable = {
-  userScore: lazy(() => withRelativeTime(import('./UserScoreScreen'))),
-  rankList: lazy(() => import('./RankListScreen')),
-  scoreHelp: lazy(() => import('./ScoreHelpScreen')),
-  refer: lazy(() => import('./ReferScreen')),
-  zinoo: lazy(() => import('./ChargePrizeScreen')),
+  userScore: lazyScreen(() => withRelativeTime(import('./UserScoreScreen'))),
+  rankList: lazyScreen(() => import('./RankListScreen')),
+  scoreHelp: lazyScreen(() => import('./ScoreHelpScreen')),
+  refer: lazyScreen(() => import('./ReferScreen')),
+  zinoo: lazyScreen(() => import('./ChargePrizeScreen')),
 };

@@ -8,6 +8,7 @@ export const themed = createStyleSheet({
   favorite: { color: '$favoriteOnBackground' },
   /** The total box and the thick dividers. */
   favoriteBg: { backgroundColor: '$favorite' },
+  primaryBg: { backgroundColor: '$primary' },
   /** The line under a list row. */
   rowDivider: { borderBottomColor: '$dividerColor' },
   border: { borderColor: '$lightColor' },

@@ -2,6 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FAILED_VIEW_TEXT, RETRY_LABEL, ScreenBoundary, failureLogLine } from './ErrorBoundary';
+import { OFFLINE_TEXT, SAVED_VIDEOS_LABEL } from './Loader';
+import { network } from './platform/network';
+import type { NetworkService } from './platform/types';
 import { withStore } from './testStore';
 
 let failing = true;
@@ -28,6 +31,19 @@ describe('ScreenBoundary', () => {
     fireEvent.press(screen.getByLabelText(RETRY_LABEL));
     expect(screen.getByText('drawn')).toBeTruthy();
     expect(screen.queryByTestId('failed-view')).toBeNull();
+  });
+
+  it('with no connection says so and offers the saved videos, and retry draws the screen anew', () => {
+    const offline = jest.spyOn(network as NetworkService, 'isOffline').mockReturnValue(true);
+    render(withStore(<ScreenBoundary where="video">{<Fragile />}</ScreenBoundary>));
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: SAVED_VIDEOS_LABEL })).toBeTruthy();
+    expect(screen.queryByText(FAILED_VIEW_TEXT)).toBeNull();
+
+    failing = false;
+    offline.mockReturnValue(false);
+    fireEvent.press(screen.getByLabelText(RETRY_LABEL));
+    expect(screen.getByText('drawn')).toBeTruthy();
   });
 
   it('keeps a failure inside its own boundary', () => {

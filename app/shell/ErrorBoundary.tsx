@@ -1,10 +1,13 @@
-import type { ErrorInfo, ReactNode } from 'react';
+import { useEffect, type ErrorInfo, type ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 
+import { Offline } from './Loader';
+import { renewFailedScreens } from './navigation/lazyScreen';
+import { network } from './platform/network';
 import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 
@@ -30,9 +33,20 @@ export function failureLogLine(
   return `[ui] ${where} failed to draw: ${kind}${components ? ` in ${components}` : ''}`;
 }
 
-function FailedView({ resetErrorBoundary }: FallbackProps) {
+function FailedView(props: FallbackProps) {
+  // Most often screen code that could not be fetched: with no connection, say so.
+  if (network.isOffline()) return <Offline reload={props.resetErrorBoundary} />;
+  return <DrawingFailed {...props} />;
+}
+
+function DrawingFailed({ resetErrorBoundary }: FallbackProps) {
   const theme = useThemeName();
   const s = sheet[theme];
+  // Code that could not be fetched without a connection is asked for again once it is back.
+  useEffect(() => {
+    const sub = network.onOnline(resetErrorBoundary);
+    return () => sub.remove();
+  }, [resetErrorBoundary]);
   return (
     <View style={s.root} testID="failed-view">
       <Text style={s.text}>{FAILED_VIEW_TEXT}</Text>
@@ -63,7 +77,7 @@ export function ScreenBoundary({ where, children }: ScreenBoundaryProps) {
     console.warn(failureLogLine(where, error, info));
   }
   return (
-    <ErrorBoundary FallbackComponent={FailedView} onError={logFailure}>
+    <ErrorBoundary FallbackComponent={FailedView} onError={logFailure} onReset={renewFailedScreens}>
       {children}
     </ErrorBoundary>
   );

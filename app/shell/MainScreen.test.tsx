@@ -16,6 +16,10 @@ jest.mock('../browsing/routes', () => {
     tabs: {
       selected_home: () => <T>home content</T>,
       selected_categories: () => <T>categories content</T>,
+      // a tab whose code could not be fetched
+      selected_myfarvizo: () => {
+        throw new Error('Loading chunk failed');
+      },
     },
   };
 });
@@ -108,5 +112,17 @@ describe('MainScreen', () => {
     await act(async () => {});
     expect(requests).toHaveLength(2);
     expect(screen.getByText('home content')).toBeTruthy();
+  });
+
+  it('a tab that fails to draw shows its error view above the tab bar, and the other tabs still open', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await show();
+    fireEvent.press(screen.getByTestId('tab-selected_myfarvizo'));
+    expect(screen.getByTestId('failed-view')).toBeTruthy();
+    expect(screen.getByTestId('navbar')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-selected_home'));
+    expect(screen.getByText('home content')).toBeTruthy();
+    expect(screen.queryByTestId('failed-view')).toBeNull();
+    quiet.mockRestore();
   });
 });

@@ -12,12 +12,16 @@ import {
 } from '../data';
 import { icons } from '../images/icons';
 import { tabs as placesTabs } from '../places/routes';
+import { screens as videoScreens } from '../video/routes';
 
+import { ScreenBoundary } from './ErrorBoundary';
 import { Loader } from './Loader';
 import { NavBar, TabItem } from './NavBar';
 import { Toolbar } from './Toolbar';
 import { DrawerScreen, useToggleSideNav } from './drawer';
+import { preloadWhenIdle } from './navigation/lazyScreen';
 import type { Navigator, ScreenProps, TabKey, TabTable } from './navigation/types';
+import { clip } from './platform/clip';
 import {
   SELECTED_CATEGORIES,
   SELECTED_DOWNLOADS,
@@ -45,6 +49,13 @@ function contentFor(key: string): ComponentType<{ navigator: Navigator }> | null
   const own = Object.prototype.hasOwnProperty.call(tabContents, key) ? tabContents[key as TabKey] : undefined;
   return own ?? tabContents[SELECTED_HOME] ?? null;
 }
+
+function preloadable(screen: unknown): screen is { preload(): Promise<unknown> } {
+  return typeof (screen as { preload?: unknown } | undefined)?.preload === 'function';
+}
+
+// The way out with no connection, the saved videos and their page, must not wait for its code.
+const offlineWay = ([tabContents[SELECTED_DOWNLOADS], videoScreens.video] as unknown[]).filter(preloadable);
 
 // Read from the right: home, categories, followed channels, downloads.
 const tabBarItems = [
@@ -78,19 +89,24 @@ export default function MainScreen({ navigator }: ScreenProps<'main'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => preloadWhenIdle(...offlineWay), []);
+
   const Content = contentFor(selectedTab);
   return (
     <DrawerScreen navigator={navigator} swipeEnabled>
       <Loader phase={getPhase()} reload={reload}>
         <View style={styles.column} testID="main-screen">
           <View style={styles.content}>
-            <Suspense fallback={<View style={s.fill} />}>
-              {Content ? (
-                createElement(Content, { navigator })
-              ) : (
-                <EmptyTab title={tabTitles[SELECTED_HOME]} />
-              )}
-            </Suspense>
+            {/* A tab that fails (its code not fetched, say) fails alone: the tab bar stays. */}
+            <ScreenBoundary key={selectedTab} where={`tab ${selectedTab}`}>
+              <Suspense fallback={<View style={s.fill} />}>
+                {Content ? (
+                  createElement(Content, { navigator })
+                ) : (
+                  <EmptyTab title={tabTitles[SELECTED_HOME]} />
+                )}
+              </Suspense>
+            </ScreenBoundary>
           </View>
           <NavBar>
             {tabBarItems.map((item) => (
@@ -116,5 +132,5 @@ const sheet = createStyleSheet({ fill: { flex: 1, backgroundColor: '$backgroundC
 const styles = StyleSheet.create({
   column: { flex: 1 },
   // Tab contents that scroll sideways (slides, strips) must not widen the page on the web.
-  content: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1, ...clip },
 });

@@ -47,6 +47,7 @@ describe('Menu', () => {
     ${' امتیاز شما'}         | ${{ userScore: {} }}
     ${' راهنمای امتیازات'}   | ${{ scoreHelp: {} }}
     ${' معرفی به دوستان'}    | ${{ refer: {} }}
+    ${' اطراف من'}           | ${{ locationPage: {} }}
     ${' آپلود ویدیو'}        | ${{ uploadVideo: {} }}
     ${' ویدیوهای آپلود شده'} | ${{ myVideos: {} }}
   `('"$label" closes every drawer, then pushes its route', ({ label, route }) => {

@@ -82,6 +82,9 @@ export default function Menu({ navigator }: { navigator: Navigator }) {
   function openMyVideos() {
     go({ myVideos: {} });
   }
+  function openLocation() {
+    go({ locationPage: {} });
+  }
 
   const divider = <View style={[styles.divider, s.divider]} />;
   return (
@@ -125,6 +128,8 @@ export default function Menu({ navigator }: { navigator: Navigator }) {
       <Entry label=" راهنمای امتیازات" icon={icons.scoreHelp} color={colour} onPress={openScoreHelp} />
       {divider}
       <Entry label=" معرفی به دوستان" icon={icons.refer} color={colour} onPress={openRefer} />
+      {divider}
+      <Entry label=" اطراف من" icon={icons.tabLocation} color={colour} onPress={openLocation} />
       {divider}
       <Entry label=" آپلود ویدیو" icon={icons.upload} color={colour} onPress={openUpload} />
       <Entry label=" ویدیوهای آپلود شده" icon={icons.myVideos} color={colour} onPress={openMyVideos} />

@@ -16,6 +16,7 @@ import { Loader } from './Loader';
 import { AppNavigator } from './navigation/AppNavigator';
 import type { Navigator } from './navigation/types';
 import { appAddress } from './platform/appAddress';
+import { clip } from './platform/clip';
 import { device } from './platform/device';
 import { links } from './platform/links';
 import { push } from './platform/push';
@@ -131,5 +132,5 @@ export default function RootScreen() {
 
 // overflow hidden: nothing drawn off screen (a closed drawer, a sideways strip) may widen the web page.
 const sheet = createStyleSheet({
-  root: { flex: 1, overflow: 'hidden', backgroundColor: '$backgroundColor' },
+  root: { flex: 1, ...clip, backgroundColor: '$backgroundColor' },
 });

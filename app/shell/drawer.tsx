@@ -6,6 +6,7 @@ import { actions, useAppDispatch, useAppSelector } from '../data';
 
 import Menu from './Menu';
 import type { Navigator } from './navigation/types';
+import { clip } from './platform/clip';
 import { OutOfReach } from './platform/outOfReach';
 
 /**
@@ -78,4 +79,4 @@ export function DrawerScreen({ navigator, swipeEnabled = false, children }: Draw
   );
 }
 
-const styles = StyleSheet.create({ clip: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({ clip: { flex: 1, ...clip } });

@@ -1,9 +1,8 @@
-import { lazy } from 'react';
-
+import { lazyScreen } from '../shell/navigation/lazyScreen';
 import type { ScreenTable } from '../shell/navigation/types';
 
 // Screens of this folder by route key; the navigator merges every folder's table.
 export const screens: ScreenTable = {
-  uploadVideo: lazy(() => import('./UploadVideoScreen')),
-  myVideos: lazy(() => import('./MyVideosScreen')),
+  uploadVideo: lazyScreen(() => import('./UploadVideoScreen')),
+  myVideos: lazyScreen(() => import('./MyVideosScreen')),
 };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { resetNestedRepliesForTests } from '../browsing/nestedReplies';
 import { tableGet } from '../data/entityTable';
@@ -50,6 +50,15 @@ describe('NotificationScreen', () => {
     expect(server.count('get', /users\/5\/$/)).toBe(1);
     expect(screen.getByTestId('tab-seleceted_news').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByText('تازه ترین ویدیو')).toBeTruthy();
+  });
+
+  it('marks the news tab with the Persian word, not the English "NEW" glyph', async () => {
+    open();
+    await act(settle);
+    const tab = screen.getByTestId('tab-seleceted_news');
+    expect(within(tab).getByTestId('news-badge')).toHaveTextContent('جدید');
+    // the icon font's "fiber-new" glyph draws the letters NEW
+    expect(within(tab).UNSAFE_queryAllByProps({ name: 'fiber-new' })).toHaveLength(0);
   });
 
   it('switches tabs back and forth without a request', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import FeedList from '../browsing/FeedList';
@@ -7,7 +7,6 @@ import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import type { Video } from '../data/store';
 import { Icon } from '../images/Icon';
-import type { AppIcon } from '../images/icons';
 import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
 import { Toolbar } from '../shell/Toolbar';
@@ -23,6 +22,16 @@ type TabKey = typeof SELECTED_MESSAGES | typeof SELECTED_NEWS;
 const MESSAGES_LABEL = 'پیام\u200c های شما';
 const NEWS_LABEL = 'تازه\u200c های شما';
 const EMPTY = 'محتوایی برای نمایش وجود ندارد.';
+/** The news tab's mark: the word itself, in Persian, where an icon font would write "NEW". */
+export const NEWS_BADGE = 'جدید';
+
+function NewsBadge() {
+  return (
+    <View style={styles.badge} testID="news-badge">
+      <Text style={styles.badgeText}>{NEWS_BADGE}</Text>
+    </View>
+  );
+}
 
 interface ReplyRecord {
   id: number | string;
@@ -59,7 +68,7 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
     if (video.id !== undefined && video.id !== null) navigator.push({ video: { videoId: video.id } });
   }
 
-  function renderTab(key: TabKey, isSelected: boolean, label: string, icon: AppIcon) {
+  function renderTab(key: TabKey, isSelected: boolean, label: string, icon: ReactNode) {
     return (
       <Pressable
         key={key}
@@ -71,7 +80,7 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
       >
         <View style={styles.tabInner}>
           <Text style={styles.tabLabel}>{label}</Text>
-          <Icon icon={icon} size={16} color="#fff" style={styles.tabIcon} />
+          <View style={styles.tabIcon}>{icon}</View>
         </View>
         <View style={[styles.underline, isSelected ? null : styles.hidden]} />
       </Pressable>
@@ -81,8 +90,13 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
   function renderTabs() {
     return (
       <View style={[styles.tabs, themed.tabs]} accessibilityRole="tablist">
-        {renderTab(SELECTED_MESSAGES, selected === SELECTED_MESSAGES, MESSAGES_LABEL, icons.message)}
-        {renderTab(SELECTED_NEWS, selected === SELECTED_NEWS, NEWS_LABEL, icons.news)}
+        {renderTab(
+          SELECTED_MESSAGES,
+          selected === SELECTED_MESSAGES,
+          MESSAGES_LABEL,
+          <Icon icon={icons.message} size={16} color="#fff" />,
+        )}
+        {renderTab(SELECTED_NEWS, selected === SELECTED_NEWS, NEWS_LABEL, <NewsBadge />)}
       </View>
     );
   }
@@ -158,6 +172,15 @@ const styles = StyleSheet.create({
   tabInner: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   tabLabel: { color: '#fff', fontFamily: 'IRANSansMobile', fontSize: 12 },
   tabIcon: { marginLeft: 6 },
+  badge: {
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: '#fff',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontFamily: 'IRANSansMobile-Bold', fontSize: 9, lineHeight: 13 },
   dimmed: { opacity: 0.8 },
   underline: { height: 2, backgroundColor: '#fff' },
   hidden: { opacity: 0 },

@@ -162,7 +162,7 @@ describe('VideoScreen opening', () => {
   });
 
   it('offers a retry when a missing video cannot be fetched', async () => {
-    const server = fakeServer([['get', /videos\/40\/$/, { status: 404 }]]);
+    const server = fakeServer([['get', /videos\/40\/$/, { status: 500 }]]);
     renderWith(<VideoScreen videoId={40} navigator={navigator()} />, appStore({}));
     await act(settle);
     fireEvent.press(screen.getByTestId('loader-retry'));
@@ -170,10 +170,42 @@ describe('VideoScreen opening', () => {
     expect(server.count('get', /videos\/40\/$/)).toBe(2);
   });
 
+  it('says a video the server does not have is not found, with the way home instead of a retry', async () => {
+    fakeServer([['get', /videos\/40\/$/, { status: 404 }]]);
+    renderWith(<VideoScreen videoId={40} navigator={navigator()} />, appStore({}));
+    await act(settle);
+    expect(screen.getByText('این ویدیو پیدا نشد')).toBeTruthy();
+    expect(screen.queryByTestId('loader-retry')).toBeNull();
+  });
+
+  it('with no connection, says so and offers the saved videos, for the video and for its comments', async () => {
+    fakeServer([['get', /videos\/40\/$/, { network: true }]]);
+    renderWith(<VideoScreen videoId={40} navigator={navigator()} />, appStore({}));
+    await act(settle);
+    expect(screen.getByText('اتصال اینترنت برقرار نیست')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ویدیوهای ذخیره شده' })).toBeTruthy();
+    screen.unmount();
+
+    await open({}, fakeServer([['get', /videos\/12\/comments\/$/, { network: true }]]));
+    await act(settle);
+    expect(screen.getByText('جاده چالوس')).toBeTruthy();
+    expect(screen.getByText('اتصال اینترنت برقرار نیست')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'ویدیوهای ذخیره شده' })).toBeTruthy();
+  });
+
+  it('draws no strip heading over a strip with nothing in it', async () => {
+    await open();
+    await act(settle);
+    expect(screen.queryByText('در همین کانال')).toBeNull();
+    expect(screen.queryByText('ویدیوهای مشابه')).toBeNull();
+    expect(screen.getByText('دیدگاهها')).toBeTruthy();
+  });
+
   it('shows the info pane while the comments fail; only the comments area offers the retry', async () => {
     let failing = true;
     const server = fakeServer([
       ['get', /videos\/12\/comments\/$/, () => (failing ? { status: 500 } : { data: { data: [] } })],
+      ['get', /videos\/12\/similar$/, { data: { data: [{ id: 13, title: 'مشابه' }] } }],
     ]);
     await open({}, server);
     expect(screen.getByText('جاده چالوس')).toBeTruthy();

@@ -8,7 +8,7 @@ import HorizontalStrip from '../browsing/HorizontalStrip';
 import SectionHeader from '../browsing/SectionHeader';
 import TagChip from '../browsing/TagChip';
 import VideoItemHome from '../browsing/VideoItemHome';
-import { actions } from '../data';
+import { actions, type FailureKind } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { selectChannel, selectList, selectTag, selectUser, selectVideo } from '../data/selectors';
 import type { Channel, RootState, Tag, Video } from '../data/store';
@@ -69,6 +69,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   const transfer = useTransfer(videoId);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [missing, setMissing] = useState<'loading' | 'failure'>('loading');
+  const [failure, setFailure] = useState<FailureKind | null>(null);
   const channelLoadedFor = useRef<number | string | null>(null);
   const created = useRef(false);
 
@@ -97,7 +98,9 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
 
   // Resolves once the answer is in; a video still missing then is shown as a failure with a retry.
   function requestVideo() {
-    Promise.resolve(dispatch(actions.loadVideo(videoId))).finally(() => setMissing('failure'));
+    Promise.resolve(dispatch(actions.loadVideo(videoId)))
+      .then((why) => setFailure(why ?? null))
+      .finally(() => setMissing('failure'));
   }
 
   function fetchVideo() {
@@ -189,10 +192,19 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
         <View style={styles.tags}>
           <HorizontalStrip items={tags} margin={8} renderItem={renderTag} />
         </View>
-        <SectionHeader title="در همین کانال" buttonLabel="بیشتر" onButtonPress={openChannel} />
-        <HorizontalStrip items={items} margin={16} renderItem={renderVideoTile} />
-        <SectionHeader title="ویدیوهای مشابه" buttonLabel="بیشتر" onButtonPress={loadMoreSimilarVideos} />
-        <HorizontalStrip items={similarItems} margin={16} renderItem={renderVideoTile} />
+        {/* A strip with nothing in it (none yet, or no connection) draws no heading over empty space. */}
+        {items.length || channelList.isFetching ? (
+          <>
+            <SectionHeader title="در همین کانال" buttonLabel="بیشتر" onButtonPress={openChannel} />
+            <HorizontalStrip items={items} margin={16} renderItem={renderVideoTile} />
+          </>
+        ) : null}
+        {similarItems.length || similarList.isFetching ? (
+          <>
+            <SectionHeader title="ویدیوهای مشابه" buttonLabel="بیشتر" onButtonPress={loadMoreSimilarVideos} />
+            <HorizontalStrip items={similarItems} margin={16} renderItem={renderVideoTile} />
+          </>
+        ) : null}
         <SectionHeader title="دیدگاهها" hideButton />
         <View style={styles.input}>
           <CommentInput user={user} videoId={videoId} reload={reload} />
@@ -230,7 +242,12 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
       <Toolbar title={stored?.title ?? ''} action="back" onAction={back}>
         <ToolbarButton icon={icons.search} onPress={openSearch} accessibilityLabel="جستجو" />
       </Toolbar>
-      <Loader phase={stored ? 'success' : missing} reload={fetchVideo}>
+      <Loader
+        phase={stored ? 'success' : missing}
+        reload={fetchVideo}
+        failure={failure}
+        notFoundText="این ویدیو پیدا نشد"
+      >
         <View style={styles.main} onLayout={getNewDimensions} testID="video-main">
           {source ? (
             <VideoPlayerView source={source} videoId={videoId} width={size?.width} height={size?.height} />

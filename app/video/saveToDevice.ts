@@ -7,12 +7,10 @@ import { MISSING_FILE_MESSAGE } from '../shell/platform/fileNames';
 import { files } from '../shell/platform/files';
 import { toast } from '../shell/platform/toast';
 
-import { videoFilePath } from './savePath';
 import { claimFileName, releaseFileName, savedFileName } from './savedFiles';
+import { savedToastText } from './savedToast';
 import { endTransfer, reportProgress, resetTransfers, startTransfer, transferOf } from './transfers';
 
-export const SAVED_TOAST_START = 'فایل مورد نظر در آدرس ';
-export const SAVED_TOAST_END = 'ذخیره شد.';
 export const REMOVED_TOAST = 'فایل با موفقیت حذف شد.';
 export const SAVE_FAILED_TOAST = 'ذخیره فایل ناموفق بود.';
 export const REMOVE_FAILED_TOAST = 'حذف فایل ناموفق بود.';
@@ -67,7 +65,7 @@ export function toggleDownload(id: EntityId): AppThunk<Promise<void>> {
       }
       await accepted;
       if (written && name && savedFlag(getState(), videoId)) {
-        toast.long(SAVED_TOAST_START + videoFilePath(files.documentDirectory(), name) + SAVED_TOAST_END);
+        toast.long(savedToastText(files.documentDirectory(), name));
         return;
       }
       // Either side failed: no file is kept and the video is not counted saved.

@@ -14,7 +14,7 @@ export interface SentRequest {
   data: unknown;
 }
 
-type Answer = Omit<FakeAnswer, 'network'>;
+type Answer = FakeAnswer;
 type Route = [
   method: string,
   path: RegExp,

@@ -33,6 +33,7 @@ import { createStyleSheet, palettes } from '../theme';
 import { useStyles, useThemeName } from '../useTheme';
 
 import { BackButtonContext, type BackButtonRegistry } from './BackButtonContext';
+import { NavigatorContext } from './NavigatorContext';
 import { createAddressKeeper, type AddressKeeper } from './addressKeeper';
 import type { AddressTarget } from './addresses';
 import { BackButtonListeners, createBackButtonHandler } from './backPolicy';
@@ -60,11 +61,13 @@ const Scene = memo(function Scene({ route }: { route: RouteProp<SceneParams, 'sc
 
   const props = key === 'main' ? { userId: storeUserId ?? null } : params;
   return (
-    <ScreenBoundary where={key ?? 'splash'}>
-      <Suspense fallback={<View style={bg} />}>
-        {createElement(Screen, { ...props, navigator: ctx.navigator })}
-      </Suspense>
-    </ScreenBoundary>
+    <NavigatorContext.Provider value={ctx.navigator}>
+      <ScreenBoundary where={key ?? 'splash'}>
+        <Suspense fallback={<View style={bg} />}>
+          {createElement(Screen, { ...props, navigator: ctx.navigator })}
+        </Suspense>
+      </ScreenBoundary>
+    </NavigatorContext.Provider>
   );
 });
 

@@ -32,6 +32,8 @@ describe('addresses', () => {
       { route: { customChannelFeed: { feedId: 5, feedCategory: 2, title: SALAM } } },
     ],
     ['/profile', { route: { profile: {} } }],
+    ['/places', { route: { locationPage: {} } }],
+    ['/charge', { route: { zinoo: {} } }],
   ];
 
   it.each(twoWay)('%s opens its screen and is that screen’s address', (path, target) => {
@@ -88,6 +90,8 @@ describe('addresses', () => {
     '/search?q=a&q=b',
     '/main',
     '/login',
+    '/places/3',
+    '/charge/1',
   ])('%s opens the main screen', (path) => {
     expect(targetOfPath(path)).toBeNull();
   });
@@ -150,6 +154,8 @@ describe('addresses', () => {
     ['farvizo://video/12', null, '/video/12'],
     ['farvizo:///channel/3', null, '/channel/3'],
     ['FARVIZO://search?q=x', null, '/search?q=x'],
+    ['farvizo://places', null, '/places'],
+    ['https://farvizo.example/charge', 'https://farvizo.example', '/charge'],
     ['https://farvizo.example/video/12', 'https://farvizo.example', '/video/12'],
     ['https://farvizo.example/app/tag/4?x=1', 'https://farvizo.example/app/', '/tag/4?x=1'],
     ['https://farvizo.example/app', 'https://farvizo.example/app/', '/'],

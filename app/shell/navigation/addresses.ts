@@ -24,6 +24,8 @@ export const linkingConfig = {
     customVideoFeed: 'feed/videos/:feedId',
     customChannelFeed: 'feed/channels/:feedId',
     profile: 'profile',
+    locationPage: 'places',
+    zinoo: 'charge',
   },
 } satisfies NonNullable<LinkingOptions<object>['config']>;
 
@@ -102,7 +104,9 @@ function targetOf(name: string, params: Record<string, unknown>): AddressTarget 
       return { route: { [name]: feed } as Route };
     }
     case 'profile':
-      return { route: { profile: {} } };
+    case 'locationPage':
+    case 'zinoo':
+      return { route: { [name]: {} } as Route };
     default:
       return null;
   }
@@ -164,7 +168,9 @@ export function pathOfRoute(route: Route, view: AddressView): string | null {
       return pathOf(key, query);
     }
     case 'profile':
-      return pathOf('profile');
+    case 'locationPage':
+    case 'zinoo':
+      return pathOf(key);
     default:
       return null;
   }

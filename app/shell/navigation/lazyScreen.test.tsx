@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Suspense, useState } from 'react';
+import { Component, Suspense, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, renewFailedScreens } from './lazyScreen';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -59,5 +59,46 @@ describe('lazyScreen', () => {
     expect(loader).toHaveBeenCalledTimes(2);
     render(shown(Screen));
     expect(screen.getByText('a 0')).toBeTruthy();
+  });
+
+  it('a screen whose code failed to arrive while drawn is fetched again when drawn anew', async () => {
+    const loader = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Counter });
+    const Screen = lazyScreen(loader);
+    const failed = jest.fn();
+    class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+      state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      componentDidCatch() {
+        failed();
+      }
+      render() {
+        return this.state.failed ? <Text>failed</Text> : this.props.children;
+      }
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const drawn = (attempt: number) => (
+      <View>
+        <Boundary key={attempt}>{shown(Screen)}</Boundary>
+      </View>
+    );
+    const view = render(drawn(1));
+    await act(async () => undefined);
+    expect(screen.getByText('failed')).toBeTruthy();
+    quiet.mockRestore();
+    // nothing is asked again on its own
+    await act(async () => undefined);
+    expect(loader).toHaveBeenCalledTimes(1);
+    // the error view's retry (or the connection coming back) draws the screen anew
+    renewFailedScreens();
+    view.rerender(drawn(2));
+    await act(async () => undefined);
+    expect(screen.getByText('a 0')).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 });

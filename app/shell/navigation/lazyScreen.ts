@@ -8,6 +8,14 @@ export interface LazyScreen<P> {
   preload(): Promise<unknown>;
 }
 
+const renewals = new Set<() => void>();
+
+/** Screens whose code failed to arrive are fetched again when next drawn (the error view's retry). */
+export function renewFailedScreens(): void {
+  for (const renew of renewals) renew();
+  renewals.clear();
+}
+
 /**
  * A screen whose code is fetched on first use, like React.lazy, or earlier through `preload`. Once its
  * code is there the screen draws at once: no empty Suspense fallback while a card slides in.
@@ -22,14 +30,20 @@ export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
         return module;
       },
       (error) => {
-        // A failed fetch is tried again at the next opening.
+        // A failed fetch is tried again at the next opening. React keeps a lazy component's
+        // failure for good: the error view's retry hands out a fresh one (never on its own, or a
+        // screen with no connection would ask again and again).
         loading = null;
+        renewals.add(renew);
         throw error;
       },
     );
     return loading;
   }
-  const Suspending = lazy(preload);
+  let Suspending = lazy(preload);
+  function renew() {
+    Suspending = lazy(preload);
+  }
   function Screen(props: P) {
     // Chosen once per mount: changing the element type later would remount the screen.
     const [Drawn] = useState<ComponentType<P>>(() => loaded ?? Suspending);

@@ -12,6 +12,8 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { clip } from '../platform/clip';
+
 import type { SceneStackProps } from './types';
 
 // The web's stack: plain views and CSS animations. The library stacks draw theirs with Animated
@@ -154,7 +156,7 @@ function StackView({ state, descriptors }: { state: State; descriptors: Record<s
         {ghost.descriptor.render()}
       </Frame>,
     );
-  return <View style={styles.stack}>{scenes}</View>;
+  return <View style={[styles.stack, clip]}>{scenes}</View>;
 }
 
 function SceneStackNavigator(props: { children: ReactNode; screenOptions?: object }) {
@@ -186,7 +188,7 @@ export function SceneStack({ scene }: SceneStackProps) {
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1, overflow: 'hidden' },
+  stack: { flex: 1 },
   scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hidden: { display: 'none' },
 });

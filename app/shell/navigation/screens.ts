@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { screens as account } from '../../account/routes';
 import { screens as browsing } from '../../browsing/routes';
@@ -8,6 +8,7 @@ import { screens as uploads } from '../../uploads/routes';
 import { screens as video } from '../../video/routes';
 import MainScreen from '../MainScreen';
 
+import { lazyScreen } from './lazyScreen';
 import type { Navigator, RouteKey, ScreenTable } from './types';
 
 // Every folder's screens by route key; a key without a screen falls to the splash screen.
@@ -19,7 +20,7 @@ export const screenTable: ScreenTable = {
   ...account,
   ...scores,
   main: MainScreen,
-  webPage: lazy(() => import('../WebPageScreen')),
+  webPage: lazyScreen(() => import('../WebPageScreen')),
 };
 
 export type AnyScreen = ComponentType<Record<string, unknown> & { navigator: Navigator }>;

@@ -220,3 +220,11 @@ export interface LaunchScreen {
     logo: import('react-native').ImageSourcePropType;
   };
 }
+
+/** Whether the device has a connection, as far as the platform tells. */
+export interface NetworkService {
+  /** True only when the platform knows there is no connection. */
+  isOffline(): boolean;
+  /** Calls back each time the connection comes back. */
+  onOnline(listener: () => void): Subscription;
+}
