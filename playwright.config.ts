@@ -11,7 +11,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/harness/globalSetup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 2 : '50%',
+  // Four browsers keep a shared CI machine busy without starving the server they talk to.
+  workers: process.env.CI ? 4 : '50%',
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
