@@ -85,7 +85,13 @@ export default function Menu({ navigator }: { navigator: Navigator }) {
 
   const divider = <View style={[styles.divider, s.divider]} />;
   return (
-    <ScrollView style={s.panel} contentContainerStyle={styles.content} testID="menu">
+    <ScrollView
+      style={s.panel}
+      contentContainerStyle={styles.content}
+      role="navigation"
+      aria-label="منوی کناری"
+      testID="menu"
+    >
       {user ? (
         <View style={[styles.header, s.header]} testID="menu-header">
           <View style={styles.headerText}>
