@@ -31,7 +31,8 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 10_000 });
     const home = page.getByTestId('tab-selected_home').getByText('خانه');
-    await expect(home).toHaveCSS('color', 'rgb(112, 60, 133)');
+    // The dark palette's lighter purple: the primary itself is unreadable on the black bar.
+    await expect(home).toHaveCSS('color', 'rgb(195, 159, 214)');
     await expect(page.getByTestId('tab-selected_categories').getByText('دسته بندی')).toHaveCSS(
       'color',
       'rgb(155, 154, 154)',
@@ -51,7 +52,7 @@ test.describe('app shell', () => {
     expect(await backgroundOf(page, 'menu')).toBe('rgb(51, 51, 51)');
     await page.screenshot({ path: test.info().outputPath('menu-dark.png') });
 
-    await visible(page, 'theme-switch').click();
+    await visible(page, 'theme-switch-row').click();
     await expect.poll(() => backgroundOf(page, 'menu')).toBe('rgb(242, 242, 242)');
     expect(await backgroundOf(page, 'navbar')).toBe('rgb(216, 216, 216)');
     await page.screenshot({ path: test.info().outputPath('menu-light.png') });

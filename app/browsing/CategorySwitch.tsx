@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TouchArea } from '../shell/TouchArea';
 import { toggleState } from '../shell/a11y';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
@@ -34,7 +35,8 @@ function CategorySwitch({ title, icon, onClick, style, selected, testID }: Categ
       </View>
     );
   return (
-    <Pressable
+    <TouchArea
+      hitSlop={7}
       style={[s.pill, style]}
       onPress={onClick}
       accessibilityRole="button"
@@ -42,7 +44,7 @@ function CategorySwitch({ title, icon, onClick, style, selected, testID }: Categ
       testID={testID}
     >
       {content}
-    </Pressable>
+    </TouchArea>
   );
 }
 
@@ -55,7 +57,6 @@ const sheet = createStyleSheet({
     backgroundColor: '$lightBg',
     flexDirection: 'row',
     alignItems: 'center',
-    overflow: 'hidden',
     paddingLeft: 12,
   },
   title: { fontSize: 12, color: '$primaryText', fontFamily: 'IRANSansMobile-Light', marginRight: 6 },

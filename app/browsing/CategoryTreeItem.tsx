@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { EntityId } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { TouchArea } from '../shell/TouchArea';
 import { createStyleSheet, palettes } from '../shell/theme';
 import { useThemeName } from '../shell/useTheme';
 
@@ -62,7 +63,8 @@ export default function CategoryTreeItem({
 
   return (
     <View style={category.id === selectedCat ? s.selected : null} testID={`category-item-${category.id}`}>
-      <Pressable
+      <TouchArea
+        hitSlop={7}
         style={[s.row, level === 0 ? s.top : s.deep]}
         onPress={onPress}
         accessibilityRole="button"
@@ -89,7 +91,7 @@ export default function CategoryTreeItem({
           <Icon icon={icons.subCategory} size={15} color={palettes[theme].$primaryText} style={s.bullet} />
         )}
         <View style={{ width: 16 * level }} />
-      </Pressable>
+      </TouchArea>
       {extended && parent
         ? children.map((child) => (
             <CategoryTreeItem

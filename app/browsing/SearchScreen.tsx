@@ -8,6 +8,7 @@ import type { Category, Channel, Video } from '../data/store';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 import { Toolbar } from '../shell/Toolbar';
+import { TouchArea } from '../shell/TouchArea';
 import type { ScreenProps } from '../shell/navigation/types';
 import { Colors, createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
@@ -119,7 +120,8 @@ export default function SearchScreen({ navigator }: ScreenProps<'search'>) {
         {inputIsfocus && history.length > 0 ? (
           <View style={styles.history} testID="search-history" {...keepFieldFocus}>
             {history.map((text) => (
-              <Pressable
+              <TouchArea
+                hitSlop={2}
                 key={text}
                 onPress={() => setQuery(text)}
                 style={styles.historyRow}
@@ -131,7 +133,7 @@ export default function SearchScreen({ navigator }: ScreenProps<'search'>) {
                   {text}
                 </Text>
                 <Icon icon={icons.recent} size={18} color="#fff" style={styles.historyIcon} />
-              </Pressable>
+              </TouchArea>
             ))}
           </View>
         ) : null}
@@ -146,7 +148,7 @@ const sheet = createStyleSheet({
   headerButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
-    height: 40,
+    height: 48,
     paddingHorizontal: 10,
     borderRadius: 4,
     backgroundColor: '#4a4a4a',

@@ -5,6 +5,7 @@ import { matchParts } from '../../common/searchText';
 import type { Video } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { TouchArea } from '../shell/TouchArea';
 import { createStyleSheet, palettes } from '../shell/theme';
 import { useThemeName } from '../shell/useTheme';
 
@@ -116,7 +117,8 @@ function VideoItemRow({ video, width, onClick, onClickDelete, highlight }: Video
                 <Text style={styles.badgeText}>{status.text}</Text>
               </View>
             ) : null}
-            <Pressable
+            <TouchArea
+              hitSlop={13}
               style={styles.delete}
               onPress={onClickDelete ?? ignore}
               accessibilityRole="button"
@@ -124,7 +126,7 @@ function VideoItemRow({ video, width, onClick, onClickDelete, highlight }: Video
               testID="video-row-delete"
             >
               <Icon icon={icons.delete} size={14} color="#fff" />
-            </Pressable>
+            </TouchArea>
           </View>
         )}
       </View>

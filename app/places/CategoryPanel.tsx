@@ -1,16 +1,8 @@
-import {
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { TouchArea } from '../shell/TouchArea';
 import { Colors } from '../shell/theme';
 
 import type { PlaceCategory } from './placesApi';
@@ -37,7 +29,8 @@ export function CategoryPanel({ categories, opacity, onToggle, onSearch }: Props
       {/* A long list scrolls; the search button stays in reach. */}
       <ScrollView style={{ maxHeight: height - 260 }} contentContainerStyle={styles.grid}>
         {categories.map((c) => (
-          <Pressable
+          <TouchArea
+            hitSlop={4}
             key={c.id}
             style={[styles.entry, { width: width / 2 - 40 }]}
             onPress={() => onToggle(c)}
@@ -53,12 +46,18 @@ export function CategoryPanel({ categories, opacity, onToggle, onSearch }: Props
             <Text style={styles.title} numberOfLines={1}>
               {c.title}
             </Text>
-          </Pressable>
+          </TouchArea>
         ))}
       </ScrollView>
-      <Pressable style={styles.search} onPress={onSearch} accessibilityRole="button" testID="places-search">
+      <TouchArea
+        hitSlop={4}
+        style={styles.search}
+        onPress={onSearch}
+        accessibilityRole="button"
+        testID="places-search"
+      >
         <Text style={styles.searchText}>جستجو</Text>
-      </Pressable>
+      </TouchArea>
     </Animated.View>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import FeedList from '../browsing/FeedList';
 import VideoItemRow from '../browsing/VideoItemRow';
@@ -11,6 +11,7 @@ import type { AppIcon } from '../images/icons';
 import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
 import { Toolbar } from '../shell/Toolbar';
+import { TouchArea } from '../shell/TouchArea';
 import type { ScreenProps } from '../shell/navigation/types';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
@@ -61,7 +62,8 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
 
   function renderTab(key: TabKey, isSelected: boolean, label: string, icon: AppIcon) {
     return (
-      <Pressable
+      <TouchArea
+        hitSlop={8}
         key={key}
         onPress={() => setSelected(key)}
         style={[styles.tab, { width: width / 2 - 16 }, isSelected ? null : styles.dimmed]}
@@ -74,7 +76,7 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
           <Icon icon={icon} size={16} color="#fff" style={styles.tabIcon} />
         </View>
         <View style={[styles.underline, isSelected ? null : styles.hidden]} />
-      </Pressable>
+      </TouchArea>
     );
   }
 
@@ -96,9 +98,9 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
     return (
       <View style={[styles.message, themed.divider]} testID="reply-row">
         {video && video.id !== undefined && video.id !== null ? (
-          <Pressable onPress={() => openVideo(video)} accessibilityRole="button" hitSlop={8}>
+          <TouchArea hitSlop={14} onPress={() => openVideo(video)} accessibilityRole="button">
             <Text style={[styles.view, themed.primary]}>مشاهده</Text>
-          </Pressable>
+          </TouchArea>
         ) : (
           <View />
         )}
