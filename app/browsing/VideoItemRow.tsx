@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { matchParts } from '../../common/searchText';
 import type { Video } from '../data';
@@ -21,6 +21,9 @@ export interface VideoItemRowProps {
   highlight?: string;
 }
 
+// On the web a name must hold all the text a user sees (a length, the new tag, bare counts): there
+// the card is named by its content, the counts' icons saying what they count.
+const SPOKEN_BY_CONTENT = Platform.OS === 'web';
 const MARKER = 20;
 
 const STATUS: Record<string, { text: string; color: string }> = {
@@ -77,7 +80,11 @@ function VideoItemRow({ video, width, onClick, onClickDelete, highlight }: Video
       onPress={onClick}
       accessibilityRole="link"
       accessibilityLabel={
-        status && !showCounts ? `${video.title ?? ''}، ${status.text}` : videoCardLabel(video, showCounts)
+        SPOKEN_BY_CONTENT
+          ? undefined
+          : status && !showCounts
+            ? `${video.title ?? ''}، ${status.text}`
+            : videoCardLabel(video, showCounts)
       }
       testID={`video-row-${video.id}`}
     >
@@ -103,11 +110,11 @@ function VideoItemRow({ video, width, onClick, onClickDelete, highlight }: Video
         </Text>
         {showCounts ? (
           <View style={s.counters} testID="video-row-counters">
-            <Icon icon={icons.comment} size={12} color={tint} />
+            <Icon icon={icons.comment} size={12} color={tint} label="نظر" />
             <Text style={s.count}>{countText(video.comments)}</Text>
-            <Icon icon={icons.downvote} size={12} color={tint} />
+            <Icon icon={icons.downvote} size={12} color={tint} label="رای منفی" />
             <Text style={s.count}>{countText(video.votesNegative)}</Text>
-            <Icon icon={icons.upvote} size={12} color={tint} />
+            <Icon icon={icons.upvote} size={12} color={tint} label="رای مثبت" />
             <Text style={s.count}>{countText(video.votesPositive)}</Text>
           </View>
         ) : (
