@@ -20,7 +20,8 @@ test('the save button shows the download under way, also after leaving the page 
   const save = page.getByTestId('save');
   await save.click();
   await expect(save).toContainText('٪');
-  await expect(save).toHaveAttribute('aria-label', 'در حال دانلود');
+  // The name holds the figure it shows, as every control's name holds its visible text.
+  await expect(save).toHaveAttribute('aria-label', /^در حال دانلود، [۰-۹]+٪$/);
   await shot(page, 'download-progress');
 
   await page.getByTestId('toolbar-back').last().click();

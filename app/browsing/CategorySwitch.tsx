@@ -6,6 +6,9 @@ import { toggleState } from '../shell/a11y';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
 
+/** How far a pill's touch area reaches past its 35 high drawing: 48 in all. */
+export const PILL_SLOP = 7;
+
 export interface CategorySwitchProps {
   title?: string;
   icon?: string | null;
@@ -36,7 +39,7 @@ function CategorySwitch({ title, icon, onClick, style, selected, testID }: Categ
     );
   return (
     <TouchArea
-      hitSlop={7}
+      hitSlop={PILL_SLOP}
       style={[s.pill, style]}
       onPress={onClick}
       accessibilityRole="button"

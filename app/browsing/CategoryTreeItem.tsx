@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import type { EntityId } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { TouchArea } from '../shell/TouchArea';
 import { createStyleSheet, palettes } from '../shell/theme';
 import { useThemeName } from '../shell/useTheme';
 
@@ -63,8 +62,7 @@ export default function CategoryTreeItem({
 
   return (
     <View style={category.id === selectedCat ? s.selected : null} testID={`category-item-${category.id}`}>
-      <TouchArea
-        hitSlop={7}
+      <Pressable
         style={[s.row, level === 0 ? s.top : s.deep]}
         onPress={onPress}
         accessibilityRole="button"
@@ -91,7 +89,7 @@ export default function CategoryTreeItem({
           <Icon icon={icons.subCategory} size={15} color={palettes[theme].$primaryText} style={s.bullet} />
         )}
         <View style={{ width: 16 * level }} />
-      </TouchArea>
+      </Pressable>
       {extended && parent
         ? children.map((child) => (
             <CategoryTreeItem
@@ -112,7 +110,8 @@ const sheet = createStyleSheet({
   selected: { backgroundColor: '#eee' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   top: { height: 50, paddingHorizontal: 16 },
-  deep: { height: 35, paddingHorizontal: 16 },
+  // Rows stack: a hit slop would reach into the next row, so the row itself is 48 high.
+  deep: { height: 48, paddingHorizontal: 16 },
   counts: {
     flex: 1,
     textAlign: 'left',

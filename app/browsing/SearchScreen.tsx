@@ -8,7 +8,6 @@ import type { Category, Channel, Video } from '../data/store';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 import { Toolbar } from '../shell/Toolbar';
-import { TouchArea } from '../shell/TouchArea';
 import type { ScreenProps } from '../shell/navigation/types';
 import { Colors, createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
@@ -120,8 +119,7 @@ export default function SearchScreen({ navigator }: ScreenProps<'search'>) {
         {inputIsfocus && history.length > 0 ? (
           <View style={styles.history} testID="search-history" {...keepFieldFocus}>
             {history.map((text) => (
-              <TouchArea
-                hitSlop={2}
+              <Pressable
                 key={text}
                 onPress={() => setQuery(text)}
                 style={styles.historyRow}
@@ -133,7 +131,7 @@ export default function SearchScreen({ navigator }: ScreenProps<'search'>) {
                   {text}
                 </Text>
                 <Icon icon={icons.recent} size={18} color="#fff" style={styles.historyIcon} />
-              </TouchArea>
+              </Pressable>
             ))}
           </View>
         ) : null}
@@ -181,7 +179,7 @@ const sheet = createStyleSheet({
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingHorizontal: 16,
-    height: 44,
+    height: 48,
   },
   historyText: {
     flex: 1,

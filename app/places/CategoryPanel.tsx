@@ -1,4 +1,13 @@
-import { Animated, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
@@ -29,8 +38,7 @@ export function CategoryPanel({ categories, opacity, onToggle, onSearch }: Props
       {/* A long list scrolls; the search button stays in reach. */}
       <ScrollView style={{ maxHeight: height - 260 }} contentContainerStyle={styles.grid}>
         {categories.map((c) => (
-          <TouchArea
-            hitSlop={4}
+          <Pressable
             key={c.id}
             style={[styles.entry, { width: width / 2 - 40 }]}
             onPress={() => onToggle(c)}
@@ -46,7 +54,7 @@ export function CategoryPanel({ categories, opacity, onToggle, onSearch }: Props
             <Text style={styles.title} numberOfLines={1}>
               {c.title}
             </Text>
-          </TouchArea>
+          </Pressable>
         ))}
       </ScrollView>
       <TouchArea
@@ -77,7 +85,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   grid: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'space-around' },
-  entry: { flexDirection: 'row-reverse', alignItems: 'center', paddingVertical: 8 },
+  // Entries stand in a grid: each is 48 high itself rather than reaching into its neighbours.
+  entry: { flexDirection: 'row-reverse', alignItems: 'center', minHeight: 48 },
   box: {
     width: 20,
     height: 20,
