@@ -20,6 +20,7 @@ test('the save button shows the download under way, also after leaving the page 
   const save = page.getByTestId('save');
   await save.click();
   await expect(save).toContainText('٪');
+  // The name holds the figure it shows, as every control's name holds its visible text.
   await expect(save).toHaveAttribute('aria-label', /^در حال دانلود، [۰-۹]+٪$/);
   await shot(page, 'download-progress');
 

@@ -20,6 +20,9 @@ import { uniqueClip } from './uploadKit';
 // screen is opened as a user reaches it, and every visible button, link, tab, switch and field on
 // it is read for its accessible name.
 
+/** The smallest touch area, in dp (CSS pixels on the web). */
+const TOUCH_MIN = 48;
+
 const NEAR_TEHRAN = { latitude: 35.6892, longitude: 51.389 };
 
 /** Ids from the demo catalogue the screens are opened on. */
@@ -513,6 +516,20 @@ test.describe('every control has a spoken name, a role and no axe-core finding',
         controls.filter((c) => !c.announced).map(({ role, name, html }) => ({ role, name, html })),
         `${screen.name}: focusable elements without a role`,
       ).toEqual([]);
+      // A finger needs 48 by 48: the drawing, or the hit slop around a smaller one. (A frame is a
+      // page of its own, not a control.)
+      expect(
+        controls
+          .filter((c) => c.role !== 'iframe')
+          .filter((c) => Math.min(c.width, c.height) + 2 * c.slop < TOUCH_MIN - 0.5)
+          .map(({ role, name, width, height, slop, html }) => ({
+            role,
+            name,
+            size: `${Math.round(width)}x${Math.round(height)}+${slop}`,
+            html,
+          })),
+        `${screen.name}: controls smaller than ${TOUCH_MIN} by ${TOUCH_MIN}`,
+      ).toEqual([]);
       // A library's own English default ("Close drawer", "Marker") slips through where the app names nothing.
       expect(
         found((name) => /[A-Za-z]/.test(name) && !/[\u0600-\u06FF]/.test(name)),
@@ -526,6 +543,19 @@ test.describe('every control has a spoken name, a role and no axe-core finding',
           .filter((c) => c.inDialog && c.inner.length > 0)
           .map(({ role, name, inner }) => ({ role, name, inner })),
         `${screen.name}: controls in a dialog holding other controls`,
+      ).toEqual([]);
+      // Every open dialog keeps the screen under it out of reach and says what it is about.
+      const dialogs = await page.locator('[role="dialog"]').evaluateAll((els) =>
+        els
+          .filter((el) => el.checkVisibility())
+          .map((el) => ({
+            modal: el.getAttribute('aria-modal'),
+            name: el.getAttribute('aria-label') ?? '',
+          })),
+      );
+      expect(
+        dialogs.filter((d) => d.modal !== 'true' || !/[\p{L}\p{N}]/u.test(d.name)),
+        `${screen.name}: dialogs not modal or without a name`,
       ).toEqual([]);
       // axe-core in the dark theme the app starts in, then in the light one.
       for (const theme of ['dark', 'light'] as const) {

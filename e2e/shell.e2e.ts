@@ -52,7 +52,7 @@ test.describe('app shell', () => {
     expect(await backgroundOf(page, 'menu')).toBe('rgb(51, 51, 51)');
     await page.screenshot({ path: test.info().outputPath('menu-dark.png') });
 
-    await visible(page, 'theme-switch').click();
+    await visible(page, 'theme-switch-row').click();
     await expect.poll(() => backgroundOf(page, 'menu')).toBe('rgb(242, 242, 242)');
     expect(await backgroundOf(page, 'navbar')).toBe('rgb(216, 216, 216)');
     await page.screenshot({ path: test.info().outputPath('menu-light.png') });

@@ -248,6 +248,7 @@ const fixed = StyleSheet.create({
     color: Colors.fieldText,
     fontFamily: 'IRANSansMobile-Light',
     fontSize: 13,
+    minHeight: 48,
     paddingVertical: 10,
     paddingHorizontal: 16,
   },
@@ -280,5 +281,11 @@ const sheet = createStyleSheet({
   supportText: { color: '#6b6b6b', fontFamily: 'IRANSansMobile', fontSize: 13 },
   item: { paddingHorizontal: 16, paddingVertical: 14 },
   itemText: { color: '#4a4a4a', fontFamily: 'IRANSansMobile', fontSize: 14, textAlign: 'right' },
-  logout: { margin: 16, paddingVertical: 12, borderRadius: 4, backgroundColor: '$primary' },
+  logout: {
+    minHeight: 48,
+    justifyContent: 'center',
+    margin: 16,
+    borderRadius: 4,
+    backgroundColor: '$primary',
+  },
 });

@@ -211,8 +211,8 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   provinceBox: {
-    height: 36,
-    borderRadius: 18,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: '#ffffff',
     flexDirection: 'row',
     alignItems: 'center',
@@ -237,10 +237,10 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   outlined: {
-    height: 38,
+    height: 48,
     borderWidth: 2,
     borderColor: Colors.lightColor,
-    borderRadius: 19,
+    borderRadius: 24,
     color: Colors.lightColor,
     fontFamily: 'IRANSansMobile',
     fontSize: 15,

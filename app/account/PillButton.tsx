@@ -1,5 +1,7 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { TouchArea } from '../shell/TouchArea';
 
 export const PILL_TEXT_COLOR = '#b52552';
 
@@ -14,15 +16,15 @@ interface Props {
 // The white pill of the onboarding screens; a finger slightly off the edge still counts.
 export function PillButton({ label, onPress, style, textStyle, testID }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <TouchArea
       hitSlop={15}
+      accessibilityRole="button"
       onPress={onPress}
       style={[styles.pill, style]}
       testID={testID}
     >
       <Text style={[styles.label, textStyle]}>{label}</Text>
-    </Pressable>
+    </TouchArea>
   );
 }
 

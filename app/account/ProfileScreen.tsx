@@ -11,6 +11,7 @@ import { Icon } from '../images/Icon';
 import { icons, images } from '../images/icons';
 import { Loader } from '../shell/Loader';
 import { Toolbar } from '../shell/Toolbar';
+import { TouchArea } from '../shell/TouchArea';
 import type { ScreenProps } from '../shell/navigation/types';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
@@ -79,10 +80,10 @@ export default function ProfileScreen({ selected: routeSelected, navigator }: Sc
           <Text style={styles.name} numberOfLines={1}>
             {user.fullName}
           </Text>
-          <Pressable style={styles.editButton} onPress={editProfile} accessibilityRole="button">
+          <TouchArea hitSlop={12} style={styles.editButton} onPress={editProfile} accessibilityRole="button">
             <Icon icon={icons.edit} size={12} color="#fff" />
             <Text style={styles.editLabel}> ویرایش پروفایل</Text>
-          </Pressable>
+          </TouchArea>
         </View>
         <Image
           testID="profile-picture"

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import type { ImageStyle, KeyboardTypeOptions, StyleProp, TextInputProps, TextStyle } from 'react-native';
-import { ImageBackground, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ImageBackground, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { images, type AppIcon } from '../images/icons';
+import { TouchArea } from '../shell/TouchArea';
 import { Colors } from '../shell/theme';
 
 import type { SignInForm } from './useSignInForm';
@@ -166,14 +167,15 @@ interface ButtonProps {
 
 export function SignInButton({ label, onPress, width, testID }: ButtonProps) {
   return (
-    <Pressable
+    <TouchArea
+      hitSlop={6}
       accessibilityRole="button"
       onPress={onPress}
       style={[styles.button, { width }]}
       testID={testID}
     >
       <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    </TouchArea>
   );
 }
 
@@ -188,8 +190,8 @@ export function SignInMessage({ text }: { text: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   field: {
-    height: 34,
-    borderRadius: 17,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: '#ffffff',
     flexDirection: 'row',
     alignItems: 'center',
@@ -198,13 +200,15 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
     paddingLeft: 32,
-    paddingRight: 2,
+    paddingRight: 9,
   },
   fieldFocused: { borderColor: ICON_CIRCLE },
   outlinedFocused: { borderWidth: 3, backgroundColor: 'rgba(255,255,255,0.16)' },
   input: {
     flex: 1,
     alignSelf: 'stretch',
+    // Over the focus ring's room: the field takes taps on all of its 48.
+    marginVertical: -2,
     paddingVertical: 0,
     color: Colors.fieldText,
     fontFamily: 'IRANSansMobile',

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../data';
+import { TouchArea } from '../shell/TouchArea';
 import { Colors } from '../shell/theme';
 
 export interface CategoryChipProps {
@@ -13,7 +14,8 @@ export interface CategoryChipProps {
 function CategoryChip({ category, onClick }: CategoryChipProps) {
   const icon = typeof category.icon === 'string' ? category.icon : null;
   return (
-    <Pressable
+    <TouchArea
+      hitSlop={9}
       style={styles.pill}
       onPress={onClick}
       accessibilityRole="button"
@@ -27,7 +29,7 @@ function CategoryChip({ category, onClick }: CategoryChipProps) {
       ) : (
         <View style={styles.icon} />
       )}
-    </Pressable>
+    </TouchArea>
   );
 }
 
@@ -43,7 +45,6 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingLeft: 10,
     margin: 4,
-    overflow: 'hidden',
   },
   title: { fontSize: 12, color: Colors.primaryText, fontFamily: 'IRANSansMobile-Light', marginRight: 6 },
   icon: { width: 30, height: 30, borderRadius: 15, backgroundColor: '#5a5a5a' },

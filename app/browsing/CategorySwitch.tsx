@@ -1,9 +1,13 @@
 import { memo } from 'react';
-import { Image, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { TouchArea } from '../shell/TouchArea';
 import { toggleState } from '../shell/a11y';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
+
+/** How far a pill's touch area reaches past its 35 high drawing: 48 in all. */
+export const PILL_SLOP = 7;
 
 export interface CategorySwitchProps {
   title?: string;
@@ -34,7 +38,8 @@ function CategorySwitch({ title, icon, onClick, style, selected, testID }: Categ
       </View>
     );
   return (
-    <Pressable
+    <TouchArea
+      hitSlop={PILL_SLOP}
       style={[s.pill, style]}
       onPress={onClick}
       accessibilityRole="button"
@@ -42,7 +47,7 @@ function CategorySwitch({ title, icon, onClick, style, selected, testID }: Categ
       testID={testID}
     >
       {content}
-    </Pressable>
+    </TouchArea>
   );
 }
 
@@ -55,7 +60,6 @@ const sheet = createStyleSheet({
     backgroundColor: '$lightBg',
     flexDirection: 'row',
     alignItems: 'center',
-    overflow: 'hidden',
     paddingLeft: 12,
   },
   title: { fontSize: 12, color: '$primaryText', fontFamily: 'IRANSansMobile-Light', marginRight: 6 },

@@ -110,7 +110,8 @@ const sheet = createStyleSheet({
   selected: { backgroundColor: '#eee' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   top: { height: 50, paddingHorizontal: 16 },
-  deep: { height: 35, paddingHorizontal: 16 },
+  // Rows stack: a hit slop would reach into the next row, so the row itself is 48 high.
+  deep: { height: 48, paddingHorizontal: 16 },
   counts: {
     flex: 1,
     textAlign: 'left',

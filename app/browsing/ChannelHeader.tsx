@@ -1,8 +1,9 @@
-import { Image, Pressable, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import type { Channel } from '../data/store';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { TouchArea } from '../shell/TouchArea';
 import { createStyleSheet, palettes } from '../shell/theme';
 import { toFaDigit } from '../shell/toFaDigit';
 import { useStyles, useThemeName } from '../shell/useTheme';
@@ -36,7 +37,8 @@ export default function ChannelHeader({ channel, query, onChangeQuery, onSearch,
         <Text style={styles.description}>{channel?.description ?? ''}</Text>
         <Text style={styles.count}>{videoLen + ' ویدیو'}</Text>
         {hasFollowState ? (
-          <Pressable
+          <TouchArea
+            hitSlop={10}
             accessibilityRole="button"
             onPress={onFollow}
             style={[styles.followButton, followed ? styles.followedButton : styles.unfollowedButton]}
@@ -48,7 +50,7 @@ export default function ChannelHeader({ channel, query, onChangeQuery, onSearch,
               style={styles.followIcon}
             />
             <Text style={styles.followText}>{followed ? 'دنبال نکردن' : 'دنبال کردن'}</Text>
-          </Pressable>
+          </TouchArea>
         ) : null}
       </View>
       <Image
@@ -57,14 +59,14 @@ export default function ChannelHeader({ channel, query, onChangeQuery, onSearch,
         testID="channel-photo"
       />
       <View style={styles.searchRow}>
-        <Pressable
+        <TouchArea
+          hitSlop={13}
           accessibilityRole="button"
           accessibilityLabel="جستجو در کانال"
           onPress={onSearch}
-          hitSlop={8}
         >
           <Icon icon={icons.search} size={22} color={palettes[theme].$primaryText} />
-        </Pressable>
+        </TouchArea>
         <TextInput
           style={styles.input}
           value={query}
@@ -131,7 +133,7 @@ const sheet = createStyleSheet({
   },
   input: {
     flex: 1,
-    height: 40,
+    height: 48,
     marginLeft: 8,
     textAlign: 'right',
     fontFamily: 'IRANSansMobile',

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Platform, Pressable, Text, View } from 'react-native';
 
 import type { Channel } from '../data';
 import { Icon } from '../images/Icon';
@@ -15,6 +15,10 @@ export interface ChannelListItemProps {
   onClick: () => void;
 }
 
+// On the web a name must hold all the text a user sees (the description, the views): there the row
+// is named by its content.
+const SPOKEN_BY_CONTENT = Platform.OS === 'web';
+
 // A channel as a row: the round poster at the right, title, description and counts at its left.
 function ChannelListItem({ channel, width, onClick }: ChannelListItemProps) {
   const theme = useThemeName();
@@ -25,7 +29,9 @@ function ChannelListItem({ channel, width, onClick }: ChannelListItemProps) {
       style={[s.row, { width }]}
       onPress={onClick}
       accessibilityRole="link"
-      accessibilityLabel={`${channel.title ?? ''}، ${countText(channel.videoCount)} ویدیو`}
+      accessibilityLabel={
+        SPOKEN_BY_CONTENT ? undefined : `${channel.title ?? ''}، ${countText(channel.videoCount)} ویدیو`
+      }
       testID={`channel-item-${channel.id}`}
     >
       <View style={[s.details, { width: (2 * width) / 3 }]}>
@@ -35,7 +41,7 @@ function ChannelListItem({ channel, width, onClick }: ChannelListItemProps) {
         </Text>
         <View style={s.counts}>
           <View style={s.views}>
-            <Icon icon={icons.views} size={12} color={palettes[theme].$primaryText} />
+            <Icon icon={icons.views} size={12} color={palettes[theme].$primaryText} label="بازدید" />
             <Text style={s.count} testID="channel-views">
               {countText(channel.views)}
             </Text>

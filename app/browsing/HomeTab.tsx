@@ -33,7 +33,7 @@ import { links } from '../shell/platform/links';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
 
-import CategorySwitch from './CategorySwitch';
+import CategorySwitch, { PILL_SLOP } from './CategorySwitch';
 import ChannelCard from './ChannelCard';
 import HorizontalStrip, { type HorizontalStripProps } from './HorizontalStrip';
 import SectionHeader from './SectionHeader';
@@ -335,7 +335,12 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
             onPress={openTarget}
           />
           <View style={styles.categories} testID="home-categories">
-            <HorizontalStrip items={categories} renderItem={renderCategory} margin={16} />
+            <HorizontalStrip
+              items={categories}
+              renderItem={renderCategory}
+              margin={16}
+              slopRoom={PILL_SLOP}
+            />
           </View>
           {content.map((section, i) => (
             <HomeSection
@@ -358,5 +363,6 @@ const sheet = createStyleSheet({
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
-  categories: { paddingVertical: 12 },
+  // With the pills' slop room inside the strip, 12 above and below them as before.
+  categories: { paddingVertical: 12 - PILL_SLOP },
 });

@@ -8,6 +8,8 @@ export interface HorizontalStripProps<T> {
   renderItem: (item: T) => ReactNode;
   /** Space between neighbouring items, and at both ends. */
   margin: number;
+  /** Room above and below the items inside the strip, for their hit slop: the strip clips touches. */
+  slopRoom?: number;
 }
 
 interface StripCellProps<T> {
@@ -28,7 +30,7 @@ function keyOf(item: unknown, index: number): string {
 }
 
 // A single sideways-scrolling row of records the caller already holds.
-function HorizontalStrip<T>({ items, renderItem, margin }: HorizontalStripProps<T>) {
+function HorizontalStrip<T>({ items, renderItem, margin, slopRoom = 0 }: HorizontalStripProps<T>) {
   function renderCell({ item }: ListRenderItemInfo<T>) {
     return <StripCell item={item} renderItem={renderItem} margin={margin} />;
   }
@@ -39,7 +41,7 @@ function HorizontalStrip<T>({ items, renderItem, margin }: HorizontalStripProps<
       renderItem={renderCell}
       keyExtractor={keyOf}
       showsHorizontalScrollIndicator={false}
-      contentContainerStyle={[styles.content, { paddingRight: margin }]}
+      contentContainerStyle={[styles.content, { paddingRight: margin, paddingVertical: slopRoom }]}
       initialNumToRender={6}
       windowSize={5}
     />

@@ -146,7 +146,7 @@ const sheet = createStyleSheet({
   headerButton: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
-    height: 40,
+    height: 48,
     paddingHorizontal: 10,
     borderRadius: 4,
     backgroundColor: '#4a4a4a',
@@ -179,7 +179,7 @@ const sheet = createStyleSheet({
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingHorizontal: 16,
-    height: 44,
+    height: 48,
   },
   historyText: {
     flex: 1,

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons, type AppIcon } from '../images/icons';
+import { TouchArea } from '../shell/TouchArea';
 import { createStyleSheet, palettes } from '../shell/theme';
 import { useThemeName } from '../shell/useTheme';
 
@@ -66,7 +67,8 @@ function SectionHeader({
   return (
     <View style={s.row}>
       {hideButton ? null : (
-        <Pressable
+        <TouchArea
+          hitSlop={12}
           style={s.button}
           onPress={onButtonPress}
           accessibilityRole="button"
@@ -76,7 +78,7 @@ function SectionHeader({
           <Text style={[s.label, { color: hasArrow ? palette.$primaryText : palette.$secondryOnBackground }]}>
             {buttonLabel ?? ''}
           </Text>
-        </Pressable>
+        </TouchArea>
       )}
       <View style={s.space} />
       <Text style={s.title} numberOfLines={1}>

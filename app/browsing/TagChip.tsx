@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Tag } from '../data';
+import { TouchArea } from '../shell/TouchArea';
 
 export interface TagChipProps {
   tag: Tag;
@@ -11,11 +12,17 @@ export interface TagChipProps {
 // A tag as a small dark pill with its text.
 function TagChip({ tag, onClick }: TagChipProps) {
   return (
-    <Pressable style={styles.pill} onPress={onClick} accessibilityRole="button" testID={`tag-chip-${tag.id}`}>
+    <TouchArea
+      hitSlop={12}
+      style={styles.pill}
+      onPress={onClick}
+      accessibilityRole="button"
+      testID={`tag-chip-${tag.id}`}
+    >
       <Text style={styles.text} numberOfLines={1}>
         {tag.text ?? ''}
       </Text>
-    </Pressable>
+    </TouchArea>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { TouchArea } from '../shell/TouchArea';
 import { useDialog } from '../shell/navigation/BackButtonContext';
 import { Colors } from '../shell/theme';
 import { toFaDigit } from '../shell/toFaDigit';
@@ -28,19 +29,25 @@ export default function UnreadVideosNotice({ visible, count, onClose, onView }: 
       <View style={styles.backdrop} testID="unread-notice">
         <View style={styles.box}>
           <Text style={styles.text}>{message}</Text>
-          <Pressable style={styles.button} onPress={onView} accessibilityRole="button" testID="unread-view">
+          <TouchArea
+            hitSlop={6}
+            style={styles.button}
+            onPress={onView}
+            accessibilityRole="button"
+            testID="unread-view"
+          >
             <Text style={styles.buttonText}>مشاهده</Text>
-          </Pressable>
-          <Pressable
+          </TouchArea>
+          <TouchArea
+            hitSlop={10}
             style={styles.close}
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="بستن"
-            hitSlop={8}
             testID="unread-close"
           >
             <Icon icon={icons.close} size={16} color="#fff" />
-          </Pressable>
+          </TouchArea>
         </View>
       </View>
     </Modal>

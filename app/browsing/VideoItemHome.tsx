@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Video } from '../data';
 import { Icon } from '../images/Icon';
@@ -16,6 +16,9 @@ export interface VideoItemHomeProps {
   onClick: () => void;
 }
 
+// On the web a name must hold all the text a user sees (a length, the new tag, bare counts): there
+// the card is named by its content, the counts' icons saying what they count.
+const SPOKEN_BY_CONTENT = Platform.OS === 'web';
 const MARKER = 17;
 
 // A video as a tile: thumbnail, then the title and the counters, all against the right edge.
@@ -29,7 +32,7 @@ function VideoItemHome({ video, width, onClick }: VideoItemHomeProps) {
       style={[s.card, { width }]}
       onPress={onClick}
       accessibilityRole="link"
-      accessibilityLabel={videoCardLabel(video)}
+      accessibilityLabel={SPOKEN_BY_CONTENT ? undefined : videoCardLabel(video)}
       testID={`video-tile-${video.id}`}
     >
       <View style={[s.thumb, { width, height: width / 1.77 }]}>
@@ -54,11 +57,11 @@ function VideoItemHome({ video, width, onClick }: VideoItemHomeProps) {
       </Text>
       <View style={s.counters}>
         <Text style={s.count}>{countText(video.comments)}</Text>
-        <Icon icon={icons.comment} size={10} color={tint} />
+        <Icon icon={icons.comment} size={10} color={tint} label="نظر" />
         <Text style={s.count}>{countText(video.votesNegative)}</Text>
-        <Icon icon={icons.downvote} size={10} color={tint} />
+        <Icon icon={icons.downvote} size={10} color={tint} label="رای منفی" />
         <Text style={s.count}>{countText(video.votesPositive)}</Text>
-        <Icon icon={icons.upvote} size={10} color={tint} />
+        <Icon icon={icons.upvote} size={10} color={tint} label="رای مثبت" />
       </View>
     </Pressable>
   );

@@ -1,10 +1,11 @@
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { matchParts } from '../../common/searchText';
 import type { Video } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { TouchArea } from '../shell/TouchArea';
 import { createStyleSheet, palettes } from '../shell/theme';
 import { useThemeName } from '../shell/useTheme';
 
@@ -20,6 +21,9 @@ export interface VideoItemRowProps {
   highlight?: string;
 }
 
+// On the web a name must hold all the text a user sees (a length, the new tag, bare counts): there
+// the card is named by its content, the counts' icons saying what they count.
+const SPOKEN_BY_CONTENT = Platform.OS === 'web';
 const MARKER = 20;
 
 const STATUS: Record<string, { text: string; color: string }> = {
@@ -76,7 +80,11 @@ function VideoItemRow({ video, width, onClick, onClickDelete, highlight }: Video
       onPress={onClick}
       accessibilityRole="link"
       accessibilityLabel={
-        status && !showCounts ? `${video.title ?? ''}، ${status.text}` : videoCardLabel(video, showCounts)
+        SPOKEN_BY_CONTENT
+          ? undefined
+          : status && !showCounts
+            ? `${video.title ?? ''}، ${status.text}`
+            : videoCardLabel(video, showCounts)
       }
       testID={`video-row-${video.id}`}
     >
@@ -102,11 +110,11 @@ function VideoItemRow({ video, width, onClick, onClickDelete, highlight }: Video
         </Text>
         {showCounts ? (
           <View style={s.counters} testID="video-row-counters">
-            <Icon icon={icons.comment} size={12} color={tint} />
+            <Icon icon={icons.comment} size={12} color={tint} label="نظر" />
             <Text style={s.count}>{countText(video.comments)}</Text>
-            <Icon icon={icons.downvote} size={12} color={tint} />
+            <Icon icon={icons.downvote} size={12} color={tint} label="رای منفی" />
             <Text style={s.count}>{countText(video.votesNegative)}</Text>
-            <Icon icon={icons.upvote} size={12} color={tint} />
+            <Icon icon={icons.upvote} size={12} color={tint} label="رای مثبت" />
             <Text style={s.count}>{countText(video.votesPositive)}</Text>
           </View>
         ) : (
@@ -116,7 +124,8 @@ function VideoItemRow({ video, width, onClick, onClickDelete, highlight }: Video
                 <Text style={styles.badgeText}>{status.text}</Text>
               </View>
             ) : null}
-            <Pressable
+            <TouchArea
+              hitSlop={13}
               style={styles.delete}
               onPress={onClickDelete ?? ignore}
               accessibilityRole="button"
@@ -124,7 +133,7 @@ function VideoItemRow({ video, width, onClick, onClickDelete, highlight }: Video
               testID="video-row-delete"
             >
               <Icon icon={icons.delete} size={14} color="#fff" />
-            </Pressable>
+            </TouchArea>
           </View>
         )}
       </View>

@@ -66,7 +66,8 @@ describe('CategoryTreeItem', () => {
     fireEvent.press(screen.getByTestId('category-row-1'));
     fireEvent.press(screen.getByTestId('category-row-6'));
     expect(onClick).toHaveBeenCalledWith({ id: 6, title: 'شنا' });
-    expect(StyleSheet.flatten(screen.getByTestId('category-row-6').props.style).height).toBe(35);
+    // 48, not the drawing's 35: stacked rows cannot lend each other a hit slop.
+    expect(StyleSheet.flatten(screen.getByTestId('category-row-6').props.style).height).toBe(48);
   });
 
   it.each([

@@ -15,14 +15,18 @@ export interface IconProps {
   color?: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the icon means, for a name read from the content around it ("نظر" beside a count). */
+  label?: string;
 }
 
-export function Icon({ icon, size, color, style, testID }: IconProps) {
+export function Icon({ icon, size, color, style, testID, label }: IconProps) {
+  const meaning = label ? ({ role: 'img', 'aria-label': label } as const) : null;
   if (icon.kind === 'glyph') {
-    return <Glyph name={icon.name} size={size} color={color} style={style} testID={testID} />;
+    return <Glyph name={icon.name} size={size} color={color} style={style} testID={testID} {...meaning} />;
   }
   return (
     <Image
+      {...meaning}
       source={icon.source}
       testID={testID}
       resizeMode="contain"

@@ -11,6 +11,7 @@ import {
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { TouchArea } from '../shell/TouchArea';
 import { Colors } from '../shell/theme';
 
 import type { PlaceCategory } from './placesApi';
@@ -56,9 +57,15 @@ export function CategoryPanel({ categories, opacity, onToggle, onSearch }: Props
           </Pressable>
         ))}
       </ScrollView>
-      <Pressable style={styles.search} onPress={onSearch} accessibilityRole="button" testID="places-search">
+      <TouchArea
+        hitSlop={4}
+        style={styles.search}
+        onPress={onSearch}
+        accessibilityRole="button"
+        testID="places-search"
+      >
         <Text style={styles.searchText}>جستجو</Text>
-      </Pressable>
+      </TouchArea>
     </Animated.View>
   );
 }
@@ -78,7 +85,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   grid: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'space-around' },
-  entry: { flexDirection: 'row-reverse', alignItems: 'center', paddingVertical: 8 },
+  // Entries stand in a grid: each is 48 high itself rather than reaching into its neighbours.
+  entry: { flexDirection: 'row-reverse', alignItems: 'center', minHeight: 48 },
   box: {
     width: 20,
     height: 20,

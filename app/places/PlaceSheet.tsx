@@ -1,7 +1,8 @@
-import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { TouchArea } from '../shell/TouchArea';
 import { Colors } from '../shell/theme';
 
 interface Props {
@@ -28,7 +29,8 @@ export function PlaceSheet({ visible, title, photo, logo, address, color, onClos
       accessibilityLabel={title}
     >
       <View style={styles.backdrop}>
-        <Pressable
+        <TouchArea
+          hitSlop={6}
           style={styles.close}
           onPress={onClose}
           accessibilityRole="button"
@@ -36,11 +38,12 @@ export function PlaceSheet({ visible, title, photo, logo, address, color, onClos
           testID="place-sheet-close"
         >
           <Icon icon={icons.close} size={22} color="#fff" />
-        </Pressable>
+        </TouchArea>
         <View style={[styles.sheet, { height: height / 2 - 64 }]} testID="place-sheet">
           <View style={{ width, height: height / 6 }}>
             {photo ? <Image source={{ uri: photo }} style={styles.photo} resizeMode="cover" /> : null}
-            <Pressable
+            <TouchArea
+              hitSlop={1}
               style={styles.directions}
               onPress={onDirections}
               accessibilityRole="button"
@@ -50,7 +53,7 @@ export function PlaceSheet({ visible, title, photo, logo, address, color, onClos
                 <Icon icon={icons.directions} size={24} color={Colors.primary} />
               </View>
               <Text style={styles.directionsLabel}>مسیریابی</Text>
-            </Pressable>
+            </TouchArea>
           </View>
           <View style={[styles.bar, { backgroundColor: color }]} testID="place-sheet-bar">
             <View style={styles.logoCircle}>

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Button,
   Image,
   Modal,
   Pressable,
@@ -16,6 +15,7 @@ import { AppConfig, type Phase } from '../data';
 import { requestPrize, type PrizeOutcome, type PrizeType } from '../data/scores';
 import { images } from '../images/icons';
 import { Loader } from '../shell/Loader';
+import { SolidButton } from '../shell/SolidButton';
 import { DrawerScreen } from '../shell/drawer';
 import { useDialog } from '../shell/navigation/BackButtonContext';
 import type { ScreenProps } from '../shell/navigation/types';
@@ -55,7 +55,13 @@ export function failureMessage(outcome: Extract<PrizeOutcome, { ok: false }>): s
 /** A system button whose accessibility label is its title. */
 function OfferButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (
-    <Button title={title} accessibilityLabel={title} color={OFFER_COLOUR} onPress={onPress} testID={testID} />
+    <SolidButton
+      title={title}
+      accessibilityLabel={title}
+      color={OFFER_COLOUR}
+      onPress={onPress}
+      testID={testID}
+    />
   );
 }
 
@@ -160,7 +166,7 @@ export default function ChargePrizeScreen({ navigator }: ScreenProps<'zinoo'>) {
             <Text style={styles.boxCode} selectable testID="charge-code">
               {chargeCode}
             </Text>
-            <Button
+            <SolidButton
               title="کپی کردن کد!"
               accessibilityLabel="کپی کردن کد!"
               color={palettes[theme].$primary}

@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Button, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TabToolbar } from '../browsing/TabToolbar';
 import { actions, AppConfig, selectCurrentUser, selectUserId, useAppDispatch, useAppSelector } from '../data';
+import { SolidButton } from '../shell/SolidButton';
+import { TouchArea } from '../shell/TouchArea';
 import { DrawerScreen } from '../shell/drawer';
 import type { ScreenProps } from '../shell/navigation/types';
 import { clipboard } from '../shell/platform/clipboard';
@@ -66,14 +68,14 @@ export default function ReferScreen({ navigator }: ScreenProps<'refer'>) {
             {'  را به دوستان خود معرفی کنید.'}
           </Text>
           <View style={styles.codeRow}>
-            <Pressable
+            <TouchArea
+              hitSlop={14}
               onPress={copyToClipboard}
               accessibilityRole="button"
-              hitSlop={8}
               testID="copy-referral"
             >
               <Text style={styles.copy}>کپی کردن کد</Text>
-            </Pressable>
+            </TouchArea>
             <View style={[styles.codeBox, s.border]}>
               <Text style={[styles.code, s.text]} selectable testID="referral-code">
                 {referral}
@@ -84,7 +86,7 @@ export default function ReferScreen({ navigator }: ScreenProps<'refer'>) {
           <View style={[styles.divider, s.favoriteBg]} />
           <Text style={[styles.text, s.text]}>یا :</Text>
           <View style={styles.shareButton}>
-            <Button title="اشتراک گذاری" color={LINK_BLUE} onPress={onShare} testID="share-referral" />
+            <SolidButton title="اشتراک گذاری" color={LINK_BLUE} onPress={onShare} testID="share-referral" />
           </View>
         </View>
       </View>

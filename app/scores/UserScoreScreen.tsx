@@ -15,6 +15,7 @@ import { isPlainObject } from '../data/merge';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
+import { TouchArea } from '../shell/TouchArea';
 import { DrawerScreen } from '../shell/drawer';
 import type { ScreenProps } from '../shell/navigation/types';
 import { useStyles } from '../shell/useTheme';
@@ -145,9 +146,9 @@ export default function UserScoreScreen({ navigator }: ScreenProps<'userScore'>)
               ) : null}
             </View>
             <View style={styles.rankRow}>
-              <Pressable onPress={openRankList} accessibilityRole="link" hitSlop={8} testID="open-rank-list">
+              <TouchArea hitSlop={14} onPress={openRankList} accessibilityRole="link" testID="open-rank-list">
                 <Text style={[styles.link, s.text]}>مشاهده رتبهبندی</Text>
-              </Pressable>
+              </TouchArea>
               {user ? (
                 <Text style={[styles.rank, s.text]} testID="score-rank">
                   {'رتبه شما :\u200c '}

@@ -1,9 +1,10 @@
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { actions, selectCurrentUser, selectUserId, useAppDispatch, useAppSelector } from '../data';
 import { Icon } from '../images/Icon';
 import { icons, images, type AppIcon } from '../images/icons';
 
+import { TouchArea } from './TouchArea';
 import type { Navigator, Route } from './navigation/types';
 import { Colors, createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
@@ -16,19 +17,34 @@ export function SwitchIcon() {
   function toggleSwitch() {
     dispatch(actions.changeTheme(theme === 'dark' ? 'light' : 'dark'));
   }
+  const on = theme === 'dark';
+  // The whole row is the switch: the drawn one is 40 by 20, too small a target on its own.
   return (
-    <View style={styles.switchRow}>
+    <Pressable
+      style={styles.switchRow}
+      onPress={toggleSwitch}
+      accessibilityRole="switch"
+      aria-checked={on}
+      accessibilityState={{ checked: on }}
+      accessibilityLabel="رنگ بندی تاریک"
+      testID="theme-switch-row"
+    >
       <Switch
-        value={theme === 'dark'}
+        value={on}
         onValueChange={toggleSwitch}
         trackColor={{ true: Colors.primary, false: '#9b9b9b' }}
         thumbColor="#fff"
         {...({ activeThumbColor: '#fff' } as object)}
-        accessibilityLabel="رنگ بندی تاریک"
+        // The row speaks for it (on Android the row's own focus takes in what it holds); on the web
+        // its checkbox would be a second focus stop, and would take the click.
+        disabled={Platform.OS === 'web'}
+        pointerEvents={Platform.OS === 'web' ? 'none' : 'auto'}
+        accessible={false}
+        aria-hidden={Platform.OS === 'web'}
         testID="theme-switch"
       />
       <Text style={[styles.label, s.text]}>رنگ بندی تاریک</Text>
-    </View>
+    </Pressable>
   );
 }
 
@@ -88,21 +104,28 @@ export default function Menu({ navigator }: { navigator: Navigator }) {
 
   const divider = <View style={[styles.divider, s.divider]} />;
   return (
-    <ScrollView style={s.panel} contentContainerStyle={styles.content} testID="menu">
+    <ScrollView
+      style={s.panel}
+      contentContainerStyle={styles.content}
+      role="navigation"
+      aria-label="منوی کناری"
+      testID="menu"
+    >
       {user ? (
         <View style={[styles.header, s.header]} testID="menu-header">
           <View style={styles.headerText}>
             <Text style={styles.name} numberOfLines={1}>
               {user.fullName ?? ''}
             </Text>
-            <Pressable
+            <TouchArea
+              hitSlop={12}
               style={styles.profileButton}
               onPress={() => openProfile(user.id, 'selected_videos')}
               accessibilityRole="button"
             >
               <Icon icon={icons.arrowLeft} size={16} color="#fff" />
               <Text style={styles.profileLabel}> مشاهده پروفایل</Text>
-            </Pressable>
+            </TouchArea>
           </View>
           <Image
             source={user.profilePictureUrl ? { uri: user.profilePictureUrl } : images.emptyPerson}

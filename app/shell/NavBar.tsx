@@ -10,8 +10,11 @@ import { useStyles, useThemeName } from './useTheme';
 export function NavBar({ children }: { children: ReactNode }) {
   const s = useStyles(sheet);
   return (
-    <View style={s.bar} testID="navbar" accessibilityRole="tablist">
-      {children}
+    // The landmark around the tab row: a screen reader jumps to the tabs as to the site's navigation.
+    <View role="navigation" aria-label="بخش‌ها" testID="navbar-nav">
+      <View style={s.bar} testID="navbar" accessibilityRole="tablist">
+        {children}
+      </View>
     </View>
   );
 }

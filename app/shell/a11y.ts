@@ -5,8 +5,8 @@ import { Platform, type PressableProps } from 'react-native';
  * state and speaks "selected"; on the web a button may carry aria-pressed only (aria-selected
  * belongs to tabs and options).
  */
-export function toggleState(on: boolean): PressableProps {
+export function toggleState(on: boolean): Pick<PressableProps, 'accessibilityState'> {
   return Platform.OS === 'web'
-    ? ({ 'aria-pressed': on } as PressableProps)
+    ? ({ 'aria-pressed': on } as Pick<PressableProps, 'accessibilityState'>)
     : { accessibilityState: { selected: on } };
 }

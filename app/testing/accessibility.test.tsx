@@ -1,20 +1,26 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { DotRow } from '../account/OnBoardingPager';
 import PictureSourceSheet from '../account/PictureSourceSheet';
+import CategoryChip from '../browsing/CategoryChip';
 import CategorySwitch from '../browsing/CategorySwitch';
+import CategoryTreeItem from '../browsing/CategoryTreeItem';
 import ChannelCard from '../browsing/ChannelCard';
 import ChannelListItem from '../browsing/ChannelListItem';
+import TagChip from '../browsing/TagChip';
 import UnreadVideosNotice from '../browsing/UnreadVideosNotice';
 import VideoItemHome from '../browsing/VideoItemHome';
 import VideoItemRow from '../browsing/VideoItemRow';
 import { createAppStore, type Channel, type Video } from '../data';
 import { icons } from '../images/icons';
+import { SwitchIcon } from '../shell/Menu';
 import { TabItem } from '../shell/NavBar';
+import { SolidButton } from '../shell/SolidButton';
 import { Toolbar } from '../shell/Toolbar';
+import PickerDialog from '../uploads/PickerDialog';
 import AboutVideo from '../video/AboutVideo';
 
 // What TalkBack is told about the shared controls: the role, a Persian name holding the visible
@@ -129,6 +135,21 @@ const cases: Case[] = [
     label: 'بستن',
   },
   {
+    name: 'theme switch, the whole row, on in the dark theme',
+    ui: <SwitchIcon />,
+    testID: 'theme-switch-row',
+    role: 'switch',
+    label: 'رنگ بندی تاریک',
+    state: { checked: true },
+  },
+  {
+    name: 'a plain filled button',
+    ui: <SolidButton title="اشتراک گذاری" color="#000" onPress={noop} testID="solid" />,
+    testID: 'solid',
+    role: 'button',
+    label: '',
+  },
+  {
     name: 'picture sheet, its backdrop',
     ui: <PictureSourceSheet visible onChoose={noop} onCancel={noop} />,
     testID: 'picture-sheet-backdrop',
@@ -172,6 +193,16 @@ describe('shared controls as a screen reader hears them', () => {
     expect(screen.UNSAFE_getByType(Modal).props.accessibilityLabel).toBe(label);
   });
 
+  it('the picker dialog answers are buttons named by their text', () => {
+    show(
+      <PickerDialog visible title="انتخاب کانال" onSelect={noop} onCancel={noop}>
+        {null}
+      </PickerDialog>,
+    );
+    expect(screen.getByRole('button', { name: 'انتخاب' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'لغو' })).toHaveLength(2);
+  });
+
   it('the pager dots say the page', () => {
     render(<DotRow count={4} selected={0} />);
     expect(screen.getByLabelText('صفحه ۱ از ۴')).toBeTruthy();
@@ -181,5 +212,42 @@ describe('shared controls as a screen reader hears them', () => {
     render(<Toolbar title="جستجو" action="back" onAction={noop} />);
     expect(screen.getByRole('heading', { name: 'جستجو' })).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['بازگشت']);
+  });
+});
+
+const tree = { id: 9, title: 'فوتبال', channelsCount: 2, videosCount: 20 };
+
+// A finger needs 48 by 48: what is drawn smaller reaches that far with its hit slop.
+describe('small controls reach 48 by 48', () => {
+  it.each([
+    ['tag chip', <TagChip key="t" tag={{ id: 1, text: 'سفر' } as never} onClick={noop} />, 'tag-chip-1'],
+    ['category pill', <CategorySwitch key="c" title="ورزش" onClick={noop} testID="pill" />, 'pill'],
+    [
+      'category chip',
+      <CategoryChip key="h" category={{ id: 3, title: 'ورزش' } as never} onClick={noop} />,
+      'category-chip-3',
+    ],
+    [
+      'category row one level down',
+      <CategoryTreeItem key="r" category={tree} level={1} onClick={noop} />,
+      'category-row-9',
+    ],
+    [
+      'close of the unseen-videos notice',
+      <UnreadVideosNotice key="n" visible count={5} onClose={noop} onView={noop} />,
+      'unread-close',
+    ],
+    ['theme switch row', <SwitchIcon key="s" />, 'theme-switch-row'],
+  ])('%s', (_name, ui, testID) => {
+    show(ui);
+    const el = screen.getByTestId(testID);
+    const style = StyleSheet.flatten(el.props.style);
+    const given = el.props.hitSlop ?? 0;
+    const slop = typeof given === 'number' ? { top: given, bottom: given, left: given, right: given } : given;
+    expect(typeof style.height).toBe('number');
+    expect(style.height + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
+    if (typeof style.width === 'number') {
+      expect(style.width + slop.left + slop.right).toBeGreaterThanOrEqual(48);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TouchArea } from '../shell/TouchArea';
 import { useDialog } from '../shell/navigation/BackButtonContext';
 import { Colors } from '../shell/theme';
 
@@ -45,12 +46,12 @@ export default function PickerDialog({
           <Text style={styles.title}>{title}</Text>
           <ScrollView style={styles.list}>{children}</ScrollView>
           <View style={styles.footer}>
-            <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button">
+            <TouchArea hitSlop={2} style={styles.button} onPress={onCancel} accessibilityRole="button">
               <Text style={styles.cancel}>لغو</Text>
-            </Pressable>
-            <Pressable style={styles.button} onPress={onSelect} accessibilityRole="button">
+            </TouchArea>
+            <TouchArea hitSlop={2} style={styles.button} onPress={onSelect} accessibilityRole="button">
               <Text style={styles.select}>انتخاب</Text>
-            </Pressable>
+            </TouchArea>
           </View>
         </View>
       </View>

@@ -10,6 +10,7 @@ import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 import { Loader, type LoaderPhase } from '../shell/Loader';
 import { Toolbar } from '../shell/Toolbar';
+import { TouchArea } from '../shell/TouchArea';
 import type { ScreenProps } from '../shell/navigation/types';
 import { permissions } from '../shell/platform/permissions';
 import { pickers } from '../shell/platform/pickers';
@@ -372,14 +373,14 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
       <View style={styles.chips}>
         {chipsArray.map((tag, i) => (
           <View key={`${i}-${tag}`} style={s.chip} testID="upload-tag">
-            <Pressable
+            <TouchArea
+              hitSlop={17}
               onPress={() => removeTag(tag)}
               accessibilityRole="button"
               accessibilityLabel={`حذف ${tag}`}
-              hitSlop={8}
             >
               <Icon icon={icons.clear} size={14} color="#fff" />
-            </Pressable>
+            </TouchArea>
             <Text style={styles.chipText}>{tag}</Text>
           </View>
         ))}
@@ -569,6 +570,7 @@ const sheet = createStyleSheet({
   },
   input: {
     marginHorizontal: 16,
+    minHeight: 48,
     paddingVertical: 6,
     borderBottomWidth: 1,
     borderBottomColor: '#979797',

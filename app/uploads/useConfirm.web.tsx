@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TouchArea } from '../shell/TouchArea';
 import { useDialog } from '../shell/navigation/BackButtonContext';
 
 import type { Confirm, ConfirmRequest } from './confirm';
@@ -41,17 +42,18 @@ export function useConfirm(): Confirm {
           <Text style={styles.title}>{request?.title ?? ''}</Text>
           <Text style={styles.message}>{request?.message ?? ''}</Text>
           <View style={styles.buttons}>
-            <Pressable style={styles.button} onPress={cancel} accessibilityRole="button">
+            <TouchArea hitSlop={5} style={styles.button} onPress={cancel} accessibilityRole="button">
               <Text style={styles.cancel}>{request?.cancelLabel ?? ''}</Text>
-            </Pressable>
-            <Pressable
+            </TouchArea>
+            <TouchArea
+              hitSlop={5}
               style={styles.button}
               onPress={confirm}
               accessibilityRole="button"
               testID="confirm-yes"
             >
               <Text style={styles.confirm}>{request?.confirmLabel ?? ''}</Text>
-            </Pressable>
+            </TouchArea>
           </View>
         </View>
       </View>

@@ -153,8 +153,16 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
     paddingTop: 12,
   },
-  row: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  button: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // Wraps rather than running off a narrow (or zoomed) screen.
+  row: { minHeight: 48, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  button: {
+    height: 48,
+    minWidth: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   label: { fontFamily: 'IRANSansMobile-Light', fontSize: 13, marginRight: 4 },
   spacer: { flex: 1 },
 });

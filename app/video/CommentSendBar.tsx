@@ -46,7 +46,7 @@ export function CommentSendBar({ text, onSend, iconColor, counterStyle, style, t
 
 const styles = StyleSheet.create({
   footer: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  send: { height: 48, paddingHorizontal: 8, justifyContent: 'center' },
+  send: { height: 48, minWidth: 48, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   spacer: { flex: 1 },
   counter: { fontFamily: 'IRANSansMobile-Light', fontSize: 12 },
 });

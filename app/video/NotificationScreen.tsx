@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import FeedList from '../browsing/FeedList';
 import VideoItemRow from '../browsing/VideoItemRow';
@@ -10,6 +10,7 @@ import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 import { Loader } from '../shell/Loader';
 import { Toolbar } from '../shell/Toolbar';
+import { TouchArea } from '../shell/TouchArea';
 import type { ScreenProps } from '../shell/navigation/types';
 import { createStyleSheet } from '../shell/theme';
 import { useStyles } from '../shell/useTheme';
@@ -70,7 +71,8 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
 
   function renderTab(key: TabKey, isSelected: boolean, label: string, icon: ReactNode) {
     return (
-      <Pressable
+      <TouchArea
+        hitSlop={8}
         key={key}
         onPress={() => setSelected(key)}
         style={[styles.tab, { width: width / 2 - 16 }, isSelected ? null : styles.dimmed]}
@@ -83,7 +85,7 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
           <View style={styles.tabIcon}>{icon}</View>
         </View>
         <View style={[styles.underline, isSelected ? null : styles.hidden]} />
-      </Pressable>
+      </TouchArea>
     );
   }
 
@@ -110,9 +112,9 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
     return (
       <View style={[styles.message, themed.divider]} testID="reply-row">
         {video && video.id !== undefined && video.id !== null ? (
-          <Pressable onPress={() => openVideo(video)} accessibilityRole="button" hitSlop={8}>
+          <TouchArea hitSlop={14} onPress={() => openVideo(video)} accessibilityRole="button">
             <Text style={[styles.view, themed.primary]}>مشاهده</Text>
-          </Pressable>
+          </TouchArea>
         ) : (
           <View />
         )}

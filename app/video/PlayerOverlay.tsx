@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TouchArea } from '../shell/TouchArea';
+
 import { nextSpeed, resumeHintText, speedLabel } from './playbackFormat';
 import type { PlaybackMemoryState } from './usePlaybackMemory';
 
@@ -7,7 +9,8 @@ import type { PlaybackMemoryState } from './usePlaybackMemory';
 export default function PlayerOverlay({ memory }: { memory: PlaybackMemoryState }) {
   return (
     <View style={styles.bar} pointerEvents="box-none">
-      <Pressable
+      <TouchArea
+        hitSlop={10}
         onPress={() => memory.setSpeed(nextSpeed(memory.speed))}
         style={styles.pill}
         accessibilityRole="button"
@@ -15,7 +18,7 @@ export default function PlayerOverlay({ memory }: { memory: PlaybackMemoryState 
         testID="player-speed"
       >
         <Text style={styles.text}>{speedLabel(memory.speed)}</Text>
-      </Pressable>
+      </TouchArea>
       {memory.resumedAt !== null ? (
         <View style={[styles.pill, styles.hint]} testID="resume-hint">
           <Pressable

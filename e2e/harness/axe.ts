@@ -52,7 +52,11 @@ export interface Finding {
  * listed brand colours of this theme.
  */
 export async function axeFindings(page: Page, theme: Theme, allowed: AllowedContrast[]): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // Also the rule axe-core still calls experimental that Lighthouse runs: a control's name holds
+  // all the text it shows.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

@@ -20,6 +20,11 @@ export interface Control {
   inner: string[];
   /** It lies in a dialog (a modal, over the screen). */
   inDialog: boolean;
+  /** Its drawn box in CSS pixels (one dp at the app's scale). */
+  width: number;
+  height: number;
+  /** How far its touch area reaches past the box on every side (`data-hit-slop`). */
+  slop: number;
 }
 
 /**
@@ -113,6 +118,9 @@ export function scanControls(page: Page): Promise<Control[]> {
       name: named(el),
       inner: controls.filter((other) => other !== el && el.contains(other)).map(named),
       inDialog: el.closest('[aria-modal="true"]') !== null,
+      width: el.getBoundingClientRect().width,
+      height: el.getBoundingClientRect().height,
+      slop: Number(el.getAttribute('data-hit-slop') ?? 0) || 0,
       // react-native-web's generated class names say nothing; the test ids and labels do.
       html: el.outerHTML
         .replace(/ class="[^"]*"/g, '')

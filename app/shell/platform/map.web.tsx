@@ -15,12 +15,20 @@ export function mapConfigured(): boolean {
   return Boolean(appSettings().mapTilesUrl);
 }
 
-// The picture at its own size, its bottom centre on the point (as on Android).
+/** The smallest tap target, in CSS pixels. */
+const TOUCH = 48;
+
+// The picture at its own size, its bottom centre on the point (as on Android); clear padding
+// makes a small picture a big enough target.
 function anchorAtBottom(el: HTMLElement | undefined) {
   if (!(el instanceof HTMLImageElement)) return;
   const place = () => {
-    el.style.marginLeft = `${-el.naturalWidth / 2}px`;
-    el.style.marginTop = `${-el.naturalHeight}px`;
+    const padX = Math.max(0, Math.ceil((TOUCH - el.naturalWidth) / 2));
+    const padY = Math.max(0, Math.ceil((TOUCH - el.naturalHeight) / 2));
+    el.style.boxSizing = 'content-box';
+    el.style.padding = `${padY}px ${padX}px`;
+    el.style.marginLeft = `${-el.naturalWidth / 2 - padX}px`;
+    el.style.marginTop = `${-el.naturalHeight - padY}px`;
   };
   if (el.complete) place();
   else el.addEventListener('load', place, { once: true });
@@ -29,8 +37,9 @@ function anchorAtBottom(el: HTMLElement | undefined) {
 function markerIcon(marker: MapMarker): L.Icon | L.DivIcon {
   if (marker.imageUrl) return L.icon({ iconUrl: marker.imageUrl });
   return L.divIcon({
-    className: '',
-    iconSize: [18, 18],
+    // The dot is small; the target round it is not.
+    className: 'farvizo-dot',
+    iconSize: [TOUCH, TOUCH],
     html: '<div style="width:14px;height:14px;border-radius:7px;background:#703C85;border:2px solid #fff"></div>',
   });
 }
