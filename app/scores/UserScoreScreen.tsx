@@ -202,8 +202,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: 16,
     paddingHorizontal: 20,
-    height: 40,
-    borderRadius: 20,
+    // A whole touch target, no slop needed.
+    height: 48,
+    borderRadius: 24,
   },
   chargeText: { color: '#fff', fontFamily: 'IRANSansMobile-Bold', fontSize: 14, marginRight: 8 },
   heading: {
