@@ -35,8 +35,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['RefreshControl'],
-              message:
-                'Use RefreshControl from app/shell/platform/refreshControl: it also pulls in the browser.',
+              message: 'Use RefreshControl from app/platform/refreshControl: it also pulls in the browser.',
             },
           ],
         },
@@ -45,7 +44,7 @@ module.exports = defineConfig([
   },
   {
     // Dependency rule between folders: the data layer and the platform adapters know no screen.
-    files: ['app/data/**', 'app/shell/platform/**'],
+    files: ['app/data/**', 'app/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',

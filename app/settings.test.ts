@@ -56,7 +56,7 @@ function load(env: Env): unknown {
 interface Readers {
   settings: AppSettings;
   appConfig: AppSettings;
-  addresses: typeof import('./shell/navigation/addresses');
+  addresses: typeof import('./ui/navigation/addresses');
   scoreData: typeof import('./scores/scoreData');
   placeRules: typeof import('./places/placeRules');
 }
@@ -71,9 +71,9 @@ function readersOf(appConfig: unknown): Readers {
     }));
     /* eslint-disable @typescript-eslint/no-require-imports -- each build's modules, loaded afresh */
     readers = {
-      settings: require('./shell/platform/settings').appSettings(),
+      settings: require('./platform/settings').appSettings(),
       appConfig: require('./data/config').AppConfig,
-      addresses: require('./shell/navigation/addresses'),
+      addresses: require('./ui/navigation/addresses'),
       scoreData: require('./scores/scoreData'),
       placeRules: require('./places/placeRules'),
     };

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { actions } from '../data';
-import { secureStore } from '../shell/platform/secureStore';
-import { Colors } from '../shell/theme';
+import { secureStore } from '../platform/secureStore';
+import { Colors } from '../ui/theme';
 
 import LoginScreen from './LoginScreen';
 import {
@@ -17,10 +17,10 @@ import {
 } from './signInTestKit';
 import type { memoryStore } from './testPlatform';
 
-jest.mock('../shell/platform/keyValue', () => ({
+jest.mock('../platform/keyValue', () => ({
   keyValue: jest.requireActual('./testPlatform').memoryStore(),
 }));
-jest.mock('../shell/platform/secureStore', () => ({
+jest.mock('../platform/secureStore', () => ({
   secureStore: jest.requireActual('./testPlatform').memoryStore(),
 }));
 

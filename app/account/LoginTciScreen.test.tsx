@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../shell/theme';
+import { Colors } from '../ui/theme';
 
 import LoginTciScreen from './LoginTciScreen';
 import { fakeNavigator, fakeServer, signInAnswers, withStore, type Answer } from './signInTestKit';
 
-jest.mock('../shell/platform/keyValue', () => ({
+jest.mock('../platform/keyValue', () => ({
   keyValue: jest.requireActual('./testPlatform').memoryStore(),
 }));
-jest.mock('../shell/platform/secureStore', () => ({
+jest.mock('../platform/secureStore', () => ({
   secureStore: jest.requireActual('./testPlatform').memoryStore(),
 }));
 

@@ -1,6 +1,6 @@
 import { actions, getFullUrl, http, userIdFromToken, type AppDispatch } from '../data';
-import { keyValue } from '../shell/platform/keyValue';
-import { secureStore } from '../shell/platform/secureStore';
+import { keyValue } from '../platform/keyValue';
+import { secureStore } from '../platform/secureStore';
 
 // Pieces the three sign-in screens share: reading the sign-in answers and keeping the token and
 // the codes in the secure store.

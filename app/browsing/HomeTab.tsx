@@ -27,21 +27,21 @@ import {
   type Video,
   type VideoCollection,
 } from '../data';
-import { Loader } from '../shell/Loader';
-import type { Navigator } from '../shell/navigation/types';
-import { links } from '../shell/platform/links';
-import { createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
+import { links } from '../platform/links';
+import CategorySwitch, { PILL_SLOP } from '../ui/CategorySwitch';
+import HorizontalStrip, { type HorizontalStripProps } from '../ui/HorizontalStrip';
+import { Loader } from '../ui/Loader';
+import SectionHeader from '../ui/SectionHeader';
+import { TabToolbar } from '../ui/TabToolbar';
+import VideoItemHome from '../ui/VideoItemHome';
+import { sameKey } from '../ui/groupItems';
+import type { Navigator } from '../ui/navigation/types';
+import { createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
-import CategorySwitch, { PILL_SLOP } from './CategorySwitch';
 import ChannelCard from './ChannelCard';
-import HorizontalStrip, { type HorizontalStripProps } from './HorizontalStrip';
-import SectionHeader from './SectionHeader';
 import SlideCarousel from './SlideCarousel';
-import { TabToolbar } from './TabToolbar';
 import UnreadVideosNotice from './UnreadVideosNotice';
-import VideoItemHome from './VideoItemHome';
-import { sameKey } from './groupItems';
 import { targetRoute } from './homeTarget';
 
 const NO_SLIDES: readonly Slide[] = Object.freeze([]);

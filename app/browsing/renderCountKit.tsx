@@ -5,11 +5,11 @@ import { Profiler, useCallback, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { makeSelectVideosByIds, useAppSelector, type AppStore, type Video } from '../data';
+import FeedList from '../ui/FeedList';
+import HorizontalStrip from '../ui/HorizontalStrip';
+import VideoItemHome from '../ui/VideoItemHome';
+import VideoItemRow from '../ui/VideoItemRow';
 
-import FeedList from './FeedList';
-import HorizontalStrip from './HorizontalStrip';
-import VideoItemHome from './VideoItemHome';
-import VideoItemRow from './VideoItemRow';
 import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from './feedTestKit';
 
 export const renders = new Map<string, number>();

@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { toast } from '../shell/platform/toast';
+import { toast } from '../platform/toast';
 
 import {
   CALL_API,
@@ -24,7 +24,7 @@ import { createAppStore, type AppStore } from './store';
 import { fixtureText } from './testing/fixtures';
 import { loopbackForFile, until, type Loopback, type Reply } from './testing/loopback';
 
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const server = loopbackForFile();
 beforeEach(() => {

@@ -8,7 +8,7 @@ import {
 } from 'axios';
 import type { Middleware } from 'redux';
 
-import { toast } from '../shell/platform/toast';
+import { toast } from '../platform/toast';
 
 import { API_ROOT } from './config';
 import { failureKindOf } from './failure';

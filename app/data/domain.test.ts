@@ -1,4 +1,4 @@
-import { toast } from '../shell/platform/toast';
+import { toast } from '../platform/toast';
 
 import { updateEntities } from './api';
 import { tableGet, tableToObject } from './entityTable';
@@ -8,7 +8,7 @@ import { loopbackForFile, until, type Reply } from './testing/loopback';
 
 import { actions } from './index';
 
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const server = loopbackForFile();
 let store: AppStore;

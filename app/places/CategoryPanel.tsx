@@ -11,8 +11,8 @@ import {
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { TouchArea } from '../shell/TouchArea';
-import { Colors } from '../shell/theme';
+import { TouchArea } from '../ui/TouchArea';
+import { Colors } from '../ui/theme';
 
 import type { PlaceCategory } from './placesApi';
 

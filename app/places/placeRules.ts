@@ -1,6 +1,6 @@
 // The nearby-places screen's rules that do not depend on drawing: title bar colours, the ordered
 // list of selected categories, coordinates as text and the directions address.
-import { Colors } from '../shell/theme';
+import { Colors } from '../ui/theme';
 
 const COLOUR_GROUPS: readonly (readonly [string, readonly number[]])[] = [
   ['#0084b5', [188, 189, 190, 191, 319, 369, 376]],

@@ -1,7 +1,7 @@
 // The two requests of the nearby-places screen, through the shared client (which adds `token`).
 // Answers are outside input: records are checked field by field before a component sees them.
 import { getFullUrl, http } from '../data';
-import type { Position } from '../shell/platform/types';
+import type { Position } from '../platform/types';
 
 import { decimalText } from './placeRules';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { appPathOf } from '../navigation/addresses';
+import { appPathOf } from '../ui/navigation/addresses';
 
 import { appSettings } from './settings';
 import type { AppAddressService } from './types';

@@ -1,4 +1,4 @@
-import { appPathOf } from '../navigation/addresses';
+import { appPathOf } from '../ui/navigation/addresses';
 
 import { appSettings } from './settings';
 import type { AppAddressService } from './types';

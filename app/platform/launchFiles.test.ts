@@ -4,11 +4,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { MOTTO } from '../SplashScreen';
+import { MOTTO } from '../root/SplashScreen';
 
 import { launchFiles } from './launchFiles';
 
-const ROOT = path.resolve(__dirname, '..', '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const read = (p: string) => fs.readFileSync(path.join(ROOT, p));
 const regen = 'run node scripts/web-fonts.mjs';
 

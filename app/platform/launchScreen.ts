@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { images } from '../../images/icons';
+import { images } from '../images/icons';
 
 import type { LaunchScreen } from './types';
 

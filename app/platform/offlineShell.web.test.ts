@@ -2,7 +2,7 @@ import { exportVersion } from './offlineShell.web';
 
 // The worker is a plain script served as it is; its rules are exported for tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const worker = require('../../../public/sw.js') as {
+const worker = require('../../public/sw.js') as {
   classify(url: URL, origin: string, mode: string): 'page' | 'static' | null;
   chunksOf(script: string): string[];
 };

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '../ui/theme';
 
 // react-native-web draws RefreshControl as a plain view around the scroll view. This one listens
 // to touches on that view instead: a pull down while the list is at its top shows the indicator,

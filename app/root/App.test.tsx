@@ -1,12 +1,13 @@
 import { render } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
+import { launchScreen } from '../platform/launchScreen';
+
 import App from './App';
-import { launchScreen } from './platform/launchScreen';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock('./fonts', () => ({ fontFiles: {} }));
-jest.mock('./platform/launchScreen', () => ({ launchScreen: { hold: jest.fn(), release: jest.fn() } }));
+jest.mock('../platform/fonts', () => ({ fontFiles: {} }));
+jest.mock('../platform/launchScreen', () => ({ launchScreen: { hold: jest.fn(), release: jest.fn() } }));
 jest.mock('./RootScreen', () => () => null);
 
 const fonts = useFonts as jest.Mock;

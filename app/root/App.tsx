@@ -5,16 +5,16 @@ import { Provider } from 'react-redux';
 
 import { createAppStore } from '../data';
 import { iconFonts } from '../images/Icon';
+import { setUpDocument } from '../platform/documentSetup';
+import { fontFiles } from '../platform/fonts';
+import { GestureRoot } from '../platform/gestureRoot';
+import { launchScreen } from '../platform/launchScreen';
+import { setUpListUpdates } from '../platform/listUpdates';
+import { registerOfflineShell } from '../platform/offlineShell';
+import { ToastHost } from '../platform/toastHost';
 
 import { ScreenBoundary } from './ErrorBoundary';
 import RootScreen from './RootScreen';
-import { fontFiles } from './fonts';
-import { setUpDocument } from './platform/documentSetup';
-import { GestureRoot } from './platform/gestureRoot';
-import { launchScreen } from './platform/launchScreen';
-import { setUpListUpdates } from './platform/listUpdates';
-import { registerOfflineShell } from './platform/offlineShell';
-import { ToastHost } from './platform/toastHost';
 
 setUpDocument();
 setUpListUpdates();

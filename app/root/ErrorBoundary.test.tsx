@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { network } from '../platform/network';
+import type { NetworkService } from '../platform/types';
+import { withStore } from '../testing/store.testkit';
+import { OFFLINE_TEXT, SAVED_VIDEOS_LABEL } from '../ui/Loader';
+
 import { FAILED_VIEW_TEXT, RETRY_LABEL, ScreenBoundary, failureLogLine } from './ErrorBoundary';
-import { OFFLINE_TEXT, SAVED_VIDEOS_LABEL } from './Loader';
-import { network } from './platform/network';
-import type { NetworkService } from './platform/types';
-import { withStore } from './testStore';
 
 let failing = true;
 function Fragile() {

@@ -4,12 +4,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-
-import { Offline } from './Loader';
-import { renewFailedScreens } from './navigation/lazyScreen';
-import { network } from './platform/network';
-import { createStyleSheet, palettes } from './theme';
-import { useThemeName } from './useTheme';
+import { network } from '../platform/network';
+import { Offline } from '../ui/Loader';
+import { renewFailedScreens } from '../ui/navigation/lazyScreen';
+import { createStyleSheet, palettes } from '../ui/theme';
+import { useThemeName } from '../ui/useTheme';
 
 export const FAILED_VIEW_TEXT = 'مشکلی در نمایش این صفحه پیش آمد.';
 export const RETRY_LABEL = 'تلاش دوباره';

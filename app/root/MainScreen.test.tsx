@@ -3,12 +3,12 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { StyleSheet } from 'react-native';
 
 import { actions, http } from '../data';
+import { shellTestStore, withStore } from '../testing/store.testkit';
+import type { Navigator } from '../ui/navigation/types';
 
 import MainScreen from './MainScreen';
-import type { Navigator } from './navigation/types';
-import { shellTestStore, withStore } from './testStore';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('./testDrawerMock'));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 jest.mock('../browsing/routes', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

@@ -12,25 +12,25 @@ import {
 } from '../data';
 import { icons } from '../images/icons';
 import { tabs as placesTabs } from '../places/routes';
-import { screens as videoScreens } from '../video/routes';
-
-import { ScreenBoundary } from './ErrorBoundary';
-import { Loader } from './Loader';
-import { NavBar, TabItem } from './NavBar';
-import { Toolbar } from './Toolbar';
-import { DrawerScreen, useToggleSideNav } from './drawer';
-import { preloadWhenIdle } from './navigation/lazyScreen';
-import type { Navigator, ScreenProps, TabKey, TabTable } from './navigation/types';
-import { clip } from './platform/clip';
+import { clip } from '../platform/clip';
+import { Loader } from '../ui/Loader';
+import { Toolbar } from '../ui/Toolbar';
+import { DrawerScreen, useToggleSideNav } from '../ui/drawer';
+import { preloadWhenIdle } from '../ui/navigation/lazyScreen';
 import {
   SELECTED_CATEGORIES,
   SELECTED_DOWNLOADS,
   SELECTED_HOME,
   SELECTED_MYFARVIZO,
   tabTitles,
-} from './tabs';
-import { createStyleSheet } from './theme';
-import { useStyles } from './useTheme';
+} from '../ui/navigation/tabs';
+import type { Navigator, ScreenProps, TabKey, TabTable } from '../ui/navigation/types';
+import { createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
+import { screens as videoScreens } from '../video/routes';
+
+import { ScreenBoundary } from './ErrorBoundary';
+import { NavBar, TabItem } from './NavBar';
 
 const tabContents: TabTable = { ...browsingTabs, ...placesTabs };
 

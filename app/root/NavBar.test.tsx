@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { icons } from '../images/icons';
+import { shellTestStore, withStore } from '../testing/store.testkit';
 
 import { NavBar, TabItem } from './NavBar';
-import { shellTestStore, withStore } from './testStore';
 
 // The brand purple and the greys in the forms each navbar colour can carry at 4.5:1.
 describe('TabItem', () => {

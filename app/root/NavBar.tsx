@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import type { AppIcon } from '../images/icons';
-
-import { createStyleSheet, palettes } from './theme';
-import { useStyles, useThemeName } from './useTheme';
+import { createStyleSheet, palettes } from '../ui/theme';
+import { useStyles, useThemeName } from '../ui/useTheme';
 
 export function NavBar({ children }: { children: ReactNode }) {
   const s = useStyles(sheet);

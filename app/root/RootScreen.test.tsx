@@ -3,14 +3,14 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { Linking } from 'react-native';
 
 import { getFullUrl, http } from '../data';
+import { device } from '../platform/device';
+import { push } from '../platform/push';
+import { secureStore } from '../platform/secureStore';
+import type { LaunchNotification } from '../platform/types';
+import { shellTestStore, withStore } from '../testing/store.testkit';
+import type { Navigator } from '../ui/navigation/types';
 
 import RootScreen from './RootScreen';
-import type { Navigator } from './navigation/types';
-import { device } from './platform/device';
-import { push } from './platform/push';
-import { secureStore } from './platform/secureStore';
-import type { LaunchNotification } from './platform/types';
-import { shellTestStore, withStore } from './testStore';
 
 const mockNavigator = { push: jest.fn() } as unknown as Navigator & { push: jest.Mock };
 const mockOpenAddress = jest.fn();

@@ -11,19 +11,19 @@ import {
   type AppStore,
   type Phase,
 } from '../data';
+import { appAddress } from '../platform/appAddress';
+import { clip } from '../platform/clip';
+import { device } from '../platform/device';
+import { links } from '../platform/links';
+import { push } from '../platform/push';
+import { secureStore } from '../platform/secureStore';
+import { StatusBarBackdrop } from '../platform/statusBar';
+import { Loader } from '../ui/Loader';
+import type { Navigator } from '../ui/navigation/types';
+import { Colors, createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
-import { Loader } from './Loader';
 import { AppNavigator } from './navigation/AppNavigator';
-import type { Navigator } from './navigation/types';
-import { appAddress } from './platform/appAddress';
-import { clip } from './platform/clip';
-import { device } from './platform/device';
-import { links } from './platform/links';
-import { push } from './platform/push';
-import { secureStore } from './platform/secureStore';
-import { StatusBarBackdrop } from './platform/statusBar';
-import { Colors, createStyleSheet } from './theme';
-import { useStyles } from './useTheme';
 
 type FetchingToken = boolean | 'error';
 

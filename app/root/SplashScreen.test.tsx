@@ -2,12 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { actions } from '../data';
+import { launchScreen } from '../platform/launchScreen';
+import { pageView } from '../platform/pageView';
+import { shellTestStore, withStore } from '../testing/store.testkit';
+import type { Navigator } from '../ui/navigation/types';
 
 import SplashScreen, { MOTTO, remainingDelay } from './SplashScreen';
-import type { Navigator } from './navigation/types';
-import { launchScreen } from './platform/launchScreen';
-import { pageView } from './platform/pageView';
-import { shellTestStore, withStore } from './testStore';
 
 const token = `x.${Buffer.from(JSON.stringify({ user_id: 5 })).toString('base64')}.y`;
 

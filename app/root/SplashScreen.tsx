@@ -3,10 +3,9 @@ import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } f
 import { useStore } from 'react-redux';
 
 import { actions, selectToken, selectUserId, type AppStore } from '../data';
-
-import type { Navigator } from './navigation/types';
-import { launchScreen } from './platform/launchScreen';
-import { pageView } from './platform/pageView';
+import { launchScreen } from '../platform/launchScreen';
+import { pageView } from '../platform/pageView';
+import type { Navigator } from '../ui/navigation/types';
 
 export const SPLASH_DELAY_MS = 3000;
 export const MOTTO = 'همه جور بین با فرویزو';

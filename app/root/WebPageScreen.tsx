@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Toolbar } from './Toolbar';
-import type { ScreenProps } from './navigation/types';
-import type { WebNavigationState } from './platform/types';
-import { WebView } from './platform/webView';
-import { Colors } from './theme';
+import type { WebNavigationState } from '../platform/types';
+import { WebView } from '../platform/webView';
+import { Toolbar } from '../ui/Toolbar';
+import type { ScreenProps } from '../ui/navigation/types';
+import { Colors } from '../ui/theme';
 
 // A web page inside the app (the terms of use). Links stay in the view; the header's back leaves
 // the screen whatever page the view shows.

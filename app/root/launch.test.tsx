@@ -5,19 +5,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../data';
+import { launchScreen } from '../platform/launchScreen';
+import { secureStore } from '../platform/secureStore';
+import { quietLaunchServices } from '../testing/store.testkit';
 
 import RootScreen from './RootScreen';
-import { launchScreen } from './platform/launchScreen';
-import { secureStore } from './platform/secureStore';
-import { quietLaunchServices } from './testStore';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('./testDrawerMock'));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 // The signed-out screens load lazily in the app; a stand-in is enough to see where it went.
 jest.mock('../account/routes', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { screens: { onBoarding: () => <MockText testID="onboarding">onboarding</MockText> } };
 });
-jest.mock('./platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const token = `x.${Buffer.from(JSON.stringify({ user_id: 42 })).toString('base64')}.y`;
 

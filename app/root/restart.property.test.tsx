@@ -6,17 +6,17 @@ import { Provider } from 'react-redux';
 
 import { actions, createAppStore } from '../data';
 import { SAVED_USERS_KEY } from '../data/persistence';
+import { secureStore } from '../platform/secureStore';
+import type { KeyValueStore } from '../platform/types';
 import { oddValue } from '../testing/mistyped';
+import { quietLaunchServices } from '../testing/store.testkit';
 
 import { ScreenBoundary } from './ErrorBoundary';
 import RootScreen from './RootScreen';
 import { SPLASH_DELAY_MS } from './SplashScreen';
-import { secureStore } from './platform/secureStore';
-import type { KeyValueStore } from './platform/types';
-import { quietLaunchServices } from './testStore';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('./testDrawerMock'));
-jest.mock('./platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const USER_ID = 42;
 const token = `x.${Buffer.from(JSON.stringify({ user_id: USER_ID })).toString('base64')}.y`;

@@ -2,7 +2,6 @@ import type { AxiosResponse } from 'axios';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { TabToolbar } from '../browsing/TabToolbar';
 import {
   actions,
   selectCurrentUser,
@@ -14,11 +13,12 @@ import {
 import { isPlainObject } from '../data/merge';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { Loader } from '../shell/Loader';
-import { TouchArea } from '../shell/TouchArea';
-import { DrawerScreen } from '../shell/drawer';
-import type { ScreenProps } from '../shell/navigation/types';
-import { useStyles } from '../shell/useTheme';
+import { Loader } from '../ui/Loader';
+import { TabToolbar } from '../ui/TabToolbar';
+import { TouchArea } from '../ui/TouchArea';
+import { DrawerScreen } from '../ui/drawer';
+import type { ScreenProps } from '../ui/navigation/types';
+import { useStyles } from '../ui/useTheme';
 
 import { historyRows, pointsOf, type HistoryRow } from './scoreData';
 import { themed } from './themed';

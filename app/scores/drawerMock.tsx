@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Text, View } from 'react-native';
 
-import { Drawer as ShellDrawer } from '../shell/testDrawerMock';
+import { Drawer as ShellDrawer } from '../testing/drawer.testkit';
 
 // The shell's drawer stand-in, also telling whether a swipe may open it.
 export function Drawer({

@@ -13,7 +13,7 @@ import {
   type AppStore,
   type EntitiesUpdate,
 } from '../data';
-import type { Navigator, Route } from '../shell/navigation/types';
+import type { Navigator, Route } from '../ui/navigation/types';
 
 /** A sign-in token in the server's shape: the user id sits in the second, Base64 piece. */
 export function tokenFor(userId: number): string {

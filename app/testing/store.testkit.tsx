@@ -2,8 +2,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { actions, createAppStore, http, type AppStore, type ThemeName } from '../data';
-
-import { push } from './platform/push';
+import { push } from '../platform/push';
 
 // A real store without persistence, put in the state a test needs.
 export function shellTestStore({

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TouchArea } from '../shell/TouchArea';
-import { toggleState } from '../shell/a11y';
-import { createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
+import { TouchArea } from './TouchArea';
+import { toggleState } from './a11y';
+import { createStyleSheet } from './theme';
+import { useStyles } from './useTheme';
 
 /** How far a pill's touch area reaches past its 35 high drawing: 48 in all. */
 export const PILL_SLOP = 7;

@@ -4,10 +4,10 @@ import { Image, Pressable, Text, View } from 'react-native';
 import type { EntityId } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { createStyleSheet, palettes } from '../shell/theme';
-import { useThemeName } from '../shell/useTheme';
 
 import PersianDigitConverter from './PersianDigitConverter';
+import { createStyleSheet, palettes } from './theme';
+import { useThemeName } from './useTheme';
 
 /** A category whose children are records (one level deep) or still ids. */
 export interface TreeCategory {

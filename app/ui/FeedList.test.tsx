@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from '../browsing/feedTestKit';
 import { actions, type Video } from '../data';
 import { tableGet } from '../data/entityTable';
-import { toast } from '../shell/platform/toast';
+import { toast } from '../platform/toast';
 
 import FeedList from './FeedList';
-import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from './feedTestKit';
 import { groupItems, sameKey } from './groupItems';
 import { resetNestedRepliesForTests } from './nestedReplies';
 
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const PAGE1 = 'tags/5/videos';
 const PAGE2 = 'tags/5/videos/page2';

@@ -38,12 +38,12 @@ import {
   type ListType,
   type RootState,
 } from '../data';
-import { Loader } from '../shell/Loader';
-import { RefreshControl } from '../shell/platform/refreshControl';
-import { Colors } from '../shell/theme';
+import { RefreshControl } from '../platform/refreshControl';
 
+import { Loader } from './Loader';
 import { groupItems, sameKey } from './groupItems';
 import { mergeNestedReplies } from './nestedReplies';
+import { Colors } from './theme';
 
 type Row = Record<string, unknown> & { id: EntityId };
 

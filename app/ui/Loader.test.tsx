@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { FailureKind } from '../data';
+import { shellTestStore, withStore } from '../testing/store.testkit';
 
 import { HOME_LABEL, Loader, OFFLINE_TEXT, SAVED_VIDEOS_LABEL, type LoaderPhase } from './Loader';
 import { NavigatorContext } from './navigation/NavigatorContext';
 import type { Navigator, Route } from './navigation/types';
-import { shellTestStore, withStore } from './testStore';
 
 function show(
   phase: LoaderPhase,

@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, type StyleProp, Text, View, type ViewStyl
 import { actions, selectToken, useAppDispatch, useAppSelector, type FailureKind } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { network } from '../platform/network';
 
 import { useSceneNavigator } from './navigation/NavigatorContext';
-import { network } from './platform/network';
-import { SELECTED_DOWNLOADS, SELECTED_HOME } from './tabs';
+import { SELECTED_DOWNLOADS, SELECTED_HOME } from './navigation/tabs';
 import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 

@@ -3,9 +3,10 @@ import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons, type AppIcon } from '../images/icons';
-import { TouchArea } from '../shell/TouchArea';
-import { createStyleSheet, palettes } from '../shell/theme';
-import { useThemeName } from '../shell/useTheme';
+
+import { TouchArea } from './TouchArea';
+import { createStyleSheet, palettes } from './theme';
+import { useThemeName } from './useTheme';
 
 export interface SectionHeaderProps {
   title?: string;

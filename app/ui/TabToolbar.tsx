@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 
+import { SearchRoute } from '../browsing/searchRoute';
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { icons } from '../images/icons';
-import { Toolbar, ToolbarButton } from '../shell/Toolbar';
-import { preloadWhenIdle } from '../shell/navigation/lazyScreen';
-import type { Navigator } from '../shell/navigation/types';
 
-import { SearchRoute } from './searchRoute';
+import { Toolbar, ToolbarButton } from './Toolbar';
+import { preloadWhenIdle } from './navigation/lazyScreen';
+import type { Navigator } from './navigation/types';
 
 interface ButtonsProps {
   navigator: Navigator;

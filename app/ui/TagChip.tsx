@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Tag } from '../data';
-import { TouchArea } from '../shell/TouchArea';
+
+import { TouchArea } from './TouchArea';
 
 export interface TagChipProps {
   tag: Tag;

@@ -4,10 +4,10 @@ import { Image, Platform, Pressable, Text, View, useWindowDimensions } from 'rea
 import type { Video } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { createStyleSheet, palettes } from '../shell/theme';
-import { useThemeName } from '../shell/useTheme';
 
 import { BookmarkedMarker, DurationBadge, NewTag, SavedMarker } from './markers';
+import { createStyleSheet, palettes } from './theme';
+import { useThemeName } from './useTheme';
 import { countText, isNewVideo, isSet, videoCardLabel } from './videoFormat';
 
 export interface VideoItemHomeProps {

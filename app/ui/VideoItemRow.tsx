@@ -5,11 +5,11 @@ import { matchParts } from '../../common/searchText';
 import type { Video } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { TouchArea } from '../shell/TouchArea';
-import { createStyleSheet, palettes } from '../shell/theme';
-import { useThemeName } from '../shell/useTheme';
 
+import { TouchArea } from './TouchArea';
 import { BookmarkedMarker, DurationBadge, NewTag, SavedMarker } from './markers';
+import { createStyleSheet, palettes } from './theme';
+import { useThemeName } from './useTheme';
 import { countText, isNewVideo, isSet, videoCardLabel } from './videoFormat';
 
 export interface VideoItemRowProps {

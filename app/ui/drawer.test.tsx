@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { actions } from '../data';
+import { shellTestStore, withStore } from '../testing/store.testkit';
 
 import { DrawerScreen, useToggleSideNav } from './drawer';
 import type { Navigator } from './navigation/types';
-import { shellTestStore, withStore } from './testStore';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('./testDrawerMock'));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 
 const navigator = {} as Navigator;
 

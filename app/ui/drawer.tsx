@@ -3,11 +3,11 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { actions, useAppDispatch, useAppSelector } from '../data';
+import { clip } from '../platform/clip';
+import { OutOfReach } from '../platform/outOfReach';
 
 import Menu from './Menu';
 import type { Navigator } from './navigation/types';
-import { clip } from './platform/clip';
-import { OutOfReach } from './platform/outOfReach';
 
 /**
  * The drawer rule every screen with a side drawer follows. `openSideNav` in the store says whether

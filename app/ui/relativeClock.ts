@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import fa from 'dayjs/locale/fa';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
-import { toFaDigit } from '../shell/toFaDigit';
+import { toFaDigit } from './toFaDigit';
 
 dayjs.extend(relativeTime);
 

@@ -1,4 +1,4 @@
-import { toFaDigit } from '../shell/toFaDigit';
+import { toFaDigit } from './toFaDigit';
 
 const HOUR_MS = 3_600_000;
 const NEW_FOR_HOURS = 48;

@@ -1,10 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { shellTestStore, withStore } from '../testStore';
+import { shellTestStore, withStore } from '../../testing/store.testkit';
+import type { Navigator } from '../../ui/navigation/types';
 
 import { AppNavigator } from './AppNavigator';
-import type { Navigator } from './types';
 
 // Screens that show what they were given; the back button and the toast are the adapters'.
 jest.mock('./screens', () => {
@@ -16,7 +16,9 @@ jest.mock('./screens', () => {
       );
     };
   // A screen with a dialog that starts open.
-  const { useDialog } = jest.requireActual<typeof import('./BackButtonContext')>('./BackButtonContext');
+  const { useDialog } = jest.requireActual<typeof import('../../ui/navigation/BackButtonContext')>(
+    '../../ui/navigation/BackButtonContext',
+  );
   const { useState } = jest.requireActual<typeof import('react')>('react');
   function DialogScreen() {
     const [open, setOpen] = useState(true);
@@ -37,7 +39,7 @@ jest.mock('../SplashScreen', () => {
 });
 
 let backHandler: (() => boolean) | null = null;
-jest.mock('../platform/backButton', () => ({
+jest.mock('../../platform/backButton', () => ({
   backButton: {
     subscribe: (handler: () => boolean) => {
       backHandler = handler;
@@ -47,8 +49,10 @@ jest.mock('../platform/backButton', () => ({
 }));
 
 let mockLaunchAddress: string | null = null;
-jest.mock('../platform/appAddress', () => {
-  const { appPathOf } = jest.requireActual<typeof import('./addresses')>('./addresses');
+jest.mock('../../platform/appAddress', () => {
+  const { appPathOf } = jest.requireActual<typeof import('../../ui/navigation/addresses')>(
+    '../../ui/navigation/addresses',
+  );
   return {
     appAddress: {
       initial: async () => mockLaunchAddress,

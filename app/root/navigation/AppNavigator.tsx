@@ -24,23 +24,23 @@ import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { actions, selectUserId, useAppSelector, type AppStore } from '../../data';
+import { appAddress } from '../../platform/appAddress';
+import { backButton } from '../../platform/backButton';
+import { toast } from '../../platform/toast';
+import { BackButtonContext, type BackButtonRegistry } from '../../ui/navigation/BackButtonContext';
+import { NavigatorContext } from '../../ui/navigation/NavigatorContext';
+import type { AddressTarget } from '../../ui/navigation/addresses';
+import { BackButtonListeners, createBackButtonHandler } from '../../ui/navigation/backPolicy';
+import { resolveRoute } from '../../ui/navigation/routeTable';
+import type { Navigator, Route, SceneParams } from '../../ui/navigation/types';
+import { createStyleSheet, palettes } from '../../ui/theme';
+import { useStyles, useThemeName } from '../../ui/useTheme';
 import { ScreenBoundary } from '../ErrorBoundary';
 import SplashScreen from '../SplashScreen';
-import { appAddress } from '../platform/appAddress';
-import { backButton } from '../platform/backButton';
-import { toast } from '../platform/toast';
-import { createStyleSheet, palettes } from '../theme';
-import { useStyles, useThemeName } from '../useTheme';
 
-import { BackButtonContext, type BackButtonRegistry } from './BackButtonContext';
-import { NavigatorContext } from './NavigatorContext';
 import { createAddressKeeper, type AddressKeeper } from './addressKeeper';
-import type { AddressTarget } from './addresses';
-import { BackButtonListeners, createBackButtonHandler } from './backPolicy';
-import { resolveRoute } from './routeTable';
 import { SceneStack } from './sceneStack';
 import { screenFor } from './screens';
-import type { Navigator, Route, SceneParams } from './types';
 
 interface SceneContextValue {
   navigator: Navigator;

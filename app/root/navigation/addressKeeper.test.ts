@@ -1,6 +1,7 @@
+import { appPathOf } from '../../ui/navigation/addresses';
+import type { Route } from '../../ui/navigation/types';
+
 import { createAddressKeeper } from './addressKeeper';
-import { appPathOf } from './addresses';
-import type { Route } from './types';
 
 function setup() {
   let stack: Route[] = [{}];

@@ -1,8 +1,12 @@
-import type { AppAddressService, HistoryHooks } from '../platform/types';
-
-import { pathOfRoute, targetOfPath, type AddressTarget, type AddressView } from './addresses';
-import { routeKeyOf } from './routeTable';
-import type { Route } from './types';
+import type { AppAddressService, HistoryHooks } from '../../platform/types';
+import {
+  pathOfRoute,
+  targetOfPath,
+  type AddressTarget,
+  type AddressView,
+} from '../../ui/navigation/addresses';
+import { routeKeyOf } from '../../ui/navigation/routeTable';
+import type { Route } from '../../ui/navigation/types';
 
 interface KeeperDeps {
   /** The stack, bottom first. */

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { SceneParams, SceneStackProps } from './types';
+import type { SceneParams, SceneStackProps } from '../../ui/navigation/types';
 
 const Stack = createNativeStackNavigator<SceneParams>();
 

@@ -9,9 +9,10 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
+import { useScreenOnTop } from '../../ui/navigation/screenOnTop';
+import type { SceneParams } from '../../ui/navigation/types';
+
 import { MOVE_LIMIT_MS, SceneStack } from './sceneStack.web';
-import { useScreenOnTop } from './screenOnTop';
-import type { SceneParams } from './types';
 
 // The web's stack drawn into a real DOM: which scenes are there, which are shown, which move.
 

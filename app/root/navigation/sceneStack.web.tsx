@@ -12,9 +12,8 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { clip } from '../platform/clip';
-
-import type { SceneStackProps } from './types';
+import { clip } from '../../platform/clip';
+import type { SceneStackProps } from '../../ui/navigation/types';
 
 // The web's stack: plain views and CSS animations. The library stacks draw theirs with Animated
 // (and a header nobody here shows), which is most of what they would add to the first bundle.

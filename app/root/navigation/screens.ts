@@ -4,12 +4,11 @@ import { screens as account } from '../../account/routes';
 import { screens as browsing } from '../../browsing/routes';
 import { screens as places } from '../../places/routes';
 import { screens as scores } from '../../scores/routes';
+import { lazyScreen } from '../../ui/navigation/lazyScreen';
+import type { Navigator, RouteKey, ScreenTable } from '../../ui/navigation/types';
 import { screens as uploads } from '../../uploads/routes';
 import { screens as video } from '../../video/routes';
 import MainScreen from '../MainScreen';
-
-import { lazyScreen } from './lazyScreen';
-import type { Navigator, RouteKey, ScreenTable } from './types';
 
 // Every folder's screens by route key; a key without a screen falls to the splash screen.
 export const screenTable: ScreenTable = {

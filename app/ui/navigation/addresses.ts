@@ -1,8 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { SELECTED_CATEGORIES, SELECTED_DOWNLOADS, SELECTED_HOME, SELECTED_MYFARVIZO } from '../tabs';
-
 import { resolveRoute } from './routeTable';
+import { SELECTED_CATEGORIES, SELECTED_DOWNLOADS, SELECTED_HOME, SELECTED_MYFARVIZO } from './tabs';
 import type { Route, TabKey } from './types';
 
 // The address of every screen worth linking to. React Navigation's path parser and builder do the

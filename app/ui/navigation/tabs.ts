@@ -1,4 +1,4 @@
-import type { TabKey } from './navigation/types';
+import type { TabKey } from './types';
 
 export const SELECTED_HOME = 'selected_home' satisfies TabKey;
 export const SELECTED_CATEGORIES = 'selected_categories' satisfies TabKey;
