@@ -1,7 +1,6 @@
 import { Linking } from 'react-native';
 
-import { appPathOf } from '../ui/navigation/addresses';
-
+import { appPathOf } from './appPath';
 import { appSettings } from './settings';
 import type { AppAddressService } from './types';
 

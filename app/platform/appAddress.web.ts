@@ -1,5 +1,4 @@
-import { appPathOf } from '../ui/navigation/addresses';
-
+import { appPathOf } from './appPath';
 import { appSettings } from './settings';
 import type { AppAddressService } from './types';
 

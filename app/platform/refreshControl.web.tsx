@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { Colors } from '../ui/theme';
-
 // react-native-web draws RefreshControl as a plain view around the scroll view. This one listens
 // to touches on that view instead: a pull down while the list is at its top shows the indicator,
 // and a release far enough down asks for the refresh, as on Android. A mouse changes nothing.
@@ -16,7 +14,11 @@ const RELEASE_AT = 64;
 const REST = 56;
 const SIZE = 40;
 
-interface Props extends Pick<RefreshControlProps, 'refreshing' | 'onRefresh' | 'enabled' | 'style'> {
+// The indicator's colour comes from the caller's theme as `tintColor`, which Android ignores.
+interface Props extends Pick<
+  RefreshControlProps,
+  'refreshing' | 'onRefresh' | 'enabled' | 'style' | 'tintColor'
+> {
   children?: ReactNode;
 }
 
@@ -36,7 +38,7 @@ interface Drag {
   distance: number;
 }
 
-export function RefreshControl({ refreshing, onRefresh, enabled = true, style, children }: Props) {
+export function RefreshControl({ refreshing, onRefresh, enabled = true, style, tintColor, children }: Props) {
   const host = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ onRefresh, enabled });
@@ -110,7 +112,7 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, style, c
           ]}
           testID="pull-refresh-indicator"
         >
-          <ActivityIndicator color={Colors.primary} animating={!!refreshing} hidesWhenStopped={false} />
+          <ActivityIndicator color={tintColor} animating={!!refreshing} hidesWhenStopped={false} />
         </View>
       ) : null}
     </View>

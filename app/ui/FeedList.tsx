@@ -301,7 +301,9 @@ function FeedList<T = Row>({
         scrollEventThrottle={32}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
-        refreshControl={<RefreshControl refreshing={pulled && isFetching} onRefresh={refresh} />}
+        refreshControl={
+          <RefreshControl refreshing={pulled && isFetching} onRefresh={refresh} tintColor={Colors.primary} />
+        }
         // The first rows stay drawn for the list's whole life (a jump back to the top finds them):
         // no more than a first screen's worth. Rows of tiles are tall, six fill a phone's screen.
         initialNumToRender={columnCount > 1 ? 6 : 8}

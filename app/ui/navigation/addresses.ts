@@ -1,5 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { appPathOf, trimSlashes } from '../../platform/appPath';
+
 import { resolveRoute } from './routeTable';
 import { SELECTED_CATEGORIES, SELECTED_DOWNLOADS, SELECTED_HOME, SELECTED_MYFARVIZO } from './tabs';
 import type { Route, TabKey } from './types';
@@ -175,37 +177,7 @@ export function pathOfRoute(route: Route, view: AddressView): string | null {
   }
 }
 
-function trimSlashes(path: string): string {
-  return path.replace(/\/+$/, '');
-}
-
-/**
- * The path inside the app of an address from outside (a link, a notification): the app's own
- * scheme, or an address below the deployment's web address. Null for anyone else's address.
- */
-export function appPathOf(
-  address: string,
-  webUrl: string | null | undefined,
-  scheme = 'farvizo',
-): string | null {
-  const own = `${scheme}:`;
-  if (address.slice(0, own.length).toLowerCase() === own) {
-    return `/${address.slice(own.length).replace(/^\/+/, '')}`;
-  }
-  if (typeof webUrl !== 'string' || !webUrl) return null;
-  let url: URL;
-  let base: URL;
-  try {
-    url = new URL(address);
-    base = new URL(webUrl);
-  } catch {
-    return null;
-  }
-  if (url.origin !== base.origin) return null;
-  const prefix = trimSlashes(base.pathname);
-  if (url.pathname !== prefix && !url.pathname.startsWith(`${prefix}/`)) return null;
-  return (url.pathname.slice(prefix.length) || '/') + url.search;
-}
+export { appPathOf };
 
 /** The deployment's web address of a path inside the app. */
 export function webAddressOf(path: string, webUrl: string): string {
