@@ -23,7 +23,7 @@ import {
   TOKEN,
   USER_ID,
   userAnswer,
-} from './profileTestKit';
+} from './profile.testkit';
 
 const mockConfig = {
   termsOfService: { url: 'http://localhost:3000/pages/terms.html' } as { url: string } | null,

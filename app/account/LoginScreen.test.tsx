@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { actions } from '../data';
 import { secureStore } from '../platform/secureStore';
+import type { memoryStore } from '../testing/devices.testkit';
 import { Colors } from '../ui/theme';
 
 import LoginScreen from './LoginScreen';
@@ -14,14 +15,13 @@ import {
   tokenFor,
   withStore,
   type Answer,
-} from './signInTestKit';
-import type { memoryStore } from './testPlatform';
+} from './signIn.testkit';
 
 jest.mock('../platform/keyValue', () => ({
-  keyValue: jest.requireActual('./testPlatform').memoryStore(),
+  keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
 }));
 jest.mock('../platform/secureStore', () => ({
-  secureStore: jest.requireActual('./testPlatform').memoryStore(),
+  secureStore: jest.requireActual('../testing/devices.testkit').memoryStore(),
 }));
 
 const secure = secureStore as unknown as ReturnType<typeof memoryStore>;

@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../ui/theme';
 
 import LoginTciScreen from './LoginTciScreen';
-import { fakeNavigator, fakeServer, signInAnswers, withStore, type Answer } from './signInTestKit';
+import { fakeNavigator, fakeServer, signInAnswers, withStore, type Answer } from './signIn.testkit';
 
 jest.mock('../platform/keyValue', () => ({
-  keyValue: jest.requireActual('./testPlatform').memoryStore(),
+  keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
 }));
 jest.mock('../platform/secureStore', () => ({
-  secureStore: jest.requireActual('./testPlatform').memoryStore(),
+  secureStore: jest.requireActual('../testing/devices.testkit').memoryStore(),
 }));
 
 const USER_ID = 40;

@@ -6,6 +6,7 @@ import { keyValue } from '../platform/keyValue';
 import { permissions } from '../platform/permissions';
 import { secureStore } from '../platform/secureStore';
 import { smsListener } from '../platform/smsListener';
+import type { fakeSmsListener, memoryStore } from '../testing/devices.testkit';
 
 import OnBoardingScreen from './OnBoardingScreen';
 import {
@@ -16,17 +17,16 @@ import {
   tokenFor,
   withStore,
   type Answer,
-} from './signInTestKit';
-import type { fakeSmsListener, memoryStore } from './testPlatform';
+} from './signIn.testkit';
 
 jest.mock('../platform/keyValue', () => ({
-  keyValue: jest.requireActual('./testPlatform').memoryStore(),
+  keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
 }));
 jest.mock('../platform/secureStore', () => ({
-  secureStore: jest.requireActual('./testPlatform').memoryStore(),
+  secureStore: jest.requireActual('../testing/devices.testkit').memoryStore(),
 }));
 jest.mock('../platform/smsListener', () => ({
-  smsListener: jest.requireActual('./testPlatform').fakeSmsListener(),
+  smsListener: jest.requireActual('../testing/devices.testkit').fakeSmsListener(),
 }));
 jest.mock('../platform/permissions', () => ({
   permissions: { request: jest.fn(async () => 'granted'), check: jest.fn(async () => 'granted') },

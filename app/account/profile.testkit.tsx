@@ -1,9 +1,9 @@
 // Test fixtures for the profile screens: a store signed in as one user, the shared HTTP client
 // answering from a table instead of the network, and a navigator that records its calls.
 import type { AppStore } from '../data';
-import { answerRequests, signedInStore as storeSignedInAs, tokenFor } from '../testing/kit';
+import { answerRequests, signedInStore as storeSignedInAs, tokenFor } from '../testing/screens.testkit';
 
-export { inStore, recordingNavigator as fakeNavigator } from '../testing/kit';
+export { inStore, recordingNavigator as fakeNavigator } from '../testing/screens.testkit';
 
 export const USER_ID = 7;
 

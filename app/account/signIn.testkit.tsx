@@ -3,9 +3,15 @@
 import type { ReactElement } from 'react';
 
 import { createAppStore, type AppStore } from '../data';
-import { answerRequests, inStore, recordingNavigator, tokenFor, type FakeAnswer } from '../testing/kit';
+import {
+  answerRequests,
+  inStore,
+  recordingNavigator,
+  tokenFor,
+  type FakeAnswer,
+} from '../testing/screens.testkit';
 
-export { deferred } from '../testing/kit';
+export { deferred } from '../testing/screens.testkit';
 export { tokenFor };
 
 export interface SentRequest {

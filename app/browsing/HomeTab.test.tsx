@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { actions } from '../data';
 import { links } from '../platform/links';
+import { byPath, startFeedKit, stopFeedKit, until, type FeedKit } from '../testing/feed.testkit';
 
 import HomeTab, { resetUnreadNoticeForTests } from './HomeTab';
-import { byPath, startFeedKit, stopFeedKit, until, type FeedKit } from './feedTestKit';
 import { targetRoute } from './homeTarget';
 
 jest.mock('../platform/links', () => ({

@@ -5,12 +5,11 @@ import { Profiler, useCallback, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { makeSelectVideosByIds, useAppSelector, type AppStore, type Video } from '../data';
+import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from '../testing/feed.testkit';
 import FeedList from '../ui/FeedList';
 import HorizontalStrip from '../ui/HorizontalStrip';
 import VideoItemHome from '../ui/VideoItemHome';
 import VideoItemRow from '../ui/VideoItemRow';
-
-import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from './feedTestKit';
 
 export const renders = new Map<string, number>();
 function counted(id: string, node: ReactNode) {

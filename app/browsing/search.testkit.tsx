@@ -1,11 +1,11 @@
 // Fixtures for the channel, feed and search screens: the loopback kit signed in as USER_ID.
-import type { Handler } from '../data/testing/loopback';
-import { tokenFor } from '../testing/kit';
-import { answerByPath, startLoopbackKit, type LoopbackKit } from '../testing/loopbackKit';
+import type { Handler } from '../testing/loopback.testkit';
+import { answerByPath, startLoopbackKit, type LoopbackKit } from '../testing/loopbackScreens.testkit';
+import { tokenFor } from '../testing/screens.testkit';
 
-export { until } from '../testing/loopbackKit';
-export { recordingNavigator as fakeNavigator, videoAnswer } from '../testing/kit';
-export type { SeenRequest } from '../data/testing/loopback';
+export { until } from '../testing/loopbackScreens.testkit';
+export { recordingNavigator as fakeNavigator, videoAnswer } from '../testing/screens.testkit';
+export type { SeenRequest } from '../testing/loopback.testkit';
 
 export const USER_ID = 7;
 export const TOKEN = tokenFor(USER_ID);

@@ -1,6 +1,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
 import { toast } from '../platform/toast';
+import { fixtureText } from '../testing/fixtures.testkit';
+import { loopbackForFile, until, type Loopback, type Reply } from '../testing/loopback.testkit';
 
 import {
   CALL_API,
@@ -21,8 +23,6 @@ import { loadChannel } from './loaders';
 import { Schemas } from './schemas';
 import { selectEntityFailure, selectEntityPhase } from './selectors';
 import { createAppStore, type AppStore } from './store';
-import { fixtureText } from './testing/fixtures';
-import { loopbackForFile, until, type Loopback, type Reply } from './testing/loopback';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 

@@ -2,7 +2,7 @@
 // environment's (tests, tools).
 import Constants from 'expo-constants';
 
-import { settingsFromBuild, settingsFromEnv, type AppSettings } from '../settings';
+import { settingsFromBuild, settingsFromEnv, type AppSettings } from '../platform/buildSettings';
 
 export type AppConfigShape = AppSettings;
 

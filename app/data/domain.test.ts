@@ -1,10 +1,10 @@
 import { toast } from '../platform/toast';
+import { loopbackForFile, until, type Reply } from '../testing/loopback.testkit';
 
 import { updateEntities } from './api';
 import { tableGet, tableToObject } from './entityTable';
 import { selectChannel, selectVideo } from './selectors';
 import { createAppStore, type AppStore, type AppThunk } from './store';
-import { loopbackForFile, until, type Reply } from './testing/loopback';
 
 import { actions } from './index';
 

@@ -1,11 +1,11 @@
 import { toast } from '../platform/toast';
+import { loopbackForFile, until, type Reply } from '../testing/loopback.testkit';
 
 import { API_ROOT } from './config';
 import { tableGet } from './entityTable';
 import { LIST_DEFINITIONS, LIST_TYPES, isKeyed } from './listTypes';
 import { selectEntityPhase, selectList } from './selectors';
 import { createAppStore, type AppStore } from './store';
-import { loopbackForFile, until, type Reply } from './testing/loopback';
 
 import { actions } from './index';
 

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { HOSTILE_TITLES } from '../testing/hostileTitles';
+import { HOSTILE_TITLES } from '../testing/hostileTitles.testkit';
 
 import { safeFileName, titledFileName } from './fileNames';
 

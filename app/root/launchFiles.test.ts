@@ -4,9 +4,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { MOTTO } from '../root/SplashScreen';
+import { launchFiles } from '../platform/launchFiles';
 
-import { launchFiles } from './launchFiles';
+import { MOTTO } from './SplashScreen';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const read = (p: string) => fs.readFileSync(path.join(ROOT, p));

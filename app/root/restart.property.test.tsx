@@ -8,7 +8,7 @@ import { actions, createAppStore } from '../data';
 import { SAVED_USERS_KEY } from '../data/persistence';
 import { secureStore } from '../platform/secureStore';
 import type { KeyValueStore } from '../platform/types';
-import { oddValue } from '../testing/mistyped';
+import { oddValue } from '../testing/mistyped.testkit';
 import { quietLaunchServices } from '../testing/store.testkit';
 
 import { ScreenBoundary } from './ErrorBoundary';

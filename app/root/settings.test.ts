@@ -3,9 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import type { AppSettings } from './settings';
+import type { AppSettings } from '../platform/buildSettings';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 
 const EVERY_SETTING = {
   EXPO_PUBLIC_API_ROOT: 'https://api.farvizo.example/v2/',
@@ -56,9 +56,9 @@ function load(env: Env): unknown {
 interface Readers {
   settings: AppSettings;
   appConfig: AppSettings;
-  addresses: typeof import('./ui/navigation/addresses');
-  scoreData: typeof import('./scores/scoreData');
-  placeRules: typeof import('./places/placeRules');
+  addresses: typeof import('../ui/navigation/addresses');
+  scoreData: typeof import('../scores/scoreData');
+  placeRules: typeof import('../places/placeRules');
 }
 
 /** The app's modules as a build with `appConfig` in its Expo config loads them. */
@@ -71,11 +71,11 @@ function readersOf(appConfig: unknown): Readers {
     }));
     /* eslint-disable @typescript-eslint/no-require-imports -- each build's modules, loaded afresh */
     readers = {
-      settings: require('./platform/settings').appSettings(),
-      appConfig: require('./data/config').AppConfig,
-      addresses: require('./ui/navigation/addresses'),
-      scoreData: require('./scores/scoreData'),
-      placeRules: require('./places/placeRules'),
+      settings: require('../platform/settings').appSettings(),
+      appConfig: require('../data/config').AppConfig,
+      addresses: require('../ui/navigation/addresses'),
+      scoreData: require('../scores/scoreData'),
+      placeRules: require('../places/placeRules'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -4,8 +4,8 @@ import { actions, AppConfig } from '../data';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import { toast } from '../platform/toast';
-import { coverableScreen } from '../testing/coverableScreen';
-import type { FakeAnswer } from '../testing/kit';
+import { coverableScreen } from '../testing/coverableScreen.testkit';
+import type { FakeAnswer } from '../testing/screens.testkit';
 import { BackButtonContext, type BackButtonRegistry } from '../ui/navigation/BackButtonContext';
 
 import ChargePrizeScreen, {
@@ -16,9 +16,9 @@ import ChargePrizeScreen, {
   TRY_AGAIN,
   ZINOO_TITLE,
 } from './ChargePrizeScreen';
-import { deferred, renderScreen, serve, settle } from './scoresTestKit';
+import { deferred, renderScreen, serve, settle } from './scores.testkit';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('./drawerMock'));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('./drawer.testkit'));
 jest.mock('../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
 jest.mock('../platform/links', () => ({ links: { openExternal: jest.fn(async () => true) } }));
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));

@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { palettes } from '../ui/theme';
 
 import RankListScreen from './RankListScreen';
-import { renderScreen, serve, settle } from './scoresTestKit';
+import { renderScreen, serve, settle } from './scores.testkit';
 
 let server: ReturnType<typeof serve>;
 afterEach(() => server.restore());

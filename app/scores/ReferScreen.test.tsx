@@ -8,9 +8,9 @@ import { toast } from '../platform/toast';
 
 import ReferScreen from './ReferScreen';
 import { inviteMessage } from './scoreData';
-import { renderScreen, serve, settle, USER_ID, userAnswer } from './scoresTestKit';
+import { renderScreen, serve, settle, USER_ID, userAnswer } from './scores.testkit';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('./drawerMock'));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('./drawer.testkit'));
 jest.mock('../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
 jest.mock('../platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
 jest.mock('../platform/nativeShare', () => ({ nativeShare: { share: jest.fn() } }));

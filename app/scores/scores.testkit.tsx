@@ -11,9 +11,9 @@ import {
   renderInStore,
   testStore,
   type FakeAnswer,
-} from '../testing/kit';
+} from '../testing/screens.testkit';
 
-export { deferred, settle } from '../testing/kit';
+export { deferred, settle } from '../testing/screens.testkit';
 
 export const USER_ID = 5;
 

@@ -1,10 +1,10 @@
 // Fixtures of the feed, home and category tests: the loopback kit, with one server open at a time.
-import type { Handler, Reply } from '../data/testing/loopback';
-import { tokenFor } from '../testing/kit';
-import { answerByPath, startLoopbackKit, type LoopbackKit } from '../testing/loopbackKit';
+import type { Handler, Reply } from './loopback.testkit';
+import { answerByPath, startLoopbackKit, type LoopbackKit } from './loopbackScreens.testkit';
+import { tokenFor } from './screens.testkit';
 
-export { until } from '../testing/loopbackKit';
-export { recordingNavigator } from '../testing/kit';
+export { until } from './loopbackScreens.testkit';
+export { recordingNavigator } from './screens.testkit';
 
 export const TOKEN = tokenFor(7);
 

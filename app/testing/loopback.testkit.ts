@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { act } from '@testing-library/react-native';
 
-import { http } from '../api';
-import { setApiRootForTests } from '../config';
+import { http } from '../data/api';
+import { setApiRootForTests } from '../data/config';
 
 export interface SeenRequest {
   method: string;

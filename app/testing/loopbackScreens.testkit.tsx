@@ -4,6 +4,7 @@ import type { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { AppStore } from '../data';
+
 import {
   requestsSettled,
   startLoopback,
@@ -11,11 +12,10 @@ import {
   type Loopback,
   type Reply,
   type SeenRequest,
-} from '../data/testing/loopback';
+} from './loopback.testkit';
+import { recordingNavigator, renderInStore, signedInStore } from './screens.testkit';
 
-import { recordingNavigator, renderInStore, signedInStore } from './kit';
-
-export { until } from '../data/testing/loopback';
+export { until } from './loopback.testkit';
 
 type PathAnswer = Reply | ((req: SeenRequest) => Reply | Promise<Reply>);
 

@@ -13,8 +13,8 @@ import type { Navigator } from '../ui/navigation/types';
 import NotificationScreen from '../video/NotificationScreen';
 import VideoScreen from '../video/VideoScreen';
 
-import { answerRequests, inStore, recordingNavigator, settle, testStore } from './kit';
-import { mistypedServer, type MistypedServer } from './mistyped';
+import { mistypedServer, type MistypedServer } from './mistyped.testkit';
+import { answerRequests, inStore, recordingNavigator, settle, testStore } from './screens.testkit';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 jest.mock('../platform/links', () => ({

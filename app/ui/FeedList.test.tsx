@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from '../browsing/feedTestKit';
 import { actions, type Video } from '../data';
 import { tableGet } from '../data/entityTable';
 import { toast } from '../platform/toast';
+import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from '../testing/feed.testkit';
 
 import FeedList from './FeedList';
 import { groupItems, sameKey } from './groupItems';

@@ -12,7 +12,7 @@ import {
   settle,
   signedInStore,
   type FakeAnswer,
-} from '../testing/kit';
+} from '../testing/screens.testkit';
 
 import MyVideosScreen, { NOT_APPROVED_TOAST } from './MyVideosScreen';
 

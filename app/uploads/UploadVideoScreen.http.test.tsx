@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { actions } from '../data';
-import { startUploadServer, type UploadServer } from '../data/testing/multipartServer';
 import { pickers } from '../platform/pickers';
-import { recordingNavigator, settle, signedInStore, tokenFor } from '../testing/kit';
+import { startUploadServer, type UploadServer } from '../testing/multipartServer.testkit';
+import { recordingNavigator, settle, signedInStore, tokenFor } from '../testing/screens.testkit';
 
 import UploadVideoScreen from './UploadVideoScreen';
 

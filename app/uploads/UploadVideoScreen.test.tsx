@@ -15,7 +15,7 @@ import {
   signedInStore,
   tokenFor,
   type FakeAnswer,
-} from '../testing/kit';
+} from '../testing/screens.testkit';
 import { BackButtonContext } from '../ui/navigation/BackButtonContext';
 
 import UploadVideoScreen from './UploadVideoScreen';

@@ -4,7 +4,7 @@ import { toast } from '../platform/toast';
 
 import CommentInput from './CommentInput';
 import NewCommentScreen from './NewCommentScreen';
-import { fakeServer, renderWith, settle } from './testing';
+import { fakeServer, renderWith, settle } from './video.testkit';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 

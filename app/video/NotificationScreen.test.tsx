@@ -5,7 +5,7 @@ import type { Navigator } from '../ui/navigation/types';
 import { resetNestedRepliesForTests } from '../ui/nestedReplies';
 
 import NotificationScreen from './NotificationScreen';
-import { appStore, fakeServer, renderWith, settle } from './testing';
+import { appStore, fakeServer, renderWith, settle } from './video.testkit';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 

@@ -13,7 +13,7 @@ import type { Navigator } from '../ui/navigation/types';
 import VideoScreen from './VideoScreen';
 import { BUSY_TOASTS, resetTransfersForTests, SAVE_FAILED_TOAST } from './saveToDevice';
 import { resetSavedFilesForTests } from './savedFiles';
-import { appStore, fakeServer, renderWith, settle } from './testing';
+import { appStore, fakeServer, renderWith, settle } from './video.testkit';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 jest.mock('../platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { HOSTILE_TITLES } from '../testing/hostileTitles';
+import { HOSTILE_TITLES } from '../testing/hostileTitles.testkit';
 
 import {
   claimFileName,

@@ -4,9 +4,9 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import type { ReactElement } from 'react';
 
 import type { AppStore, EntitiesUpdate } from '../data';
-import { answerRequests, renderInStore, testStore, type FakeAnswer } from '../testing/kit';
+import { answerRequests, renderInStore, testStore, type FakeAnswer } from '../testing/screens.testkit';
 
-export { settle, tokenFor } from '../testing/kit';
+export { settle, tokenFor } from '../testing/screens.testkit';
 
 export interface SentRequest {
   method: string;
