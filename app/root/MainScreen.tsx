@@ -1,7 +1,7 @@
 import { createElement, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tabs as browsingTabs } from '../browsing/routes';
+import { screens as browsingScreens, tabs as browsingTabs } from '../browsing/routes';
 import {
   actions,
   selectHeldUserPhase,
@@ -56,6 +56,8 @@ function preloadable(screen: unknown): screen is { preload(): Promise<unknown> }
 
 // The way out with no connection, the saved videos and their page, must not wait for its code.
 const offlineWay = ([tabContents[SELECTED_DOWNLOADS], videoScreens.video] as unknown[]).filter(preloadable);
+// Fetched while the user looks around, so that the search the toolbars open shows at once.
+const searchWay = ([browsingScreens.search] as unknown[]).filter(preloadable);
 
 // Read from the right: home, categories, followed channels, downloads.
 const tabBarItems = [
@@ -90,6 +92,7 @@ export default function MainScreen({ navigator }: ScreenProps<'main'>) {
   }, []);
 
   useEffect(() => preloadWhenIdle(...offlineWay), []);
+  useEffect(() => preloadWhenIdle(...searchWay), []);
 
   const Content = contentFor(selectedTab);
   return (

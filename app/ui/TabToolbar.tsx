@@ -1,12 +1,8 @@
-import { useEffect } from 'react';
-
-import { SearchRoute } from '../browsing/searchRoute';
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { icons } from '../images/icons';
 
 import { Toolbar, ToolbarButton } from './Toolbar';
-import { preloadWhenIdle } from './navigation/lazyScreen';
 import type { Navigator } from './navigation/types';
 
 interface ButtonsProps {
@@ -17,9 +13,6 @@ interface ButtonsProps {
 
 /** The search and notification buttons that end the toolbar of the browsing pages. */
 export function SearchAndNotificationButtons({ navigator, searchTestID, notificationTestID }: ButtonsProps) {
-  // Fetched while the user looks around, so that the search opens at once.
-  useEffect(() => preloadWhenIdle(SearchRoute), []);
-
   function openSearch() {
     navigator.push({ search: {} });
   }
