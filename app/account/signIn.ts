@@ -1,4 +1,5 @@
-import { actions, getFullUrl, http, userIdFromToken, type AppDispatch } from '../data';
+import { actions, userIdFromToken, type AppDispatch } from '../data';
+import { fetchSignedInUser } from '../data/requests';
 import { keyValue } from '../platform/keyValue';
 import { secureStore } from '../platform/secureStore';
 
@@ -89,7 +90,7 @@ export function checkSignedInUser(
   done: () => void,
   failed: () => void,
 ): void {
-  http.get(getFullUrl(`users/${userId}/`)).then(
+  fetchSignedInUser(userId).then(
     () => {
       dispatch(actions.loadUser(userId));
       setTimeout(done, 500);

@@ -4,8 +4,6 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import {
   actions,
   entityIn,
-  getFullUrl,
-  http,
   makeSelectChannelsByIds,
   makeSelectVideosByIds,
   selectEntity,
@@ -27,6 +25,7 @@ import {
   type Video,
   type VideoCollection,
 } from '../data';
+import { fetchUnreadVideoCount } from '../data/requests';
 import { links } from '../platform/links';
 import CategorySwitch, { PILL_SLOP } from '../ui/CategorySwitch';
 import HorizontalStrip, { type HorizontalStripProps } from '../ui/HorizontalStrip';
@@ -222,8 +221,6 @@ function HomeSection({ section, navigator, feedCategory }: SectionProps) {
   }
 }
 
-const UNREAD_PATH = 'user/notification/videos/unread';
-
 // A notice the user has closed stays closed for the rest of the launch: the main screen pushed
 // again (by the places screen, say) must not greet them with it once more.
 let noticeDismissed = false;
@@ -263,10 +260,8 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
     dispatch(actions.loadCategories());
     if (noticeDismissed) return;
     let live = true;
-    http
-      .get(getFullUrl(UNREAD_PATH))
-      .then((res) => {
-        const unseen = Number((res.data as { count?: unknown } | null)?.count);
+    fetchUnreadVideoCount()
+      .then((unseen) => {
         if (live && !noticeDismissed && Number.isFinite(unseen) && unseen > 0) {
           setCount(unseen);
           setModalVisible(true);

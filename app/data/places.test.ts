@@ -1,4 +1,4 @@
-import { categoriesOf, placesOf, positionOf } from './placesApi';
+import { categoriesOf, placesOf, positionOf } from './places';
 
 describe('a place point', () => {
   it.each([

@@ -1,9 +1,8 @@
 // The two requests of the nearby-places screen, through the shared client (which adds `token`).
 // Answers are outside input: records are checked field by field before a component sees them.
-import { getFullUrl, http } from '../data';
 import type { Position } from '../platform/types';
 
-import { decimalText } from './placeRules';
+import { getFullUrl, http } from './api';
 
 export interface PlaceCategory {
   id: number;
@@ -83,6 +82,25 @@ export function categoriesOf(body: unknown): PlaceCategory[] {
 export function placesOf(body: unknown): Place[] {
   if (!Array.isArray(body)) throw new Error('The places answer is not a list');
   return body.map(placeOf).filter((p): p is Place => p !== null);
+}
+
+/**
+ * A number as the shortest decimal text that reads back as it (35.7, not 35.700000000000003),
+ * and never in exponent form, which a path segment must not carry (1e-7 becomes 0.0000001).
+ */
+export function decimalText(n: number): string {
+  const text = String(n);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const sign = text.startsWith('-') ? '-' : '';
+  const mantissa = text.slice(sign.length, e);
+  const exponent = Number(text.slice(e + 1));
+  const dot = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  const point = (dot < 0 ? mantissa.length : dot) + exponent;
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export async function fetchCategories(): Promise<PlaceCategory[]> {

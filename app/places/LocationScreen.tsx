@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { actions, AppConfig, useAppDispatch } from '../data';
+import { fetchCategories, searchPlaces, type Place } from '../data/places';
 import { icons } from '../images/icons';
 import { device } from '../platform/device';
 import { links } from '../platform/links';
@@ -29,7 +30,6 @@ import { Colors } from '../ui/theme';
 import { CategoryPanel, type ListedCategory } from './CategoryPanel';
 import { PlaceSheet } from './PlaceSheet';
 import { directionsUrl, needsRuntimePermission, titleBarColor, toggleSelected } from './placeRules';
-import { fetchCategories, searchPlaces, type Place } from './placesApi';
 
 export const PAGE_TITLE = 'سرویس مکان یابی';
 export const MAP_MISSING = 'نقشه در این نسخه از برنامه پیکربندی نشده است';

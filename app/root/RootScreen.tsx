@@ -2,15 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import {
-  actions,
-  getFullUrl,
-  http,
-  installRequestParams,
-  useAppDispatch,
-  type AppStore,
-  type Phase,
-} from '../data';
+import { actions, installRequestParams, useAppDispatch, type AppStore, type Phase } from '../data';
+import { postPushToken } from '../data/requests';
 import { appAddress } from '../platform/appAddress';
 import { clip } from '../platform/clip';
 import { device } from '../platform/device';
@@ -73,11 +66,7 @@ export default function RootScreen() {
       const registrationId = await push.getRegistrationToken();
       if (!registrationId) return;
       const deviceId = await device.getUniqueId();
-      await http.post(getFullUrl('device/token/'), {
-        platform: 'android',
-        registration_id: registrationId,
-        device_id: deviceId,
-      });
+      await postPushToken(registrationId, deviceId);
     } catch {
       // no push registration this launch
     }

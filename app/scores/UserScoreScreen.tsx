@@ -1,4 +1,3 @@
-import type { AxiosResponse } from 'axios';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -37,7 +36,7 @@ export default function UserScoreScreen({ navigator }: ScreenProps<'userScore'>)
   // Only the answer to the latest request counts, and none after the screen has gone.
   const latest = useRef(0);
 
-  function scoreResponse(request: number, response: AxiosResponse<unknown>) {
+  function scoreResponse(request: number, response: { data: unknown }) {
     if (request !== latest.current) return;
     const items = isPlainObject(response.data) ? response.data.data : undefined;
     setScoreList(Array.isArray(items) ? items : EMPTY);
