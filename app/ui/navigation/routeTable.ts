@@ -1,34 +1,40 @@
-import type { Route, RouteKey } from './types';
+import type { Route, RouteKey, RouteParams } from './types';
 
-// Route keys in the order they are tested, with the only parameters each screen is given.
-export const routeTable: readonly (readonly [RouteKey, readonly string[]])[] = [
-  ['login', ['phase', 'fullName', 'phoneNumber']],
-  ['loginTci', ['phase', 'fullName', 'phoneNumber']],
-  ['tag', ['tagId']],
-  ['categoryPage', ['categoryId']],
-  ['channelPage', ['channelId']],
-  ['customChannelFeed', ['title', 'feedId', 'feedCategory']],
-  ['customVideoFeed', ['title', 'feedId', 'feedCategory']],
-  ['similarVideoFeed', ['videoId']],
-  ['video', ['videoId']],
-  ['profile', ['userId', 'selected']],
-  ['editProfile', []],
-  ['newComment', ['videoId']],
-  ['search', []],
-  ['notification', []],
-  ['webPage', ['url', 'title']],
-  ['scoreHelp', []],
-  ['userScore', []],
-  ['rankList', []],
-  ['locationPage', []],
-  ['refer', []],
-  ['zinoo', []],
-  ['uploadVideo', []],
-  ['myVideos', []],
+type ParamNames<K extends RouteKey> =
+  RouteParams[K] extends Record<string, never> ? never : keyof RouteParams[K];
+
+// The only parameters each screen is given, for every route key (a key left out does not compile),
+// in the order keys are tested.
+const paramNames: { readonly [K in RouteKey]: readonly ParamNames<K>[] } = {
+  login: ['phase', 'fullName', 'phoneNumber'],
+  loginTci: ['phase', 'fullName', 'phoneNumber'],
+  tag: ['tagId'],
+  categoryPage: ['categoryId'],
+  channelPage: ['channelId'],
+  customChannelFeed: ['title', 'feedId', 'feedCategory'],
+  customVideoFeed: ['title', 'feedId', 'feedCategory'],
+  similarVideoFeed: ['videoId'],
+  video: ['videoId'],
+  profile: ['userId', 'selected'],
+  editProfile: [],
+  newComment: ['videoId'],
+  search: [],
+  notification: [],
+  webPage: ['url', 'title'],
+  scoreHelp: [],
+  userScore: [],
+  rankList: [],
+  locationPage: [],
+  refer: [],
+  zinoo: [],
+  uploadVideo: [],
+  myVideos: [],
   // The main screen takes the user id from the store, never from the route.
-  ['main', []],
-  ['onBoarding', ['loginMode', 'phase', 'fullName', 'phoneNumber']],
-];
+  main: [],
+  onBoarding: ['loginMode', 'phase', 'fullName', 'phoneNumber'],
+};
+
+export const routeTable = Object.entries(paramNames) as readonly (readonly [RouteKey, readonly string[]])[];
 
 export interface ResolvedRoute {
   /** null: the splash screen (no key, or a key the table does not know). */
