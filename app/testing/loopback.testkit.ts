@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 import { act } from '@testing-library/react-native';
 
 import { http } from '../data/api';
-import { setApiRootForTests } from '../data/config';
 
 export interface SeenRequest {
   method: string;
@@ -137,7 +136,8 @@ export async function listenOnLoopback(
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const root = `http://127.0.0.1:${port}/v2/`;
-  setApiRootForTests(root);
+  // What a build started with EXPO_PUBLIC_API_ROOT set would carry; the settings reader reads it.
+  process.env.EXPO_PUBLIC_API_ROOT = root;
   return {
     root,
     close: () =>
