@@ -5,7 +5,7 @@ import type { FakeAnswer } from '../testing/screens.testkit';
 import UserScoreScreen from './UserScoreScreen';
 import { renderScreen, serve, settle, USER_ID, userAnswer } from './scores.testkit';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('./drawer.testkit'));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 
 const NOW = Date.now();
 const HISTORY = [

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 // Stand-in for react-native-drawer-layout in component tests (its native side needs Reanimated):
-// says whether it is open and offers the user's gestures as buttons.
+// says whether it is open and whether a swipe may open it, and offers the user's gestures as buttons.
 export function Drawer({
   open,
   onOpen,
@@ -11,9 +11,11 @@ export function Drawer({
   renderDrawerContent,
   drawerPosition,
   drawerStyle,
+  swipeEnabled,
 }: {
   drawerPosition?: string;
   drawerStyle?: { width?: number };
+  swipeEnabled?: boolean;
   open: boolean;
   onOpen: () => void;
   onClose: () => void;
@@ -22,6 +24,7 @@ export function Drawer({
 }) {
   return (
     <View>
+      <Text testID="drawer-swipe">{swipeEnabled ? 'swipe' : 'no-swipe'}</Text>
       <Text testID="drawer-state">{open ? 'open' : 'closed'}</Text>
       <Text testID="drawer-side">{`${drawerPosition} ${drawerStyle?.width}`}</Text>
       <Pressable testID="swipe-open" onPress={onOpen} />
