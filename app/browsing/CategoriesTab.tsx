@@ -2,12 +2,12 @@ import { useLayoutEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { actions, useAppDispatch, useAppSelector, type RootState } from '../data';
+import { useCategoryTree } from '../data/useCategoryTree';
 import CategoryTreeItem, { type TreeCategory } from '../ui/CategoryTreeItem';
 import { Loader } from '../ui/Loader';
 import { TabToolbar } from '../ui/TabToolbar';
 import type { Navigator } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
-import { useCategoryTree } from '../ui/useCategoryTree';
 import { useStyles } from '../ui/useTheme';
 
 const selectListPhase = (s: RootState) => s.pagination.categories.phase ?? 'failure';

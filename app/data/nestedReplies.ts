@@ -1,4 +1,4 @@
-import { actions, Schemas, type AppDispatch, type Channel, type EntityId, type Video } from '../data';
+import { actions, Schemas, type AppDispatch, type Channel, type EntityId, type Video } from './index';
 
 // Replies carry the commented video as a nested record (and its channel and tags inside it). Those
 // records are copied once into the entity tables, so the video page finds them by id. They are

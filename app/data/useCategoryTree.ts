@@ -1,8 +1,19 @@
 import { useMemo } from 'react';
 
-import { entityIn, selectRootCategories, selectTable, useAppSelector, type RootState } from '../data';
+import { useAppSelector } from './hooks';
+import type { RootState } from './reducers';
+import { entityIn, selectRootCategories, selectTable } from './selectors';
+import type { EntityId } from './types';
 
-import type { TreeCategory } from './CategoryTreeItem';
+/** A category whose children are records (one level deep) or still ids. */
+export interface TreeCategory {
+  id: EntityId;
+  title?: string;
+  icon?: unknown;
+  channelsCount?: unknown;
+  videosCount?: unknown;
+  children?: (TreeCategory | EntityId)[];
+}
 
 const selectCategoryTable = (s: RootState) => selectTable(s, 'categories');
 

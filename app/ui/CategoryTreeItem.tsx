@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import type { EntityId } from '../data';
+import type { TreeCategory } from '../data/useCategoryTree';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 
@@ -9,15 +10,7 @@ import PersianDigitConverter from './PersianDigitConverter';
 import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 
-/** A category whose children are records (one level deep) or still ids. */
-export interface TreeCategory {
-  id: EntityId;
-  title?: string;
-  icon?: unknown;
-  channelsCount?: unknown;
-  videosCount?: unknown;
-  children?: (TreeCategory | EntityId)[];
-}
+export type { TreeCategory };
 
 export interface CategoryTreeItemProps {
   category: TreeCategory;

@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import { actions, type Video } from '../data';
 import { tableGet } from '../data/entityTable';
+import { resetNestedRepliesForTests } from '../data/nestedReplies';
 import { toast } from '../platform/toast';
 import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from '../testing/feed.testkit';
 
 import FeedList from './FeedList';
 import { groupItems, sameKey } from './groupItems';
-import { resetNestedRepliesForTests } from './nestedReplies';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 

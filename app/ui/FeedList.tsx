@@ -38,11 +38,11 @@ import {
   type ListType,
   type RootState,
 } from '../data';
+import { mergeNestedReplies } from '../data/nestedReplies';
 import { RefreshControl } from '../platform/refreshControl';
 
 import { Loader } from './Loader';
 import { groupItems, sameKey } from './groupItems';
-import { mergeNestedReplies } from './nestedReplies';
 import { Colors } from './theme';
 
 type Row = Record<string, unknown> & { id: EntityId };

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions
 
 import { actions, useAppDispatch, useAppSelector, type EntityId, type RootState } from '../data';
 import { upload, uploadFailure } from '../data/upload';
+import { useCategoryTree } from '../data/useCategoryTree';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 import { permissions } from '../platform/permissions';
@@ -17,7 +18,6 @@ import { TouchArea } from '../ui/TouchArea';
 import type { ScreenProps } from '../ui/navigation/types';
 import { Colors, createStyleSheet } from '../ui/theme';
 import { toFaDigit } from '../ui/toFaDigit';
-import { useCategoryTree } from '../ui/useCategoryTree';
 import { useStyles } from '../ui/useTheme';
 
 import PickerDialog from './PickerDialog';

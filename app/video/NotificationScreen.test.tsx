@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { tableGet } from '../data/entityTable';
+import { resetNestedRepliesForTests } from '../data/nestedReplies';
 import type { Navigator } from '../ui/navigation/types';
-import { resetNestedRepliesForTests } from '../ui/nestedReplies';
 
 import NotificationScreen from './NotificationScreen';
 import { appStore, fakeServer, renderWith, settle } from './video.testkit';
