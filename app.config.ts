@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { androidMapsKey, settingsFromEnv } from './app/settings';
+import { androidMapsKey, settingsFromEnv } from './app/platform/buildSettings';
 import {
   checkReleaseSettings,
   googleServicesFile,

@@ -3,6 +3,59 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The floors of the app (ARCHITECTURE.md): each folder and the folders it must not import.
+const FEATURES = ['account', 'browsing', 'video', 'uploads', 'places', 'scores'];
+const APP = ['platform', 'ui', 'data', 'root', 'testing', 'images', ...FEATURES];
+const MAY_IMPORT = {
+  platform: ['images'],
+  images: [],
+  data: ['platform'],
+  // The kit's lists, cards and loader read the store through data's hooks and types.
+  ui: ['platform', 'data', 'images'],
+  ...Object.fromEntries(FEATURES.map((f) => [f, ['ui', 'data', 'platform', 'images']])),
+  root: APP.filter((f) => f !== 'testing'),
+  testing: APP,
+};
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx', 'app/testing/**'];
+function zones(testing) {
+  return Object.entries(MAY_IMPORT).map(([floor, allowed]) => ({
+    target: `./app/${floor}`,
+    from: APP.filter((f) => f !== floor && !allowed.includes(f) && !(testing && f === 'testing')).map(
+      (f) => `./app/${f}`,
+    ),
+    message: `app/${floor} imports only ${[...allowed, ...(testing ? ['testing'] : [])].join(', ') || 'itself'}.`,
+  }));
+}
+// Only the data layer talks to the server: axios and the shared client stay inside app/data.
+const oneDoor = {
+  paths: [{ name: 'axios', message: 'Requests go through app/data.' }],
+  patterns: [
+    {
+      group: ['**/data', '**/data/api', '**/data/index'],
+      importNames: ['http', 'getFullUrl'],
+      message: 'Requests go through app/data: add a call there.',
+    },
+  ],
+};
+function floors() {
+  return [
+    {
+      files: ['app/**/*.ts', 'app/**/*.tsx'],
+      ignores: TEST_FILES,
+      rules: { 'import/no-restricted-paths': ['error', { zones: zones(false) }] },
+    },
+    {
+      files: TEST_FILES,
+      rules: { 'import/no-restricted-paths': ['error', { zones: zones(true) }] },
+    },
+    {
+      files: ['app/**/*.ts', 'app/**/*.tsx'],
+      ignores: ['app/data/**', ...TEST_FILES],
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', oneDoor] },
+    },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -27,6 +80,7 @@ module.exports = defineConfig([
   {
     // react-native-web draws RefreshControl as a plain view: lists pull through the adapter.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/platform/refreshControl.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -35,31 +89,12 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['RefreshControl'],
-              message:
-                'Use RefreshControl from app/shell/platform/refreshControl: it also pulls in the browser.',
+              message: 'Use RefreshControl from app/platform/refreshControl: it also pulls in the browser.',
             },
           ],
         },
       ],
     },
   },
-  {
-    // Dependency rule between folders: the data layer and the platform adapters know no screen.
-    files: ['app/data/**', 'app/shell/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            '**/browsing/**',
-            '**/video/**',
-            '**/uploads/**',
-            '**/places/**',
-            '**/account/**',
-            '**/scores/**',
-          ],
-        },
-      ],
-    },
-  },
+  ...floors(),
 ]);

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, I18nManager } from 'react-native';
 
-import App from './app/shell/App';
+import App from './app/root/App';
 
 // Left to right whatever the device's language, before anything is drawn (the Android build also
 // sets this natively before React starts, so it holds from the very first launch).

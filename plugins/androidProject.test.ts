@@ -49,7 +49,14 @@ function envWith(settings: Record<string, string>): NodeJS.ProcessEnv {
 /** A copy of what the config reads, with this project's node_modules. */
 function projectCopy(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'farvizo-prebuild-'));
-  for (const f of ['package.json', 'app.config.ts', 'app/settings.js', 'app/images', 'plugins'])
+  for (const f of [
+    'package.json',
+    'app.config.ts',
+    'app/platform/buildSettings.js',
+    'app/platform/buildSettings.d.ts',
+    'app/images',
+    'plugins',
+  ])
     fs.cpSync(path.join(ROOT, f), path.join(dir, f), { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;

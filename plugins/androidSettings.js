@@ -1,9 +1,9 @@
 // Deployment settings of the native Android build, read by app.config.ts. The app's own settings
-// (app/settings.js) are checked here too where a release build depends on them.
+// (app/platform/buildSettings.js) are checked here too where a release build depends on them.
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { DEVELOPMENT_DEFAULTED } = require('../app/settings');
+const { DEVELOPMENT_DEFAULTED } = require('../app/platform/buildSettings');
 
 /** FARVIZO_RELEASE=1 marks a release build: the release Gradle build sets it while it checks the config. */
 function isRelease(env) {

@@ -4,7 +4,7 @@ const crypto = require('node:crypto');
 const os = require('node:os');
 const path = require('node:path');
 
-const { settingsFromEnv } = require('../app/settings');
+const { settingsFromEnv } = require('../app/platform/buildSettings');
 
 const hash = (text) => crypto.createHash('sha256').update(text).digest('hex').slice(0, 16);
 

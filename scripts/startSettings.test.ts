@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { settingsFromEnv } from '../app/settings';
+import { settingsFromEnv } from '../app/platform/buildSettings';
 
 import { metroCache, startEnv } from './startSettings';
 

@@ -36,9 +36,9 @@ const LAUNCH_DIR = path.join(ROOT, 'public', 'launch');
 
 /** The motto as the splash screen's module spells it. */
 function motto() {
-  const source = fs.readFileSync(path.join(ROOT, 'app/shell/SplashScreen.tsx'), 'utf8');
+  const source = fs.readFileSync(path.join(ROOT, 'app/root/SplashScreen.tsx'), 'utf8');
   const found = source.match(/export const MOTTO = '([^']+)'/);
-  if (!found) throw new Error('MOTTO not found in app/shell/SplashScreen.tsx');
+  if (!found) throw new Error('MOTTO not found in app/root/SplashScreen.tsx');
   return found[1];
 }
 
@@ -131,7 +131,7 @@ async function main() {
   );
   const launch = await launchScreen();
   fs.writeFileSync(
-    path.join(ROOT, 'app/shell/platform/launchFiles.ts'),
+    path.join(ROOT, 'app/platform/launchFiles.ts'),
     `${header}// Addresses of the splash screen's files in public/launch/, which the page draws first.\n` +
       `export const launchFiles = ${JSON.stringify(launch.urls, null, 2)};\n`,
   );
@@ -153,7 +153,7 @@ async function main() {
       '--write',
       'app/images/glyphMap.ts',
       'app/images/webFontFiles.ts',
-      'app/shell/platform/launchFiles.ts',
+      'app/platform/launchFiles.ts',
     ],
     { cwd: ROOT, stdio: 'ignore' },
   );

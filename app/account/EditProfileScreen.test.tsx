@@ -1,14 +1,14 @@
-import './rnFormData.testSetup';
+import '../testing/rnFormData.testkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { actions } from '../data';
 import { tableGet } from '../data/entityTable';
 import { images } from '../images/icons';
-import { links } from '../shell/platform/links';
-import { pickers } from '../shell/platform/pickers';
-import { pictureScaler } from '../shell/platform/pictureScaler';
-import { secureStore } from '../shell/platform/secureStore';
-import { toast } from '../shell/platform/toast';
+import { links } from '../platform/links';
+import { pickers } from '../platform/pickers';
+import { pictureScaler } from '../platform/pictureScaler';
+import { secureStore } from '../platform/secureStore';
+import { toast } from '../platform/toast';
 
 import EditProfileScreen, {
   PICTURE_FAILED_TOAST,
@@ -23,7 +23,7 @@ import {
   TOKEN,
   USER_ID,
   userAnswer,
-} from './profileTestKit';
+} from './profile.testkit';
 
 const mockConfig = {
   termsOfService: { url: 'http://localhost:3000/pages/terms.html' } as { url: string } | null,
@@ -44,16 +44,16 @@ jest.mock('../data/config', () => {
     ),
   };
 });
-jest.mock('../shell/platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
-jest.mock('../shell/platform/pictureScaler', () => ({ pictureScaler: { toJpeg: jest.fn() } }));
-jest.mock('../shell/platform/permissions', () => ({
+jest.mock('../platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
+jest.mock('../platform/pictureScaler', () => ({ pictureScaler: { toJpeg: jest.fn() } }));
+jest.mock('../platform/permissions', () => ({
   permissions: { request: jest.fn(async () => 'granted'), check: jest.fn(async () => 'granted') },
 }));
-jest.mock('../shell/platform/links', () => ({
+jest.mock('../platform/links', () => ({
   links: { openMail: jest.fn(async () => true), openExternal: jest.fn() },
 }));
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
-jest.mock('../shell/platform/secureStore', () => {
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/secureStore', () => {
   const items = new Map<string, string>();
   return {
     secureStore: {

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { actions } from '../data';
-import { secureStore } from '../shell/platform/secureStore';
-import { Colors } from '../shell/theme';
+import { secureStore } from '../platform/secureStore';
+import type { memoryStore } from '../testing/devices.testkit';
+import { Colors } from '../ui/theme';
 
 import LoginScreen from './LoginScreen';
 import {
@@ -14,14 +15,13 @@ import {
   tokenFor,
   withStore,
   type Answer,
-} from './signInTestKit';
-import type { memoryStore } from './testPlatform';
+} from './signIn.testkit';
 
-jest.mock('../shell/platform/keyValue', () => ({
-  keyValue: jest.requireActual('./testPlatform').memoryStore(),
+jest.mock('../platform/keyValue', () => ({
+  keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
 }));
-jest.mock('../shell/platform/secureStore', () => ({
-  secureStore: jest.requireActual('./testPlatform').memoryStore(),
+jest.mock('../platform/secureStore', () => ({
+  secureStore: jest.requireActual('../testing/devices.testkit').memoryStore(),
 }));
 
 const secure = secureStore as unknown as ReturnType<typeof memoryStore>;

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { icons } from '../images/icons';
-import type { ScreenProps } from '../shell/navigation/types';
+import type { ScreenProps } from '../ui/navigation/types';
 
 import { formTop, SignInBackground, SignInButton, SignInFields, SignInMessage } from './SignInParts';
 import { useSignInForm, type PhaseTable } from './useSignInForm';

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../shell/theme';
+import { Colors } from '../ui/theme';
 
 import LoginTciScreen from './LoginTciScreen';
-import { fakeNavigator, fakeServer, signInAnswers, withStore, type Answer } from './signInTestKit';
+import { fakeNavigator, fakeServer, signInAnswers, withStore, type Answer } from './signIn.testkit';
 
-jest.mock('../shell/platform/keyValue', () => ({
-  keyValue: jest.requireActual('./testPlatform').memoryStore(),
+jest.mock('../platform/keyValue', () => ({
+  keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
 }));
-jest.mock('../shell/platform/secureStore', () => ({
-  secureStore: jest.requireActual('./testPlatform').memoryStore(),
+jest.mock('../platform/secureStore', () => ({
+  secureStore: jest.requireActual('../testing/devices.testkit').memoryStore(),
 }));
 
 const USER_ID = 40;

@@ -3,9 +3,9 @@ import { Modal, ScrollView, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { useDialog } from '../shell/navigation/BackButtonContext';
-import type { ScreenProps } from '../shell/navigation/types';
-import { Colors } from '../shell/theme';
+import { useDialog } from '../ui/navigation/BackButtonContext';
+import type { ScreenProps } from '../ui/navigation/types';
+import { Colors } from '../ui/theme';
 
 import { CODE_AUTOCOMPLETE, LOGIN_PHASES } from './LoginScreen';
 import {

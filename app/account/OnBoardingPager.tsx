@@ -3,7 +3,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { ImageSourcePropType, ViewToken } from 'react-native';
 import { FlatList, Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { toFaDigit } from '../shell/toFaDigit';
+import { toFaDigit } from '../ui/toFaDigit';
 
 import { PillButton } from './PillButton';
 import { FILL_PICTURE } from './SignInParts';

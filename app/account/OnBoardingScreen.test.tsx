@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { device } from '../shell/platform/device';
-import { keyValue } from '../shell/platform/keyValue';
-import { permissions } from '../shell/platform/permissions';
-import { secureStore } from '../shell/platform/secureStore';
-import { smsListener } from '../shell/platform/smsListener';
+import { device } from '../platform/device';
+import { keyValue } from '../platform/keyValue';
+import { permissions } from '../platform/permissions';
+import { secureStore } from '../platform/secureStore';
+import { smsListener } from '../platform/smsListener';
+import type { fakeSmsListener, memoryStore } from '../testing/devices.testkit';
 
 import OnBoardingScreen from './OnBoardingScreen';
 import {
@@ -16,22 +17,21 @@ import {
   tokenFor,
   withStore,
   type Answer,
-} from './signInTestKit';
-import type { fakeSmsListener, memoryStore } from './testPlatform';
+} from './signIn.testkit';
 
-jest.mock('../shell/platform/keyValue', () => ({
-  keyValue: jest.requireActual('./testPlatform').memoryStore(),
+jest.mock('../platform/keyValue', () => ({
+  keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
 }));
-jest.mock('../shell/platform/secureStore', () => ({
-  secureStore: jest.requireActual('./testPlatform').memoryStore(),
+jest.mock('../platform/secureStore', () => ({
+  secureStore: jest.requireActual('../testing/devices.testkit').memoryStore(),
 }));
-jest.mock('../shell/platform/smsListener', () => ({
-  smsListener: jest.requireActual('./testPlatform').fakeSmsListener(),
+jest.mock('../platform/smsListener', () => ({
+  smsListener: jest.requireActual('../testing/devices.testkit').fakeSmsListener(),
 }));
-jest.mock('../shell/platform/permissions', () => ({
+jest.mock('../platform/permissions', () => ({
   permissions: { request: jest.fn(async () => 'granted'), check: jest.fn(async () => 'granted') },
 }));
-jest.mock('../shell/platform/device', () => ({
+jest.mock('../platform/device', () => ({
   device: { platform: 'android', osVersion: jest.fn(() => '14'), getUniqueId: async () => 'id' },
 }));
 

@@ -14,13 +14,13 @@ import {
 import { actions } from '../data';
 import { useAppDispatch } from '../data/hooks';
 import { images } from '../images/icons';
-import type { ScreenProps } from '../shell/navigation/types';
-import { device } from '../shell/platform/device';
-import { keyValue } from '../shell/platform/keyValue';
-import { permissions } from '../shell/platform/permissions';
-import { smsListener } from '../shell/platform/smsListener';
-import type { Subscription } from '../shell/platform/types';
-import { Colors } from '../shell/theme';
+import { device } from '../platform/device';
+import { keyValue } from '../platform/keyValue';
+import { permissions } from '../platform/permissions';
+import { smsListener } from '../platform/smsListener';
+import type { Subscription } from '../platform/types';
+import type { ScreenProps } from '../ui/navigation/types';
+import { Colors } from '../ui/theme';
 
 import { DotRow, OnBoardingPager, type PagerPage } from './OnBoardingPager';
 import { PillButton } from './PillButton';

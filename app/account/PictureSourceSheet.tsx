@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useDialog } from '../shell/navigation/BackButtonContext';
+import { useDialog } from '../ui/navigation/BackButtonContext';
 
 export type PictureChoice = 'camera' | 'library' | 'deleteIt';
 

@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { TouchArea } from '../shell/TouchArea';
+import { TouchArea } from '../ui/TouchArea';
 
 export const PILL_TEXT_COLOR = '#b52552';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { images } from '../images/icons';
-import { videoAnswer } from '../testing/kit';
+import { videoAnswer } from '../testing/screens.testkit';
 
 import ProfileScreen from './ProfileScreen';
-import { fakeNavigator, fakeServer, inStore, signedInStore, USER_ID, userAnswer } from './profileTestKit';
+import { fakeNavigator, fakeServer, inStore, signedInStore, USER_ID, userAnswer } from './profile.testkit';
 
 const video = (id: number, title: string) => ({ ...videoAnswer(id, title), uploader: 1 });
 

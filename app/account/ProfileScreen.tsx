@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import FeedList from '../browsing/FeedList';
-import VideoItemRow from '../browsing/VideoItemRow';
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { selectEntityPhase, selectUser } from '../data/selectors';
 import type { Video } from '../data/store';
 import { Icon } from '../images/Icon';
 import { icons, images } from '../images/icons';
-import { Loader } from '../shell/Loader';
-import { Toolbar } from '../shell/Toolbar';
-import { TouchArea } from '../shell/TouchArea';
-import type { ScreenProps } from '../shell/navigation/types';
-import { createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
+import FeedList from '../ui/FeedList';
+import { Loader } from '../ui/Loader';
+import { Toolbar } from '../ui/Toolbar';
+import { TouchArea } from '../ui/TouchArea';
+import VideoItemRow from '../ui/VideoItemRow';
+import type { ScreenProps } from '../ui/navigation/types';
+import { createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
 import {
   initialProfileTab,

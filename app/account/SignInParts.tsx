@@ -4,8 +4,8 @@ import { ImageBackground, Platform, StyleSheet, Text, TextInput, View } from 're
 
 import { Icon } from '../images/Icon';
 import { images, type AppIcon } from '../images/icons';
-import { TouchArea } from '../shell/TouchArea';
-import { Colors } from '../shell/theme';
+import { TouchArea } from '../ui/TouchArea';
+import { Colors } from '../ui/theme';
 
 import type { SignInForm } from './useSignInForm';
 

@@ -1,5 +1,5 @@
 import { appendFile } from '../data/upload';
-import type { PickedMedia } from '../shell/platform/types';
+import type { PickedMedia } from '../platform/types';
 
 /** The picture upload: one file part, always named and typed as a JPEG, whatever the picker said. */
 export function pictureUploadForm(picked: PickedMedia): FormData {

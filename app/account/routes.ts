@@ -1,5 +1,5 @@
-import { lazyScreen } from '../shell/navigation/lazyScreen';
-import type { ScreenTable } from '../shell/navigation/types';
+import { lazyScreen } from '../ui/navigation/lazyScreen';
+import type { ScreenTable } from '../ui/navigation/types';
 
 // A signed-out user's first screen after the splash: kept out of the first bundle, and asked for
 // at start, so it is in long before the splash's three seconds are over.

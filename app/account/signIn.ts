@@ -1,6 +1,7 @@
-import { actions, getFullUrl, http, userIdFromToken, type AppDispatch } from '../data';
-import { keyValue } from '../shell/platform/keyValue';
-import { secureStore } from '../shell/platform/secureStore';
+import { actions, userIdFromToken, type AppDispatch } from '../data';
+import { fetchSignedInUser } from '../data/requests';
+import { keyValue } from '../platform/keyValue';
+import { secureStore } from '../platform/secureStore';
 
 // Pieces the three sign-in screens share: reading the sign-in answers and keeping the token and
 // the codes in the secure store.
@@ -89,7 +90,7 @@ export function checkSignedInUser(
   done: () => void,
   failed: () => void,
 ): void {
-  http.get(getFullUrl(`users/${userId}/`)).then(
+  fetchSignedInUser(userId).then(
     () => {
       dispatch(actions.loadUser(userId));
       setTimeout(done, 500);

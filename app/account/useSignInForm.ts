@@ -4,7 +4,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import type { AppIcon } from '../images/icons';
-import type { Navigator, Route } from '../shell/navigation/types';
+import type { Navigator, Route } from '../ui/navigation/types';
 
 import { checkSignedInUser, readSignIn, saveToken, verboseOf, type SignInResult } from './signIn';
 import type { Validator } from './validators';

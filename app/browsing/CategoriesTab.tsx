@@ -2,14 +2,13 @@ import { useLayoutEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { actions, useAppDispatch, useAppSelector, type RootState } from '../data';
-import { Loader } from '../shell/Loader';
-import type { Navigator } from '../shell/navigation/types';
-import { createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
-
-import CategoryTreeItem, { type TreeCategory } from './CategoryTreeItem';
-import { TabToolbar } from './TabToolbar';
-import { useCategoryTree } from './useCategoryTree';
+import { useCategoryTree } from '../data/useCategoryTree';
+import CategoryTreeItem, { type TreeCategory } from '../ui/CategoryTreeItem';
+import { Loader } from '../ui/Loader';
+import { TabToolbar } from '../ui/TabToolbar';
+import type { Navigator } from '../ui/navigation/types';
+import { createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
 const selectListPhase = (s: RootState) => s.pagination.categories.phase ?? 'failure';
 

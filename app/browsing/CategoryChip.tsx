@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Category } from '../data';
-import { TouchArea } from '../shell/TouchArea';
-import { Colors } from '../shell/theme';
+import { TouchArea } from '../ui/TouchArea';
+import { Colors } from '../ui/theme';
 
 export interface CategoryChipProps {
   category: Category;

@@ -9,15 +9,15 @@ import {
   useAppSelector,
   type Channel,
 } from '../data';
-import { Loader } from '../shell/Loader';
-import { Toolbar } from '../shell/Toolbar';
-import type { ScreenProps } from '../shell/navigation/types';
-import { createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
+import FeedList from '../ui/FeedList';
+import { Loader } from '../ui/Loader';
+import { SearchAndNotificationButtons } from '../ui/TabToolbar';
+import { Toolbar } from '../ui/Toolbar';
+import type { ScreenProps } from '../ui/navigation/types';
+import { createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
 import ChannelListItem from './ChannelListItem';
-import FeedList from './FeedList';
-import { SearchAndNotificationButtons } from './TabToolbar';
 
 // The page of one category: the channels it holds.
 export default function CategoryScreen({ categoryId, navigator }: ScreenProps<'categoryPage'>) {

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Image, Pressable, Text } from 'react-native';
 
 import type { Channel } from '../data';
-import { createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
+import { createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
 export interface ChannelCardProps {
   channel: Channel;

@@ -3,10 +3,10 @@ import { Image, Text, TextInput, useWindowDimensions, View } from 'react-native'
 import type { Channel } from '../data/store';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { TouchArea } from '../shell/TouchArea';
-import { createStyleSheet, palettes } from '../shell/theme';
-import { toFaDigit } from '../shell/toFaDigit';
-import { useStyles, useThemeName } from '../shell/useTheme';
+import { TouchArea } from '../ui/TouchArea';
+import { createStyleSheet, palettes } from '../ui/theme';
+import { toFaDigit } from '../ui/toFaDigit';
+import { useStyles, useThemeName } from '../ui/useTheme';
 
 interface Props {
   /** Absent while the channel record is not in the store. */

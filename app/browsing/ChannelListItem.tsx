@@ -4,10 +4,9 @@ import { Image, Platform, Pressable, Text, View } from 'react-native';
 import type { Channel } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { createStyleSheet, palettes } from '../shell/theme';
-import { useThemeName } from '../shell/useTheme';
-
-import { countText } from './videoFormat';
+import { createStyleSheet, palettes } from '../ui/theme';
+import { useThemeName } from '../ui/useTheme';
+import { countText } from '../ui/videoFormat';
 
 export interface ChannelListItemProps {
   channel: Channel;

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { tableGet } from '../data/entityTable';
-import type { Reply } from '../data/testing/loopback';
+import type { Reply } from '../testing/loopback.testkit';
 
 import ChannelScreen from './ChannelScreen';
-import { routes, startKit, videoAnswer, type Kit } from './searchTestKit';
+import { routes, startKit, videoAnswer, type Kit } from './search.testkit';
 
 const CHANNEL = {
   id: 12,

@@ -5,14 +5,14 @@ import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { selectChannel, selectEntityFailure } from '../data/selectors';
 import type { Video } from '../data/store';
-import { Loader } from '../shell/Loader';
-import { Toolbar } from '../shell/Toolbar';
-import type { ScreenProps } from '../shell/navigation/types';
+import FeedList from '../ui/FeedList';
+import { Loader } from '../ui/Loader';
+import { SearchAndNotificationButtons } from '../ui/TabToolbar';
+import { Toolbar } from '../ui/Toolbar';
+import VideoItemRow from '../ui/VideoItemRow';
+import type { ScreenProps } from '../ui/navigation/types';
 
 import ChannelHeader from './ChannelHeader';
-import FeedList from './FeedList';
-import { SearchAndNotificationButtons } from './TabToolbar';
-import VideoItemRow from './VideoItemRow';
 import { getChannelPaginationKey } from './channelSearch';
 
 /** A channel's page: its header with the follow button and search row over its videos. */

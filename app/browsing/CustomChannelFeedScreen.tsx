@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import type { Channel } from '../data/store';
-import type { ScreenProps } from '../shell/navigation/types';
+import type { ScreenProps } from '../ui/navigation/types';
 
 import ChannelCard from './ChannelCard';
 import FeedPage from './FeedPage';

@@ -1,10 +1,10 @@
 import { useWindowDimensions } from 'react-native';
 
 import type { Video } from '../data/store';
-import type { ScreenProps } from '../shell/navigation/types';
+import VideoItemHome from '../ui/VideoItemHome';
+import type { ScreenProps } from '../ui/navigation/types';
 
 import FeedPage from './FeedPage';
-import VideoItemHome from './VideoItemHome';
 import { customFeedKey } from './customFeedKey';
 
 /** The whole video collection behind a home section's "بیشتر", under the home's category filter. */

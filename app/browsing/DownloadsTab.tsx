@@ -5,12 +5,11 @@ import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { selectHeldUserPhase } from '../data/selectors';
 import type { Video } from '../data/store';
-import { Loader } from '../shell/Loader';
-import type { Navigator } from '../shell/navigation/types';
-
-import FeedList from './FeedList';
-import { TabToolbar } from './TabToolbar';
-import VideoItemRow from './VideoItemRow';
+import FeedList from '../ui/FeedList';
+import { Loader } from '../ui/Loader';
+import { TabToolbar } from '../ui/TabToolbar';
+import VideoItemRow from '../ui/VideoItemRow';
+import type { Navigator } from '../ui/navigation/types';
 
 /** The downloads tab: the videos the user has saved, under the signed-in user's phase. */
 export default function DownloadsTab({ navigator }: { navigator: Navigator }) {

@@ -1,9 +1,8 @@
 import { View } from 'react-native';
 
-import { Toolbar } from '../shell/Toolbar';
-import type { Navigator } from '../shell/navigation/types';
-
-import FeedList, { type FeedListProps } from './FeedList';
+import FeedList, { type FeedListProps } from '../ui/FeedList';
+import { Toolbar } from '../ui/Toolbar';
+import type { Navigator } from '../ui/navigation/types';
 
 export interface FeedPageProps<T> extends Omit<FeedListProps<T>, 'margin'> {
   title: string;

@@ -6,7 +6,7 @@ import CustomChannelFeedScreen from './CustomChannelFeedScreen';
 import CustomVideoFeedScreen from './CustomVideoFeedScreen';
 import SimilarVideosScreen from './SimilarVideosScreen';
 import TagScreen from './TagScreen';
-import { routes, startKit, videoAnswer, type Kit } from './searchTestKit';
+import { routes, startKit, videoAnswer, type Kit } from './search.testkit';
 
 let kit: Kit;
 afterEach(async () => {

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { actions } from '../data';
-import { links } from '../shell/platform/links';
+import { links } from '../platform/links';
+import { byPath, startFeedKit, stopFeedKit, until, type FeedKit } from '../testing/feed.testkit';
 
 import HomeTab, { resetUnreadNoticeForTests } from './HomeTab';
-import { byPath, startFeedKit, stopFeedKit, until, type FeedKit } from './feedTestKit';
 import { targetRoute } from './homeTarget';
 
-jest.mock('../shell/platform/links', () => ({
+jest.mock('../platform/links', () => ({
   links: { openExternal: jest.fn(async () => true), openMail: jest.fn() },
 }));
 

@@ -4,8 +4,6 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import {
   actions,
   entityIn,
-  getFullUrl,
-  http,
   makeSelectChannelsByIds,
   makeSelectVideosByIds,
   selectEntity,
@@ -27,21 +25,22 @@ import {
   type Video,
   type VideoCollection,
 } from '../data';
-import { Loader } from '../shell/Loader';
-import type { Navigator } from '../shell/navigation/types';
-import { links } from '../shell/platform/links';
-import { createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
+import { fetchUnreadVideoCount } from '../data/requests';
+import { links } from '../platform/links';
+import CategorySwitch, { PILL_SLOP } from '../ui/CategorySwitch';
+import HorizontalStrip, { type HorizontalStripProps } from '../ui/HorizontalStrip';
+import { Loader } from '../ui/Loader';
+import SectionHeader from '../ui/SectionHeader';
+import { TabToolbar } from '../ui/TabToolbar';
+import VideoItemHome from '../ui/VideoItemHome';
+import { sameKey } from '../ui/groupItems';
+import type { Navigator } from '../ui/navigation/types';
+import { createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
-import CategorySwitch, { PILL_SLOP } from './CategorySwitch';
 import ChannelCard from './ChannelCard';
-import HorizontalStrip, { type HorizontalStripProps } from './HorizontalStrip';
-import SectionHeader from './SectionHeader';
 import SlideCarousel from './SlideCarousel';
-import { TabToolbar } from './TabToolbar';
 import UnreadVideosNotice from './UnreadVideosNotice';
-import VideoItemHome from './VideoItemHome';
-import { sameKey } from './groupItems';
 import { targetRoute } from './homeTarget';
 
 const NO_SLIDES: readonly Slide[] = Object.freeze([]);
@@ -222,8 +221,6 @@ function HomeSection({ section, navigator, feedCategory }: SectionProps) {
   }
 }
 
-const UNREAD_PATH = 'user/notification/videos/unread';
-
 // A notice the user has closed stays closed for the rest of the launch: the main screen pushed
 // again (by the places screen, say) must not greet them with it once more.
 let noticeDismissed = false;
@@ -263,10 +260,8 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
     dispatch(actions.loadCategories());
     if (noticeDismissed) return;
     let live = true;
-    http
-      .get(getFullUrl(UNREAD_PATH))
-      .then((res) => {
-        const unseen = Number((res.data as { count?: unknown } | null)?.count);
+    fetchUnreadVideoCount()
+      .then((unseen) => {
         if (live && !noticeDismissed && Number.isFinite(unseen) && unseen > 0) {
           setCount(unseen);
           setModalVisible(true);

@@ -1,15 +1,14 @@
 import { useWindowDimensions, View } from 'react-native';
 
 import type { Channel, Video } from '../data/store';
-import type { Navigator } from '../shell/navigation/types';
-import { createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
-
-import FeedList from './FeedList';
-import HorizontalStrip from './HorizontalStrip';
-import SectionHeader from './SectionHeader';
-import { TabToolbar } from './TabToolbar';
-import VideoItemHome from './VideoItemHome';
+import FeedList from '../ui/FeedList';
+import HorizontalStrip from '../ui/HorizontalStrip';
+import SectionHeader from '../ui/SectionHeader';
+import { TabToolbar } from '../ui/TabToolbar';
+import VideoItemHome from '../ui/VideoItemHome';
+import type { Navigator } from '../ui/navigation/types';
+import { createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
 /** The followed-channels tab: one section per channel with its latest videos. */
 export default function MyFarvizoTab({ navigator }: { navigator: Navigator }) {

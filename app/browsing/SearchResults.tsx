@@ -6,16 +6,16 @@ import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { makeSelectEntitiesByIds, selectList } from '../data/selectors';
 import type { Category, Channel, ListState, RootState, Tag, Video } from '../data/store';
 import { icons } from '../images/icons';
-import { Loader } from '../shell/Loader';
-import type { Navigator } from '../shell/navigation/types';
-import { Colors } from '../shell/theme';
+import HorizontalStrip from '../ui/HorizontalStrip';
+import { Loader } from '../ui/Loader';
+import SectionHeader from '../ui/SectionHeader';
+import TagChip from '../ui/TagChip';
+import VideoItemRow from '../ui/VideoItemRow';
+import type { Navigator } from '../ui/navigation/types';
+import { Colors } from '../ui/theme';
 
 import CategoryChip from './CategoryChip';
 import ChannelCard from './ChannelCard';
-import HorizontalStrip from './HorizontalStrip';
-import SectionHeader from './SectionHeader';
-import TagChip from './TagChip';
-import VideoItemRow from './VideoItemRow';
 
 interface Props {
   /** The search text. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { actions } from '../data';
-import type { Reply } from '../data/testing/loopback';
+import type { Reply } from '../testing/loopback.testkit';
 
 import SearchScreen from './SearchScreen';
-import { routes, startKit, videoAnswer, type Kit } from './searchTestKit';
+import { routes, startKit, videoAnswer, type Kit } from './search.testkit';
 
 const HINT = 'برای سرچ کردن، پس از وارد کردن کلمه مورد نظر دکمه سرچ را در بالای صفحه فشار دهید.';
 const NOTHING = 'هنوز چیزی برای نمایش وجود ندارد';

@@ -7,10 +7,10 @@ import { useAppDispatch, useAppSelector } from '../data/hooks';
 import type { Category, Channel, Video } from '../data/store';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { Toolbar } from '../shell/Toolbar';
-import type { ScreenProps } from '../shell/navigation/types';
-import { Colors, createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
+import { Toolbar } from '../ui/Toolbar';
+import type { ScreenProps } from '../ui/navigation/types';
+import { Colors, createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
 import SearchResults from './SearchResults';
 import { nextSearchHistory } from './searchHistory';

@@ -1,10 +1,10 @@
 import { useWindowDimensions } from 'react-native';
 
 import type { Video } from '../data/store';
-import type { ScreenProps } from '../shell/navigation/types';
+import VideoItemHome from '../ui/VideoItemHome';
+import type { ScreenProps } from '../ui/navigation/types';
 
 import FeedPage from './FeedPage';
-import VideoItemHome from './VideoItemHome';
 
 /** Videos similar to one video, two to a row. */
 export default function SimilarVideosScreen({ videoId, navigator }: ScreenProps<'similarVideoFeed'>) {

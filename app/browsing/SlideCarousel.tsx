@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { Slide } from '../data';
-import { toFaDigit } from '../shell/toFaDigit';
+import { toFaDigit } from '../ui/toFaDigit';
 
 export interface SlideCarouselProps {
   slides: readonly Slide[];

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import DownloadsTab from './DownloadsTab';
 import MyFarvizoTab from './MyFarvizoTab';
-import { routes, startKit, USER_ID, videoAnswer, type Kit } from './searchTestKit';
+import { routes, startKit, USER_ID, videoAnswer, type Kit } from './search.testkit';
 
 let kit: Kit;
 afterEach(async () => {

@@ -3,10 +3,10 @@ import { useWindowDimensions } from 'react-native';
 import { useAppSelector } from '../data/hooks';
 import { selectTag } from '../data/selectors';
 import type { Video } from '../data/store';
-import type { ScreenProps } from '../shell/navigation/types';
+import VideoItemRow from '../ui/VideoItemRow';
+import type { ScreenProps } from '../ui/navigation/types';
 
 import FeedPage from './FeedPage';
-import VideoItemRow from './VideoItemRow';
 
 /** Videos carrying one tag. The title stays empty until the tag record is in the store. */
 export default function TagScreen({ tagId, navigator }: ScreenProps<'tag'>) {

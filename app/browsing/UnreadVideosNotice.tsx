@@ -2,10 +2,10 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { TouchArea } from '../shell/TouchArea';
-import { useDialog } from '../shell/navigation/BackButtonContext';
-import { Colors } from '../shell/theme';
-import { toFaDigit } from '../shell/toFaDigit';
+import { TouchArea } from '../ui/TouchArea';
+import { useDialog } from '../ui/navigation/BackButtonContext';
+import { Colors } from '../ui/theme';
+import { toFaDigit } from '../ui/toFaDigit';
 
 export interface UnreadVideosNoticeProps {
   visible: boolean;

@@ -5,13 +5,13 @@ import { Provider } from 'react-redux';
 
 import { actions, createAppStore, type Video } from '../data';
 import { icons } from '../images/icons';
-import { palettes } from '../shell/theme';
+import SectionHeader from '../ui/SectionHeader';
+import VideoItemHome from '../ui/VideoItemHome';
+import VideoItemRow, { statusOpacity } from '../ui/VideoItemRow';
+import { palettes } from '../ui/theme';
+import { countText, durationText, isNewVideo } from '../ui/videoFormat';
 
 import ChannelListItem from './ChannelListItem';
-import SectionHeader from './SectionHeader';
-import VideoItemHome from './VideoItemHome';
-import VideoItemRow, { statusOpacity } from './VideoItemRow';
-import { countText, durationText, isNewVideo } from './videoFormat';
 
 function show(ui: ReactElement, theme: 'dark' | 'light' = 'dark') {
   const store = createAppStore({ persist: false });

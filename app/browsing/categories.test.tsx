@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../data';
+import { byPath, startFeedKit, stopFeedKit, type FeedKit } from '../testing/feed.testkit';
+import CategoryTreeItem, { type TreeCategory } from '../ui/CategoryTreeItem';
+import PersianDigitConverter from '../ui/PersianDigitConverter';
 
 import CategoriesTab from './CategoriesTab';
 import CategoryScreen from './CategoryScreen';
-import CategoryTreeItem, { type TreeCategory } from './CategoryTreeItem';
-import PersianDigitConverter from './PersianDigitConverter';
-import { byPath, startFeedKit, stopFeedKit, type FeedKit } from './feedTestKit';
 
 function show(ui: ReactElement) {
   return render(<Provider store={createAppStore({ persist: false })}>{ui}</Provider>);

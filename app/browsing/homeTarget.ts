@@ -1,5 +1,5 @@
 import type { EntityId } from '../data';
-import type { Route } from '../shell/navigation/types';
+import type { Route } from '../ui/navigation/types';
 
 function present(id: unknown): id is EntityId {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');

@@ -1,7 +1,7 @@
 // A vote, bookmark or save on one video draws that video's cards again, and no other card.
 import { actions, type AppStore } from '../data';
 
-import { cardsDrawnBy } from './renderCountKit';
+import { cardsDrawnBy } from './renderCount.testkit';
 
 describe('cards drawn again after a change to one video', () => {
   it.each([

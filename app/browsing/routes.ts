@@ -1,5 +1,5 @@
-import { lazyScreen } from '../shell/navigation/lazyScreen';
-import type { ScreenTable, TabTable } from '../shell/navigation/types';
+import { lazyScreen } from '../ui/navigation/lazyScreen';
+import type { ScreenTable, TabTable } from '../ui/navigation/types';
 
 import HomeTab from './HomeTab';
 import { SearchRoute } from './searchRoute';

@@ -1,6 +1,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { toast } from '../shell/platform/toast';
+import { toast } from '../platform/toast';
+import { fixtureText } from '../testing/fixtures.testkit';
+import { loopbackForFile, until, type Loopback, type Reply } from '../testing/loopback.testkit';
 
 import {
   CALL_API,
@@ -12,7 +14,7 @@ import {
   redactUrl,
   type ApiCallAction,
 } from './api';
-import { API_ROOT } from './config';
+import { apiRoot } from './config';
 import { loadVideo } from './domain';
 import { tableGet } from './entityTable';
 import type { FailureKind } from './failure';
@@ -21,10 +23,8 @@ import { loadChannel } from './loaders';
 import { Schemas } from './schemas';
 import { selectEntityFailure, selectEntityPhase } from './selectors';
 import { createAppStore, type AppStore } from './store';
-import { fixtureText } from './testing/fixtures';
-import { loopbackForFile, until, type Loopback, type Reply } from './testing/loopback';
 
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const server = loopbackForFile();
 beforeEach(() => {
@@ -33,27 +33,31 @@ beforeEach(() => {
 
 describe('getFullUrl', () => {
   it.each([
-    ['a full address holding the root', () => `${API_ROOT}videos/?page=2`, () => `${API_ROOT}videos/?page=2`],
-    ['a relative path', () => 'videos/1/', () => `${API_ROOT}videos/1/`],
+    [
+      'a full address holding the root',
+      () => `${apiRoot()}videos/?page=2`,
+      () => `${apiRoot()}videos/?page=2`,
+    ],
+    ['a relative path', () => 'videos/1/', () => `${apiRoot()}videos/1/`],
     [
       'a path with a leading slash',
       () => '/user/channels/follow/3/',
-      () => `${API_ROOT}/user/channels/follow/3/`,
+      () => `${apiRoot()}/user/channels/follow/3/`,
     ],
     [
       'a foreign address quoting the root in its query',
-      () => `http://evil.example/steal?u=${API_ROOT}`,
-      () => `${API_ROOT}http://evil.example/steal?u=${API_ROOT}`,
+      () => `http://evil.example/steal?u=${apiRoot()}`,
+      () => `${apiRoot()}http://evil.example/steal?u=${apiRoot()}`,
     ],
     [
       'a foreign host whose name begins with the root host',
-      () => API_ROOT.replace(/:(\d+)\//, '.evil.example:$1/'),
-      () => API_ROOT + API_ROOT.replace(/:(\d+)\//, '.evil.example:$1/'),
+      () => apiRoot().replace(/:(\d+)\//, '.evil.example:$1/'),
+      () => apiRoot() + apiRoot().replace(/:(\d+)\//, '.evil.example:$1/'),
     ],
     [
       'the root origin outside the root path',
-      () => `${new URL(API_ROOT).origin}/admin/`,
-      () => `${API_ROOT}${new URL(API_ROOT).origin}/admin/`,
+      () => `${new URL(apiRoot()).origin}/admin/`,
+      () => `${apiRoot()}${new URL(apiRoot()).origin}/admin/`,
     ],
   ])('%s', (_name, path, expected) => {
     expect(getFullUrl(path())).toBe(expected());
@@ -110,7 +114,7 @@ describe('request parameters', () => {
 
   it('replaces a token or random an address already carries, keeping its own parameters apart', async () => {
     token = 'new.t.k';
-    await http.get(`${API_ROOT}list/?page=2&token=old&size=10&random=5&q=%D8%A7`);
+    await http.get(`${apiRoot()}list/?page=2&token=old&size=10&random=5&q=%D8%A7`);
     const { query } = server.requests[0];
     expect(query.getAll('token')).toEqual(['new.t.k']);
     expect(query.getAll('random')).toHaveLength(1);
@@ -147,14 +151,14 @@ describe('request parameters', () => {
       http.defaults.adapter = adapter;
     });
 
-    const root = () => new URL(API_ROOT);
+    const root = () => new URL(apiRoot());
     it.each([
-      ['the same origin', () => `${API_ROOT}videos/`, true],
+      ['the same origin', () => `${apiRoot()}videos/`, true],
       ['the same origin outside the root path', () => `${root().origin}/media/a.jpg`, true],
       ['another host', () => `http://evil.example${root().pathname}videos/`, false],
       ['another port', () => `${root().protocol}//${root().hostname}:1${root().port}/v2/videos/`, false],
       ['another scheme', () => `https://${root().host}/v2/videos/`, false],
-      ['a foreign host whose query holds the root', () => `http://evil.example/x?next=${API_ROOT}`, false],
+      ['a foreign host whose query holds the root', () => `http://evil.example/x?next=${apiRoot()}`, false],
       ['a foreign host named like the root host', () => `http://${root().hostname}.evil.example/v2/`, false],
       ['user info naming the root host', () => `http://${root().host}@evil.example/v2/`, false],
     ])('%s', async (_name, url, carries) => {
@@ -203,7 +207,7 @@ describe('API middleware', () => {
   it('reports success with the entities, ids and next page, copying the extra fields', async () => {
     server.setHandler(() => ({
       body: { data: [{ id: 1, title_text: 'a', channel: { id: 4 } }] },
-      headers: { link: `<${API_ROOT}videos/?p=2>; rel="next"` },
+      headers: { link: `<${apiRoot()}videos/?p=2>; rel="next"` },
     }));
     const reducerSaw: unknown[] = [];
     const unsub = store.subscribe(() => reducerSaw.push(store.getState().pagination.bookmarkedVideos));
@@ -216,7 +220,7 @@ describe('API middleware', () => {
     unsub();
     expect(store.getState().pagination.bookmarkedVideos).toMatchObject({
       ids: [1],
-      nextPageUrl: `${API_ROOT}videos/?p=2`,
+      nextPageUrl: `${apiRoot()}videos/?p=2`,
       phase: 'success',
     });
     expect(tableGet(store.getState().entities.videos, 1)).toEqual({ id: 1, titleText: 'a', channel: 4 });
@@ -227,7 +231,7 @@ describe('API middleware', () => {
 
   it('uses a full endpoint unchanged', async () => {
     server.setHandler(() => ({ body: { data: [] } }));
-    store.dispatch(call({ endpoint: `${API_ROOT}videos/?page=3` }));
+    store.dispatch(call({ endpoint: `${apiRoot()}videos/?page=3` }));
     await until(() => server.requests.length === 1);
     expect(server.requests[0].query.get('page')).toBe('3');
   });

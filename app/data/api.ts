@@ -8,9 +8,9 @@ import {
 } from 'axios';
 import type { Middleware } from 'redux';
 
-import { toast } from '../shell/platform/toast';
+import { toast } from '../platform/toast';
 
-import { API_ROOT } from './config';
+import { apiRoot } from './config';
 import { failureKindOf } from './failure';
 import { readJsonBody } from './jsonBody';
 import { nextPageFromLink } from './linkHeader';
@@ -50,7 +50,7 @@ function parseUrl(address: string, base?: string): URL | null {
 
 /** True when `address` (a full address) lies below the API root: same origin, path under the root's. */
 export function isBelowApiRoot(address: string): boolean {
-  const root = parseUrl(API_ROOT);
+  const root = parseUrl(apiRoot());
   const url = parseUrl(address);
   return !!root && !!url && url.origin === root.origin && url.pathname.startsWith(root.pathname);
 }
@@ -61,14 +61,14 @@ export function isBelowApiRoot(address: string): boolean {
  * say) is no address of the API.
  */
 export function getFullUrl(path: string): string {
-  return SCHEME.test(path) && isBelowApiRoot(path) ? path : API_ROOT + path;
+  return SCHEME.test(path) && isBelowApiRoot(path) ? path : apiRoot() + path;
 }
 
 /** True when a request to `address` goes to the API root's own origin (relative ones resolve against the page). */
 export function isApiOrigin(address: string): boolean {
   const page = (globalThis as { location?: { href?: string } }).location?.href;
   const url = parseUrl(address, typeof page === 'string' ? page : undefined);
-  const root = parseUrl(API_ROOT);
+  const root = parseUrl(apiRoot());
   return !!url && !!root && url.origin === root.origin;
 }
 

@@ -1,14 +1,14 @@
-import { toast } from '../shell/platform/toast';
+import { toast } from '../platform/toast';
+import { loopbackForFile, until, type Reply } from '../testing/loopback.testkit';
 
 import { updateEntities } from './api';
 import { tableGet, tableToObject } from './entityTable';
 import { selectChannel, selectVideo } from './selectors';
 import { createAppStore, type AppStore, type AppThunk } from './store';
-import { loopbackForFile, until, type Reply } from './testing/loopback';
 
 import { actions } from './index';
 
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const server = loopbackForFile();
 let store: AppStore;

@@ -2,7 +2,7 @@
 // back silently if the server refuses; sign-in reports to a callback. None throws into a screen.
 import { isAxiosError, type AxiosResponse, type Method } from 'axios';
 
-import { toast } from '../shell/platform/toast';
+import { toast } from '../platform/toast';
 
 import { getFullUrl, http, logFailure, updateEntities } from './api';
 import { failureKindOf, type FailureKind } from './failure';

@@ -109,7 +109,7 @@ export {
   type ApiCallAction,
   type CallApiDescription,
 } from './api';
-export { AppConfig, API_ROOT } from './config';
+export { AppConfig, apiRoot } from './config';
 export { createAppStore, whenRestored } from './store';
 export type { RootState, AppStore, AppDispatch, AppThunk, StoreOptions } from './store';
 export type * from './types';

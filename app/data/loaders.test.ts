@@ -1,15 +1,15 @@
-import { toast } from '../shell/platform/toast';
+import { toast } from '../platform/toast';
+import { loopbackForFile, until, type Reply } from '../testing/loopback.testkit';
 
-import { API_ROOT } from './config';
+import { apiRoot } from './config';
 import { tableGet } from './entityTable';
 import { LIST_DEFINITIONS, LIST_TYPES, isKeyed } from './listTypes';
 import { selectEntityPhase, selectList } from './selectors';
 import { createAppStore, type AppStore } from './store';
-import { loopbackForFile, until, type Reply } from './testing/loopback';
 
 import { actions } from './index';
 
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const server = loopbackForFile();
 let store: AppStore;
@@ -80,7 +80,7 @@ describe('list loaders', () => {
 
   it('follows the next-page address, and sends nothing more once it is null', async () => {
     server.setHandler((r) =>
-      r.query.get('p') === '2' ? page([3]) : page([1, 2], `${API_ROOT}videos/7/comments/?p=2`),
+      r.query.get('p') === '2' ? page([3]) : page([1, 2], `${apiRoot()}videos/7/comments/?p=2`),
     );
     store.dispatch(actions.loadCommentsByVideoId(false, 7));
     await until(() => selectList(store.getState(), 'commentsByVideoId', 7).phase === 'success');
@@ -95,7 +95,7 @@ describe('list loaders', () => {
   });
 
   it('never follows a next-page address to another host', async () => {
-    const foreign = `http://evil.example/v2/videos/7/comments/?p=2&u=${API_ROOT}`;
+    const foreign = `http://evil.example/v2/videos/7/comments/?p=2&u=${apiRoot()}`;
     server.setHandler((r) => (r.query.get('p') === '2' ? page([3]) : page([1], foreign)));
     store.dispatch(actions.loadCommentsByVideoId(false, 7));
     await until(() => selectList(store.getState(), 'commentsByVideoId', 7).phase === 'success');

@@ -1,5 +1,5 @@
 // Loaders and posters of the paginated lists, and the loaders of phase-tracked entities.
-import { toast } from '../shell/platform/toast';
+import { toast } from '../platform/toast';
 
 import { CALL_API, fetchAhead, getFullUrl, http, logFailure, type ApiCallAction } from './api';
 import {

@@ -1,11 +1,11 @@
-import type { KeyValueStore } from '../shell/platform/types';
+import type { KeyValueStore } from '../platform/types';
+import { until } from '../testing/loopback.testkit';
 
 import { updateEntities } from './api';
 import { tableGet, tableToObject } from './entityTable';
 import { listActionTypes } from './listTypes';
 import { SAVED_USERS_KEY, SAVED_VIDEOS_KEY, SAVED_VIEW_KEY } from './persistence';
 import { createAppStore, whenRestored } from './store';
-import { until } from './testing/loopback';
 import { setToken, changeTheme, updateSearchHistory, toggleSideNav, updateSelectedTab } from './viewActions';
 
 function memoryStorage(initial: Record<string, string> = {}) {

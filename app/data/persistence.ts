@@ -1,7 +1,7 @@
 // Saves view.theme, view.history, the users table and the saved videos' own records (so the
 // downloads open with no connection) to the key-value store and reads them back after launch.
 // Nothing else is saved: never auth (the token lives in the secure store).
-import type { KeyValueStore } from '../shell/platform/types';
+import type { KeyValueStore } from '../platform/types';
 
 import { tableToObject } from './entityTable';
 import { RESTORE_SAVED, type RestoreSavedAction, type RootState, type SavedParts } from './reducers';

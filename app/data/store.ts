@@ -1,8 +1,8 @@
 // The one store: thunks first, then the API middleware; hand-written slices; saved parts.
 import { configureStore } from '@reduxjs/toolkit';
 
-import { keyValue } from '../shell/platform/keyValue';
-import type { KeyValueStore } from '../shell/platform/types';
+import { keyValue } from '../platform/keyValue';
+import type { KeyValueStore } from '../platform/types';
 
 import { apiMiddleware } from './api';
 import { startPersistence } from './persistence';

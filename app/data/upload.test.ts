@@ -1,7 +1,11 @@
-import { answerRequests } from '../testing/kit';
+import {
+  startUploadServer,
+  type UploadServer,
+  type UploadServerOptions,
+} from '../testing/multipartServer.testkit';
+import { answerRequests } from '../testing/screens.testkit';
 
 import { installRequestParams, REQUEST_TIMEOUT_MS } from './api';
-import { startUploadServer, type UploadServer, type UploadServerOptions } from './testing/multipartServer';
 import { appendFile, upload, uploadFailure } from './upload';
 
 const MB = 1024 * 1024;

@@ -10,7 +10,7 @@ import {
   type Method,
 } from 'axios';
 
-import type { PickedMedia } from '../shell/platform/types';
+import type { PickedMedia } from '../platform/types';
 
 import { getFullUrl, http, logFailure, updateEntities } from './api';
 import { isPlainObject } from './merge';

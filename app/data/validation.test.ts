@@ -1,8 +1,9 @@
+import { fixtureData, type FixtureName } from '../testing/fixtures.testkit';
+
 import { updateEntities } from './api';
 import { tableGet } from './entityTable';
 import { rootReducer } from './reducers';
 import { Schemas, normalizeAndCamelize, type ApiSchema } from './schemas';
-import { fixtureData, type FixtureName } from './testing/fixtures';
 import { cleanEntities, cleanEntity, cleanTable } from './validation';
 
 describe('entity checks', () => {

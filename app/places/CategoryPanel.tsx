@@ -9,12 +9,11 @@ import {
   View,
 } from 'react-native';
 
+import type { PlaceCategory } from '../data/places';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { TouchArea } from '../shell/TouchArea';
-import { Colors } from '../shell/theme';
-
-import type { PlaceCategory } from './placesApi';
+import { TouchArea } from '../ui/TouchArea';
+import { Colors } from '../ui/theme';
 
 export interface ListedCategory extends PlaceCategory {
   /** The category's box is ticked. */

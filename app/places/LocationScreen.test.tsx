@@ -4,32 +4,38 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../data';
-import { BackButtonContext, type BackButtonRegistry } from '../shell/navigation/BackButtonContext';
-import { links } from '../shell/platform/links';
-import { location } from '../shell/platform/location';
-import { mapConfigured } from '../shell/platform/map';
-import { toast } from '../shell/platform/toast';
-import { Colors } from '../shell/theme';
-import { answerRequests, deferred, recordingNavigator, signedInStore, type FakeAnswer } from '../testing/kit';
+import { links } from '../platform/links';
+import { location } from '../platform/location';
+import { mapConfigured } from '../platform/map';
+import { toast } from '../platform/toast';
+import {
+  answerRequests,
+  deferred,
+  recordingNavigator,
+  signedInStore,
+  type FakeAnswer,
+} from '../testing/screens.testkit';
+import { BackButtonContext, type BackButtonRegistry } from '../ui/navigation/BackButtonContext';
+import { Colors } from '../ui/theme';
 
 import LocationScreen, { LEAVE_TOASTS, MAP_MISSING, PAGE_TITLE, POSITION_TIMEOUT_MS } from './LocationScreen';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../shell/testDrawerMock'));
-jest.mock('../shell/platform/location', () => ({
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/location', () => ({
   location: { requestPermission: jest.fn(), ensureServicesEnabled: jest.fn(), getCurrentPosition: jest.fn() },
 }));
-jest.mock('../shell/platform/device', () => ({
+jest.mock('../platform/device', () => ({
   device: { platform: 'android', osVersion: jest.fn(() => '14'), getUniqueId: async () => 'x' },
 }));
-jest.mock('../shell/platform/links', () => ({ links: { openExternal: jest.fn(async () => true) } }));
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/links', () => ({ links: { openExternal: jest.fn(async () => true) } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 type MockMapProps = {
   initialRegion: unknown;
   markers: { id: number; title: string }[];
   onMarkerPress: (marker: unknown) => void;
 };
 // The map as a row of buttons, one per marker; the region it was given is kept for the checks.
-jest.mock('../shell/platform/map', () => {
+jest.mock('../platform/map', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
   const { createElement } = require('react');
   const { Pressable, Text, View } = require('react-native');
@@ -60,8 +66,8 @@ jest.mock('../shell/platform/map', () => {
 });
 
 const mocked = jest.mocked(location);
-const device = jest.requireMock('../shell/platform/device').device as { osVersion: jest.Mock };
-const mapRegions = jest.requireMock('../shell/platform/map').regions as unknown[];
+const device = jest.requireMock('../platform/device').device as { osVersion: jest.Mock };
+const mapRegions = jest.requireMock('../platform/map').regions as unknown[];
 
 const TEHRAN = { latitude: 35.7, longitude: 51.4 };
 const categoriesAnswer = {

@@ -10,26 +10,26 @@ import {
 } from 'react-native';
 
 import { actions, AppConfig, useAppDispatch } from '../data';
+import { fetchCategories, searchPlaces, type Place } from '../data/places';
 import { icons } from '../images/icons';
-import { Loader, type LoaderPhase } from '../shell/Loader';
-import { Toolbar, ToolbarButton } from '../shell/Toolbar';
-import { DrawerScreen, useToggleSideNav } from '../shell/drawer';
-import { useBackButton } from '../shell/navigation/BackButtonContext';
-import { useScreenOnTop } from '../shell/navigation/screenOnTop';
-import type { Navigator } from '../shell/navigation/types';
-import { device } from '../shell/platform/device';
-import { links } from '../shell/platform/links';
-import { location } from '../shell/platform/location';
-import { Map, mapConfigured } from '../shell/platform/map';
-import { toast } from '../shell/platform/toast';
-import type { MapMarker, Position } from '../shell/platform/types';
-import { SELECTED_HOME } from '../shell/tabs';
-import { Colors } from '../shell/theme';
+import { device } from '../platform/device';
+import { links } from '../platform/links';
+import { location } from '../platform/location';
+import { Map, mapConfigured } from '../platform/map';
+import { toast } from '../platform/toast';
+import type { MapMarker, Position } from '../platform/types';
+import { Loader, type LoaderPhase } from '../ui/Loader';
+import { Toolbar, ToolbarButton } from '../ui/Toolbar';
+import { DrawerScreen, useToggleSideNav } from '../ui/drawer';
+import { useBackButton } from '../ui/navigation/BackButtonContext';
+import { useScreenOnTop } from '../ui/navigation/screenOnTop';
+import { SELECTED_HOME } from '../ui/navigation/tabs';
+import type { Navigator } from '../ui/navigation/types';
+import { Colors } from '../ui/theme';
 
 import { CategoryPanel, type ListedCategory } from './CategoryPanel';
 import { PlaceSheet } from './PlaceSheet';
 import { directionsUrl, needsRuntimePermission, titleBarColor, toggleSelected } from './placeRules';
-import { fetchCategories, searchPlaces, type Place } from './placesApi';
 
 export const PAGE_TITLE = 'سرویس مکان یابی';
 export const MAP_MISSING = 'نقشه در این نسخه از برنامه پیکربندی نشده است';

@@ -2,8 +2,8 @@ import { Image, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { TouchArea } from '../shell/TouchArea';
-import { Colors } from '../shell/theme';
+import { TouchArea } from '../ui/TouchArea';
+import { Colors } from '../ui/theme';
 
 interface Props {
   visible: boolean;

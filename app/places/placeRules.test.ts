@@ -1,4 +1,4 @@
-import { Colors } from '../shell/theme';
+import { Colors } from '../ui/theme';
 
 import {
   decimalText,

@@ -1,6 +1,9 @@
 // The nearby-places screen's rules that do not depend on drawing: title bar colours, the ordered
 // list of selected categories, coordinates as text and the directions address.
-import { Colors } from '../shell/theme';
+import { decimalText } from '../data/places';
+import { Colors } from '../ui/theme';
+
+export { decimalText };
 
 const COLOUR_GROUPS: readonly (readonly [string, readonly number[]])[] = [
   ['#0084b5', [188, 189, 190, 191, 319, 369, 376]],
@@ -50,25 +53,6 @@ export function titleBarColor(firstCategoryId: number | string | null): string {
 export function toggleSelected(selected: readonly number[], id: number, checked: boolean): number[] {
   const rest = selected.filter((s) => s !== id);
   return checked ? [...rest, id] : rest;
-}
-
-/**
- * A number as the shortest decimal text that reads back as it (35.7, not 35.700000000000003),
- * and never in exponent form, which a path segment must not carry (1e-7 becomes 0.0000001).
- */
-export function decimalText(n: number): string {
-  const text = String(n);
-  const e = text.indexOf('e');
-  if (e < 0) return text;
-  const sign = text.startsWith('-') ? '-' : '';
-  const mantissa = text.slice(sign.length, e);
-  const exponent = Number(text.slice(e + 1));
-  const dot = mantissa.indexOf('.');
-  const digits = mantissa.replace('.', '');
-  const point = (dot < 0 ? mantissa.length : dot) + exponent;
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /**

@@ -1,5 +1,5 @@
-import { lazyScreen } from '../shell/navigation/lazyScreen';
-import type { ScreenTable, TabTable } from '../shell/navigation/types';
+import { lazyScreen } from '../ui/navigation/lazyScreen';
+import type { ScreenTable, TabTable } from '../ui/navigation/types';
 
 // Screens of this folder by route key, and the main-screen tabs it provides; the navigator merges them.
 // The map library comes with the screen, never in the first bundle.

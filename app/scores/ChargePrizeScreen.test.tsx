@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { actions, AppConfig } from '../data';
-import { BackButtonContext, type BackButtonRegistry } from '../shell/navigation/BackButtonContext';
-import { clipboard } from '../shell/platform/clipboard';
-import { links } from '../shell/platform/links';
-import { toast } from '../shell/platform/toast';
-import { coverableScreen } from '../testing/coverableScreen';
-import type { FakeAnswer } from '../testing/kit';
+import { clipboard } from '../platform/clipboard';
+import { links } from '../platform/links';
+import { toast } from '../platform/toast';
+import { coverableScreen } from '../testing/coverableScreen.testkit';
+import type { FakeAnswer } from '../testing/screens.testkit';
+import { BackButtonContext, type BackButtonRegistry } from '../ui/navigation/BackButtonContext';
 
 import ChargePrizeScreen, {
   CHARGE_SUCCESS,
@@ -16,12 +16,12 @@ import ChargePrizeScreen, {
   TRY_AGAIN,
   ZINOO_TITLE,
 } from './ChargePrizeScreen';
-import { deferred, renderScreen, serve, settle } from './scoresTestKit';
+import { deferred, renderScreen, serve, settle } from './scores.testkit';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('./drawerMock'));
-jest.mock('../shell/platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
-jest.mock('../shell/platform/links', () => ({ links: { openExternal: jest.fn(async () => true) } }));
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
+jest.mock('../platform/links', () => ({ links: { openExternal: jest.fn(async () => true) } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const longToast = toast.long as jest.Mock;
 

@@ -10,20 +10,20 @@ import {
   View,
 } from 'react-native';
 
-import { TabToolbar } from '../browsing/TabToolbar';
 import { AppConfig, type Phase } from '../data';
 import { requestPrize, type PrizeOutcome, type PrizeType } from '../data/scores';
 import { images } from '../images/icons';
-import { Loader } from '../shell/Loader';
-import { SolidButton } from '../shell/SolidButton';
-import { DrawerScreen } from '../shell/drawer';
-import { useDialog } from '../shell/navigation/BackButtonContext';
-import type { ScreenProps } from '../shell/navigation/types';
-import { clipboard } from '../shell/platform/clipboard';
-import { links } from '../shell/platform/links';
-import { toast } from '../shell/platform/toast';
-import { palettes } from '../shell/theme';
-import { useThemeName } from '../shell/useTheme';
+import { clipboard } from '../platform/clipboard';
+import { links } from '../platform/links';
+import { toast } from '../platform/toast';
+import { Loader } from '../ui/Loader';
+import { SolidButton } from '../ui/SolidButton';
+import { TabToolbar } from '../ui/TabToolbar';
+import { DrawerScreen } from '../ui/drawer';
+import { useDialog } from '../ui/navigation/BackButtonContext';
+import type { ScreenProps } from '../ui/navigation/types';
+import { palettes } from '../ui/theme';
+import { useThemeName } from '../ui/useTheme';
 
 import { themed } from './themed';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { palettes } from '../shell/theme';
+import { palettes } from '../ui/theme';
 
 import RankListScreen from './RankListScreen';
-import { renderScreen, serve, settle } from './scoresTestKit';
+import { renderScreen, serve, settle } from './scores.testkit';
 
 let server: ReturnType<typeof serve>;
 afterEach(() => server.restore());

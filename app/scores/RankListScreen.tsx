@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import type { Phase } from '../data';
 import { fetchRankList } from '../data/scores';
-import { Loader } from '../shell/Loader';
-import { Toolbar } from '../shell/Toolbar';
-import type { ScreenProps } from '../shell/navigation/types';
-import { palettes, type ThemeName } from '../shell/theme';
-import { useThemeName } from '../shell/useTheme';
+import { Loader } from '../ui/Loader';
+import { Toolbar } from '../ui/Toolbar';
+import type { ScreenProps } from '../ui/navigation/types';
+import { palettes, type ThemeName } from '../ui/theme';
+import { useThemeName } from '../ui/useTheme';
 
 import { rankRows, type RankRow } from './scoreData';
 import { themed } from './themed';

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../data';
-import { clipboard } from '../shell/platform/clipboard';
-import { nativeShare } from '../shell/platform/nativeShare';
-import { shareSheet } from '../shell/platform/shareSheet';
-import { toast } from '../shell/platform/toast';
+import { clipboard } from '../platform/clipboard';
+import { nativeShare } from '../platform/nativeShare';
+import { shareSheet } from '../platform/shareSheet';
+import { toast } from '../platform/toast';
 
 import ReferScreen from './ReferScreen';
 import { inviteMessage } from './scoreData';
-import { renderScreen, serve, settle, USER_ID, userAnswer } from './scoresTestKit';
+import { renderScreen, serve, settle, USER_ID, userAnswer } from './scores.testkit';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('./drawerMock'));
-jest.mock('../shell/platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
-jest.mock('../shell/platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
-jest.mock('../shell/platform/nativeShare', () => ({ nativeShare: { share: jest.fn() } }));
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
+jest.mock('../platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
+jest.mock('../platform/nativeShare', () => ({ nativeShare: { share: jest.fn() } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const setText = clipboard.setText as jest.Mock;
 const sheet = shareSheet.share as jest.Mock;

@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TabToolbar } from '../browsing/TabToolbar';
 import { actions, AppConfig, selectCurrentUser, selectUserId, useAppDispatch, useAppSelector } from '../data';
-import { SolidButton } from '../shell/SolidButton';
-import { TouchArea } from '../shell/TouchArea';
-import { DrawerScreen } from '../shell/drawer';
-import type { ScreenProps } from '../shell/navigation/types';
-import { clipboard } from '../shell/platform/clipboard';
-import { nativeShare } from '../shell/platform/nativeShare';
-import { shareSheet } from '../shell/platform/shareSheet';
-import { useStyles } from '../shell/useTheme';
+import { clipboard } from '../platform/clipboard';
+import { nativeShare } from '../platform/nativeShare';
+import { shareSheet } from '../platform/shareSheet';
+import { SolidButton } from '../ui/SolidButton';
+import { TabToolbar } from '../ui/TabToolbar';
+import { TouchArea } from '../ui/TouchArea';
+import { DrawerScreen } from '../ui/drawer';
+import type { ScreenProps } from '../ui/navigation/types';
+import { useStyles } from '../ui/useTheme';
 
 import { inviteMessage, pointsOf } from './scoreData';
 import { themed } from './themed';

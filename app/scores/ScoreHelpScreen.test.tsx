@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import ScoreHelpScreen from './ScoreHelpScreen';
-import { renderScreen } from './scoresTestKit';
+import { renderScreen } from './scores.testkit';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('./drawerMock'));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 
 function open(user?: Record<string, unknown>) {
   return renderScreen((navigator) => <ScoreHelpScreen navigator={navigator} />, { user });

@@ -2,12 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons, type AppIcon } from '../images/icons';
-import { Toolbar, ToolbarButton } from '../shell/Toolbar';
-import { DrawerScreen, useToggleSideNav } from '../shell/drawer';
-import type { ScreenProps } from '../shell/navigation/types';
-import { palettes } from '../shell/theme';
-import { toFaDigit } from '../shell/toFaDigit';
-import { useThemeName } from '../shell/useTheme';
+import { Toolbar, ToolbarButton } from '../ui/Toolbar';
+import { DrawerScreen, useToggleSideNav } from '../ui/drawer';
+import type { ScreenProps } from '../ui/navigation/types';
+import { palettes } from '../ui/theme';
+import { toFaDigit } from '../ui/toFaDigit';
+import { useThemeName } from '../ui/useTheme';
 
 import { themed } from './themed';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeAnswer } from '../testing/kit';
+import type { FakeAnswer } from '../testing/screens.testkit';
 
 import UserScoreScreen from './UserScoreScreen';
-import { renderScreen, serve, settle, USER_ID, userAnswer } from './scoresTestKit';
+import { renderScreen, serve, settle, USER_ID, userAnswer } from './scores.testkit';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('./drawerMock'));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 
 const NOW = Date.now();
 const HISTORY = [

@@ -1,8 +1,6 @@
-import type { AxiosResponse } from 'axios';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { TabToolbar } from '../browsing/TabToolbar';
 import {
   actions,
   selectCurrentUser,
@@ -14,11 +12,12 @@ import {
 import { isPlainObject } from '../data/merge';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { Loader } from '../shell/Loader';
-import { TouchArea } from '../shell/TouchArea';
-import { DrawerScreen } from '../shell/drawer';
-import type { ScreenProps } from '../shell/navigation/types';
-import { useStyles } from '../shell/useTheme';
+import { Loader } from '../ui/Loader';
+import { TabToolbar } from '../ui/TabToolbar';
+import { TouchArea } from '../ui/TouchArea';
+import { DrawerScreen } from '../ui/drawer';
+import type { ScreenProps } from '../ui/navigation/types';
+import { useStyles } from '../ui/useTheme';
 
 import { historyRows, pointsOf, type HistoryRow } from './scoreData';
 import { themed } from './themed';
@@ -37,7 +36,7 @@ export default function UserScoreScreen({ navigator }: ScreenProps<'userScore'>)
   // Only the answer to the latest request counts, and none after the screen has gone.
   const latest = useRef(0);
 
-  function scoreResponse(request: number, response: AxiosResponse<unknown>) {
+  function scoreResponse(request: number, response: { data: unknown }) {
     if (request !== latest.current) return;
     const items = isPlainObject(response.data) ? response.data.data : undefined;
     setScoreList(Array.isArray(items) ? items : EMPTY);

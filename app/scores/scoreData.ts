@@ -1,9 +1,9 @@
 // Reading the points answers (raw server fields) into what the screens draw. Anything of the
 // wrong type becomes an empty text or no row; nothing here throws.
 import { isPlainObject } from '../data/merge';
-import type { Route } from '../shell/navigation/types';
-import { toFaDigit } from '../shell/toFaDigit';
-import { timeAgo } from '../video/relativeTime';
+import type { Route } from '../ui/navigation/types';
+import { timeAgo } from '../ui/relativeTime';
+import { toFaDigit } from '../ui/toFaDigit';
 
 const NUMERIC = /^\s*-?\d+(\.\d+)?\s*$/;
 

@@ -1,4 +1,4 @@
-import { createStyleSheet } from '../shell/theme';
+import { createStyleSheet } from '../ui/theme';
 
 // The theme colours the points screens share.
 export const themed = createStyleSheet({

@@ -1,8 +1,8 @@
-import { appPathOf, targetOfPath } from '../shell/navigation/addresses';
-import { resolveRoute } from '../shell/navigation/routeTable';
-import { safeWebUrl } from '../shell/platform/linkRules';
+import { safeWebUrl } from '../platform/linkRules';
+import { appPathOf, targetOfPath } from '../ui/navigation/addresses';
+import { resolveRoute } from '../ui/navigation/routeTable';
 
-import { HOSTILE_ADDRESSES } from './hostileAddresses';
+import { HOSTILE_ADDRESSES } from './hostileAddresses.testkit';
 
 const WEB = 'https://farvizo.example/app/';
 const LINKABLE = new Set([

@@ -8,20 +8,20 @@ import { ErrorBoundary } from 'react-error-boundary';
 import ProfileScreen from '../account/ProfileScreen';
 import HomeTab from '../browsing/HomeTab';
 import { actions, normalizeAndCamelize, Schemas, type AppStore } from '../data';
-import Menu from '../shell/Menu';
-import type { Navigator } from '../shell/navigation/types';
+import Menu from '../ui/Menu';
+import type { Navigator } from '../ui/navigation/types';
 import NotificationScreen from '../video/NotificationScreen';
 import VideoScreen from '../video/VideoScreen';
 
-import { answerRequests, inStore, recordingNavigator, settle, testStore } from './kit';
-import { mistypedServer, type MistypedServer } from './mistyped';
+import { mistypedServer, type MistypedServer } from './mistyped.testkit';
+import { answerRequests, inStore, recordingNavigator, settle, testStore } from './screens.testkit';
 
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
-jest.mock('../shell/platform/links', () => ({
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/links', () => ({
   links: { openExternal: jest.fn(async () => true), openMail: jest.fn() },
 }));
-jest.mock('../shell/platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
-jest.mock('../shell/platform/files', () => ({
+jest.mock('../platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
+jest.mock('../platform/files', () => ({
   files: {
     documentDirectory: () => 'file:///docs/',
     download: jest.fn(async (_url: string, name: string) => `file:///docs/${name}`),

@@ -3,7 +3,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { Alert, type AlertButton } from 'react-native';
 
 import { DELETE_FAILURE_TOAST, DELETE_SUCCESS_TOAST } from '../data';
-import { toast } from '../shell/platform/toast';
+import { toast } from '../platform/toast';
 import {
   answerRequests,
   deferred,
@@ -12,12 +12,12 @@ import {
   settle,
   signedInStore,
   type FakeAnswer,
-} from '../testing/kit';
+} from '../testing/screens.testkit';
 
 import MyVideosScreen, { NOT_APPROVED_TOAST } from './MyVideosScreen';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../shell/testDrawerMock'));
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const own = (id: number, status: number, title = `ویدیو ${id}`) => ({
   id,

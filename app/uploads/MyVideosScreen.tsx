@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import FeedList from '../browsing/FeedList';
-import VideoItemRow from '../browsing/VideoItemRow';
 import { actions, useAppDispatch, type Video } from '../data';
-import { Toolbar } from '../shell/Toolbar';
-import { DrawerScreen, useToggleSideNav } from '../shell/drawer';
-import type { ScreenProps } from '../shell/navigation/types';
-import { toast } from '../shell/platform/toast';
-import { createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
+import { toast } from '../platform/toast';
+import FeedList from '../ui/FeedList';
+import { Toolbar } from '../ui/Toolbar';
+import VideoItemRow from '../ui/VideoItemRow';
+import { DrawerScreen, useToggleSideNav } from '../ui/drawer';
+import type { ScreenProps } from '../ui/navigation/types';
+import { createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
 import { useConfirm } from './useConfirm';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TouchArea } from '../shell/TouchArea';
-import { useDialog } from '../shell/navigation/BackButtonContext';
-import { Colors } from '../shell/theme';
+import { TouchArea } from '../ui/TouchArea';
+import { useDialog } from '../ui/navigation/BackButtonContext';
+import { Colors } from '../ui/theme';
 
 export interface PickerDialogProps {
   visible: boolean;

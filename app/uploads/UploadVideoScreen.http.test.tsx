@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { actions } from '../data';
-import { startUploadServer, type UploadServer } from '../data/testing/multipartServer';
-import { pickers } from '../shell/platform/pickers';
-import { recordingNavigator, settle, signedInStore, tokenFor } from '../testing/kit';
+import { pickers } from '../platform/pickers';
+import { startUploadServer, type UploadServer } from '../testing/multipartServer.testkit';
+import { recordingNavigator, settle, signedInStore, tokenFor } from '../testing/screens.testkit';
 
 import UploadVideoScreen from './UploadVideoScreen';
 
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
-jest.mock('../shell/platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
 
 // Larger than the socket buffers, so the progress has to wait for the server.
 const CLIP = new Uint8Array(10 * 1024 * 1024).map((_, i) => i % 251);

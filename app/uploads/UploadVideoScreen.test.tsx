@@ -1,13 +1,12 @@
-import '../account/rnFormData.testSetup';
+import '../testing/rnFormData.testkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { Provider } from 'react-redux';
 
 import { actions, type AppStore } from '../data';
-import { BackButtonContext } from '../shell/navigation/BackButtonContext';
-import { permissions } from '../shell/platform/permissions';
-import { pickers } from '../shell/platform/pickers';
-import { toast } from '../shell/platform/toast';
+import { permissions } from '../platform/permissions';
+import { pickers } from '../platform/pickers';
+import { toast } from '../platform/toast';
 import {
   answerRequests,
   deferred,
@@ -16,7 +15,8 @@ import {
   signedInStore,
   tokenFor,
   type FakeAnswer,
-} from '../testing/kit';
+} from '../testing/screens.testkit';
+import { BackButtonContext } from '../ui/navigation/BackButtonContext';
 
 import UploadVideoScreen from './UploadVideoScreen';
 import {
@@ -35,9 +35,9 @@ import {
   VIDEO_UNREADABLE_TOAST,
 } from './uploadForm';
 
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
-jest.mock('../shell/platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
-jest.mock('../shell/platform/permissions', () => ({
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
+jest.mock('../platform/permissions', () => ({
   permissions: { request: jest.fn(async () => 'granted'), check: jest.fn(async () => 'granted') },
 }));
 

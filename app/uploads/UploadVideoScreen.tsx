@@ -1,24 +1,24 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import CategorySwitch from '../browsing/CategorySwitch';
-import CategoryTreeItem, { type TreeCategory } from '../browsing/CategoryTreeItem';
-import { useCategoryTree } from '../browsing/useCategoryTree';
 import { actions, useAppDispatch, useAppSelector, type EntityId, type RootState } from '../data';
 import { upload, uploadFailure } from '../data/upload';
+import { useCategoryTree } from '../data/useCategoryTree';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
-import { Loader, type LoaderPhase } from '../shell/Loader';
-import { Toolbar } from '../shell/Toolbar';
-import { TouchArea } from '../shell/TouchArea';
-import type { ScreenProps } from '../shell/navigation/types';
-import { permissions } from '../shell/platform/permissions';
-import { pickers } from '../shell/platform/pickers';
-import { toast } from '../shell/platform/toast';
-import type { PickedMedia } from '../shell/platform/types';
-import { Colors, createStyleSheet } from '../shell/theme';
-import { toFaDigit } from '../shell/toFaDigit';
-import { useStyles } from '../shell/useTheme';
+import { permissions } from '../platform/permissions';
+import { pickers } from '../platform/pickers';
+import { toast } from '../platform/toast';
+import type { PickedMedia } from '../platform/types';
+import CategorySwitch from '../ui/CategorySwitch';
+import CategoryTreeItem, { type TreeCategory } from '../ui/CategoryTreeItem';
+import { Loader, type LoaderPhase } from '../ui/Loader';
+import { Toolbar } from '../ui/Toolbar';
+import { TouchArea } from '../ui/TouchArea';
+import type { ScreenProps } from '../ui/navigation/types';
+import { Colors, createStyleSheet } from '../ui/theme';
+import { toFaDigit } from '../ui/toFaDigit';
+import { useStyles } from '../ui/useTheme';
 
 import PickerDialog from './PickerDialog';
 import {

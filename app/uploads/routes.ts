@@ -1,5 +1,5 @@
-import { lazyScreen } from '../shell/navigation/lazyScreen';
-import type { ScreenTable } from '../shell/navigation/types';
+import { lazyScreen } from '../ui/navigation/lazyScreen';
+import type { ScreenTable } from '../ui/navigation/types';
 
 // Screens of this folder by route key; the navigator merges every folder's table.
 export const screens: ScreenTable = {

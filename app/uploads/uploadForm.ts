@@ -1,10 +1,10 @@
 // The rules of the upload form, apart from its drawing: tags, the checks of the upload button,
 // the progress figure, the request body and the channel list as the server sends it.
-import type { TreeCategory } from '../browsing/CategoryTreeItem';
-import { durationText } from '../browsing/videoFormat';
 import type { EntityId } from '../data';
 import { appendFile } from '../data/upload';
-import type { PickedMedia } from '../shell/platform/types';
+import type { PickedMedia } from '../platform/types';
+import type { TreeCategory } from '../ui/CategoryTreeItem';
+import { durationText } from '../ui/videoFormat';
 
 export const MAX_TAGS = 5;
 // The server's limits, counted as it counts them: after trimming, in UTF-16 units.

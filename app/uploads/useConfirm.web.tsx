@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TouchArea } from '../shell/TouchArea';
-import { useDialog } from '../shell/navigation/BackButtonContext';
+import { TouchArea } from '../ui/TouchArea';
+import { useDialog } from '../ui/navigation/BackButtonContext';
 
 import type { Confirm, ConfirmRequest } from './confirm';
 

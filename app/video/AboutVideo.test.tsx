@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import AboutVideo, { type AboutVideoRecord } from './AboutVideo';
-import { renderWith } from './testing';
+import { renderWith } from './video.testkit';
 
 const GREY = '#6A6A6A';
 

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../images/Icon';
 import type { AppIcon } from '../images/icons';
 import { icons } from '../images/icons';
-import { toggleState } from '../shell/a11y';
-import { createStyleSheet } from '../shell/theme';
-import { toFaDigit } from '../shell/toFaDigit';
-import { useStyles } from '../shell/useTheme';
+import { toggleState } from '../ui/a11y';
+import { createStyleSheet } from '../ui/theme';
+import { toFaDigit } from '../ui/toFaDigit';
+import { useStyles } from '../ui/useTheme';
 
 export interface AboutVideoRecord {
   description?: string | null;

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { images } from '../images/icons';
 
 import Comment from './Comment';
-import { renderWith } from './testing';
+import { renderWith } from './video.testkit';
 
 const author = { fullName: 'مریم', profilePictureUrl: '' };
 

@@ -2,10 +2,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons, images } from '../images/icons';
-import { createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
-
-import { timeAgo } from './relativeTime';
+import { timeAgo } from '../ui/relativeTime';
+import { createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
 export interface CommentAuthor {
   fullName?: string | null;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { toast } from '../shell/platform/toast';
+import { toast } from '../platform/toast';
 
 import CommentInput from './CommentInput';
 import NewCommentScreen from './NewCommentScreen';
-import { fakeServer, renderWith, settle } from './testing';
+import { fakeServer, renderWith, settle } from './video.testkit';
 
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const COMMENTS = /videos\/7\/comments\/$/;
 

@@ -4,8 +4,8 @@ import { Image, StyleSheet, TextInput, View } from 'react-native';
 import { actions } from '../data';
 import { useAppDispatch } from '../data/hooks';
 import { images } from '../images/icons';
-import { Colors, createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
+import { Colors, createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
 import { CommentSendBar } from './CommentSendBar';
 

@@ -3,10 +3,10 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { actions } from '../data';
 import { useAppDispatch } from '../data/hooks';
-import { Toolbar } from '../shell/Toolbar';
-import type { ScreenProps } from '../shell/navigation/types';
-import { Colors, createStyleSheet } from '../shell/theme';
-import { useStyles } from '../shell/useTheme';
+import { Toolbar } from '../ui/Toolbar';
+import type { ScreenProps } from '../ui/navigation/types';
+import { Colors, createStyleSheet } from '../ui/theme';
+import { useStyles } from '../ui/useTheme';
 
 import { CommentSendBar } from './CommentSendBar';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetNestedRepliesForTests } from '../browsing/nestedReplies';
 import { tableGet } from '../data/entityTable';
-import type { Navigator } from '../shell/navigation/types';
+import { resetNestedRepliesForTests } from '../data/nestedReplies';
+import type { Navigator } from '../ui/navigation/types';
 
 import NotificationScreen from './NotificationScreen';
-import { appStore, fakeServer, renderWith, settle } from './testing';
+import { appStore, fakeServer, renderWith, settle } from './video.testkit';
 
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const REPLIES = {
   data: [

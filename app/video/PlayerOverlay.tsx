@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TouchArea } from '../shell/TouchArea';
+import { TouchArea } from '../ui/TouchArea';
 
 import { nextSpeed, resumeHintText, speedLabel } from './playbackFormat';
 import type { PlaybackMemoryState } from './usePlaybackMemory';

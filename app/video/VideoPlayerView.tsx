@@ -3,7 +3,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { videoPlayback } from '../shell/platform/videoPlayback';
+import { videoPlayback } from '../platform/videoPlayback';
 
 import PlayerOverlay from './PlayerOverlay';
 import { createPlaybackGate, isAway } from './playbackGate';

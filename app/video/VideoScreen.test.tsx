@@ -4,20 +4,20 @@ import { FlatList } from 'react-native';
 
 import type { Video } from '../data';
 import { tableGet } from '../data/entityTable';
-import type { Navigator } from '../shell/navigation/types';
-import { MISSING_FILE_MESSAGE } from '../shell/platform/fileNames';
-import { files } from '../shell/platform/files';
-import { shareSheet } from '../shell/platform/shareSheet';
-import { toast } from '../shell/platform/toast';
+import { MISSING_FILE_MESSAGE } from '../platform/fileNames';
+import { files } from '../platform/files';
+import { shareSheet } from '../platform/shareSheet';
+import { toast } from '../platform/toast';
+import type { Navigator } from '../ui/navigation/types';
 
 import VideoScreen from './VideoScreen';
 import { BUSY_TOASTS, resetTransfersForTests, SAVE_FAILED_TOAST } from './saveToDevice';
 import { resetSavedFilesForTests } from './savedFiles';
-import { appStore, fakeServer, renderWith, settle } from './testing';
+import { appStore, fakeServer, renderWith, settle } from './video.testkit';
 
-jest.mock('../shell/platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
-jest.mock('../shell/platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
-jest.mock('../shell/platform/files', () => ({
+jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
+jest.mock('../platform/files', () => ({
   files: {
     documentDirectory: () => 'file:///docs/',
     download: jest.fn(async (_url: string, name: string) => `file:///docs/${name}`),
@@ -447,9 +447,7 @@ describe('VideoScreen sharing', () => {
   });
 
   it("shares the app's own address of the video where the deployment has a web address", async () => {
-    const settings = jest.requireActual<typeof import('../shell/platform/settings')>(
-      '../shell/platform/settings',
-    );
+    const settings = jest.requireActual<typeof import('../platform/settings')>('../platform/settings');
     const real = settings.appSettings();
     const spy = jest
       .spyOn(settings, 'appSettings')

@@ -1,4 +1,4 @@
-import { toFaDigit } from '../shell/toFaDigit';
+import { toFaDigit } from '../ui/toFaDigit';
 
 // Shown as a guide only: longer comments are accepted and sent.
 export function getCharsLimit(): number {

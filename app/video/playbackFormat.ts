@@ -1,4 +1,4 @@
-import { toFaDigit } from '../shell/toFaDigit';
+import { toFaDigit } from '../ui/toFaDigit';
 
 import { SPEEDS, type Speed } from './playbackMemory';
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../shell/platform/types';
+import type { KeyValueStore } from '../platform/types';
 
 import {
   createPlaybackMemory,

@@ -1,7 +1,7 @@
 // What the player remembers on this device: where each video was left, and the chosen playback
 // speed. Both live in the key-value store, never on the server.
-import { keyValue } from '../shell/platform/keyValue';
-import type { KeyValueStore } from '../shell/platform/types';
+import { keyValue } from '../platform/keyValue';
+import type { KeyValueStore } from '../platform/types';
 
 export const POSITIONS_KEY = 'playback_positions';
 export const SPEED_KEY = 'playback_speed';

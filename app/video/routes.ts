@@ -1,7 +1,6 @@
-import { lazyScreen } from '../shell/navigation/lazyScreen';
-import type { ScreenTable } from '../shell/navigation/types';
-
-import { withRelativeTime } from './relativeTime';
+import { lazyScreen } from '../ui/navigation/lazyScreen';
+import type { ScreenTable } from '../ui/navigation/types';
+import { withRelativeTime } from '../ui/relativeTime';
 
 // Screens of this folder by route key; the navigator merges every folder's table.
 export const screens: ScreenTable = {

@@ -1,4 +1,4 @@
-import { titledFileName } from '../shell/platform/fileNames';
+import { titledFileName } from '../platform/fileNames';
 
 // A saved video is one file in the document folder named after its title. The title is user
 // content, so whatever could act as a path separator is replaced before it becomes a file name;

@@ -3,9 +3,9 @@
 // second press while one is under way is ignored, a file the server did not accept is removed, and
 // a file stays while the server still counts it saved.
 import { actions, selectVideo, type AppThunk, type EntityId, type RootState } from '../data';
-import { MISSING_FILE_MESSAGE } from '../shell/platform/fileNames';
-import { files } from '../shell/platform/files';
-import { toast } from '../shell/platform/toast';
+import { MISSING_FILE_MESSAGE } from '../platform/fileNames';
+import { files } from '../platform/files';
+import { toast } from '../platform/toast';
 
 import { claimFileName, releaseFileName, savedFileName } from './savedFiles';
 import { savedToastText } from './savedToast';

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { HOSTILE_TITLES } from '../testing/hostileTitles';
+import { HOSTILE_TITLES } from '../testing/hostileTitles.testkit';
 
 import {
   claimFileName,
@@ -14,7 +14,7 @@ import {
 
 // Files already in the document folder, by name.
 const mockOnDisk = new Set<string>();
-jest.mock('../shell/platform/files', () => ({
+jest.mock('../platform/files', () => ({
   files: { exists: jest.fn(async (name: string) => mockOnDisk.has(name)) },
 }));
 

@@ -2,9 +2,9 @@
 // repeat and different titles clean to the same name; the first video keeps the plain name and a
 // later one gets its id appended, so two videos never share a file and deleting one never
 // removes another's. The table lives in the key-value store beside the files it names.
-import { safeFileName } from '../shell/platform/fileNames';
-import { files } from '../shell/platform/files';
-import { keyValue } from '../shell/platform/keyValue';
+import { safeFileName } from '../platform/fileNames';
+import { files } from '../platform/files';
+import { keyValue } from '../platform/keyValue';
 
 import { videoFileName } from './savePath';
 

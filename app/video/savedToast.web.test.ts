@@ -1,4 +1,4 @@
-import { files } from '../shell/platform/files';
+import { files } from '../platform/files';
 
 import { savedToastText } from './savedToast';
 

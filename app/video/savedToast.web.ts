@@ -1,4 +1,4 @@
-import { SELECTED_DOWNLOADS, tabTitles } from '../shell/tabs';
+import { SELECTED_DOWNLOADS, tabTitles } from '../ui/navigation/tabs';
 
 // The browser's private file system has no address a user could open: the toast names the file
 // and the tab that lists the saved videos.

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Video } from '../data/store';
-import { files } from '../shell/platform/files';
+import { files } from '../platform/files';
 
 import { savedFileName } from './savedFiles';
 import { transferOf } from './transfers';

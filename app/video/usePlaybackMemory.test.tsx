@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { VideoPlayer } from 'expo-video';
 import { Text } from 'react-native';
 
-import { coverableScreen } from '../testing/coverableScreen';
+import { coverableScreen } from '../testing/coverableScreen.testkit';
 
 import { createPlaybackMemory } from './playbackMemory';
 import { RESUME_HINT_MS, usePlaybackMemory } from './usePlaybackMemory';

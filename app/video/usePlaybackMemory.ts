@@ -1,7 +1,7 @@
 import type { VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { useScreenOnTop } from '../shell/navigation/screenOnTop';
+import { useScreenOnTop } from '../ui/navigation/screenOnTop';
 
 import { isSpeed, playbackMemory, type PlaybackMemory, type Speed } from './playbackMemory';
 

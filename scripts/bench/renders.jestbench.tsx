@@ -1,6 +1,6 @@
 // Cards drawn again (React Profiler commits) after a vote, a bookmark and a save on one video of
 // a screen holding twelve feed rows and a strip of five tiles: only that video's two cards should.
-import { cardsDrawnBy } from '../../app/browsing/renderCountKit';
+import { cardsDrawnBy } from '../../app/browsing/renderCount.testkit';
 import { actions, type AppStore } from '../../app/data';
 
 import { record } from './report';

@@ -1,4 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Transform } from 'node:stream';
@@ -80,7 +81,14 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
               cb(null, chunk);
             },
           });
-          await pipeline(part.file, counter, fs.createWriteStream(temp));
+          const out = fs.createWriteStream(temp);
+          try {
+            await pipeline(part.file, counter, out);
+          } catch (e) {
+            // A stream cut early may still be opening its file: let it close before the file goes.
+            if (!out.closed) await once(out, 'close').catch(() => {});
+            throw e;
+          }
           // A cut stream means the file was larger than allowed.
           if (part.file.truncated) throw new ApiError(413, MESSAGES.tooLarge);
           hash = h.digest('hex');

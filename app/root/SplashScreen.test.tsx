@@ -1,0 +1,128 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { actions } from '../data';
+import { launchScreen } from '../platform/launchScreen';
+import { pageView } from '../platform/pageView';
+import { shellTestStore, withStore } from '../testing/store.testkit';
+import type { Navigator } from '../ui/navigation/types';
+
+import SplashScreen, { MOTTO, remainingDelay } from './SplashScreen';
+
+const token = `x.${Buffer.from(JSON.stringify({ user_id: 5 })).toString('base64')}.y`;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setup(store = shellTestStore()) {
+  const navigator = { push: jest.fn() } as unknown as Navigator & { push: jest.Mock };
+  render(withStore(<SplashScreen navigator={navigator} />, store));
+  return navigator;
+}
+
+describe('SplashScreen', () => {
+  it('reports the page view "Splash" once and shows the motto', () => {
+    const report = jest.spyOn(pageView, 'report');
+    setup();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledWith('Splash');
+    expect(screen.getByText(MOTTO)).toBeTruthy();
+    report.mockRestore();
+  });
+
+  it.each`
+    signedIn | route
+    ${false} | ${{ onBoarding: {} }}
+    ${true}  | ${{ main: { userId: 5 } }}
+  `('after 3000 ms pushes $route (signed in: $signedIn), once', ({ signedIn, route }) => {
+    const navigator = setup(shellTestStore({ token: signedIn ? token : null }));
+    act(() => void jest.advanceTimersByTime(2999));
+    expect(navigator.push).not.toHaveBeenCalled();
+    act(() => void jest.advanceTimersByTime(1));
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    expect(navigator.push).toHaveBeenCalledWith(route);
+    act(() => void jest.advanceTimersByTime(10_000));
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+  });
+
+  it('decides on the store as it is when the timer fires, not at display', () => {
+    const store = shellTestStore();
+    const navigator = setup(store);
+    act(() => void jest.advanceTimersByTime(1000));
+    store.dispatch({ type: 'SET_TOKEN', token });
+    act(() => void jest.advanceTimersByTime(2000));
+    expect(navigator.push).toHaveBeenCalledWith({ main: { userId: 5 } });
+  });
+
+  it.each`
+    when                      | tokenAt | asks
+    ${'signed in at display'} | ${0}    | ${1}
+    ${'signed in 1 s later'}  | ${1000} | ${1}
+    ${'signed in after 3 s'}  | ${3500} | ${0}
+    ${'never signed in'}      | ${null} | ${0}
+  `("asks for the first screen's answers early: $when", ({ tokenAt, asks }) => {
+    const early = jest.spyOn(actions, 'fetchLaunchAnswers').mockReturnValue(() => {});
+    const store = shellTestStore({ token: tokenAt === 0 ? token : null });
+    setup(store);
+    if (tokenAt) {
+      act(() => void jest.advanceTimersByTime(tokenAt));
+      store.dispatch({ type: 'SET_TOKEN', token });
+    }
+    // later changes ask nothing more
+    store.dispatch({ type: 'UPDATE_SELECTED_TAB', key: 'selected_home' });
+    act(() => void jest.advanceTimersByTime(5000));
+    expect(early).toHaveBeenCalledTimes(asks);
+    early.mockRestore();
+  });
+});
+
+describe('SplashScreen drawn first by something else (the web page)', () => {
+  let shownAt: jest.SpyInstance;
+  let handOver: jest.SpyInstance;
+  beforeEach(() => {
+    shownAt = jest.spyOn(launchScreen, 'shownAt');
+    handOver = jest.spyOn(launchScreen, 'handOver');
+  });
+  afterEach(() => {
+    shownAt.mockRestore();
+    handOver.mockRestore();
+  });
+
+  it.each`
+    shownAgo | fires
+    ${null}  | ${3000}
+    ${0}     | ${3000}
+    ${1000}  | ${2000}
+    ${2999}  | ${1}
+    ${3000}  | ${0}
+    ${9000}  | ${0}
+  `('shown $shownAgo ms before: the next screen comes $fires ms later', ({ shownAgo, fires }) => {
+    shownAt.mockReturnValue(shownAgo === null ? null : performance.now() - shownAgo);
+    const navigator = setup(shellTestStore({ token }));
+    if (fires > 0) {
+      act(() => void jest.advanceTimersByTime(fires - 1));
+      expect(navigator.push).not.toHaveBeenCalled();
+    }
+    act(() => void jest.advanceTimersByTime(1));
+    expect(navigator.push).toHaveBeenCalledWith({ main: { userId: 5 } });
+  });
+
+  it('a first drawing stamped later than now never lengthens the splash', () => {
+    expect(remainingDelay(10_500, 10_000)).toBe(3000);
+  });
+
+  it('hands over once both its pictures are drawn, and at the latest when the timer fires', () => {
+    setup();
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images).toHaveLength(2);
+    act(() => images[0].props.onLoad?.({}));
+    expect(handOver).not.toHaveBeenCalled();
+    act(() => images[1].props.onError?.({}));
+    expect(handOver).toHaveBeenCalledTimes(1);
+
+    handOver.mockClear();
+    setup();
+    act(() => void jest.advanceTimersByTime(3000));
+    expect(handOver).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,55 @@
+// The page's own splash is generated (scripts/web-fonts.mjs): its files must be the app's pictures,
+// named by content, and the page must draw it with the motto the app shows.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { launchFiles } from '../platform/launchFiles';
+
+import { MOTTO } from './SplashScreen';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const read = (p: string) => fs.readFileSync(path.join(ROOT, p));
+const regen = 'run node scripts/web-fonts.mjs';
+
+describe('the page-drawn splash', () => {
+  it('is drawn from the files in public/launch, each named by its content', () => {
+    const listed = Object.values(launchFiles).map((u) => path.basename(u));
+    expect({ files: fs.readdirSync(path.join(ROOT, 'public/launch')).sort(), regen }).toEqual({
+      files: [...listed].sort(),
+      regen,
+    });
+    for (const url of Object.values(launchFiles)) {
+      const hash = crypto
+        .createHash('sha256')
+        .update(read(`public${url}`))
+        .digest('hex')
+        .slice(0, 12);
+      expect(path.basename(url)).toContain(`.${hash}.`);
+    }
+  });
+
+  it.each([
+    ['backdrop', 'app/images/source/splash.svg'],
+    ['logo', 'app/images/logo.png'],
+  ] as const)('%s is the app picture %s', (file, source) => {
+    expect({ same: read(`public${launchFiles[file]}`).equals(read(source)), regen }).toEqual({
+      same: true,
+      regen,
+    });
+  });
+
+  it('is in the page with the motto, its font preloaded and the logo', () => {
+    const html = read('public/index.html').toString();
+    const standIn = html.slice(html.indexOf('<div id="launch"'));
+    expect(standIn).toContain(`<span>${MOTTO}</span>`);
+    expect(standIn).toContain(`<img src="${launchFiles.logo}" alt="" />`);
+    expect(standIn).toContain('fill="url(#launch-bg)"');
+    expect(html).toContain(
+      `<link rel="preload" href="${launchFiles.motto}" as="font" type="font/woff2" crossorigin />`,
+    );
+    expect(html).toContain(`src: url(${launchFiles.motto}) format('woff2')`);
+    // after the app's root, so it lies over it until the app hands over
+    expect(html.indexOf('<div id="root">')).toBeLessThan(html.indexOf('<div id="launch"'));
+  });
+});

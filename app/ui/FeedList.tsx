@@ -1,0 +1,338 @@
+import { createSelector } from '@reduxjs/toolkit';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { shallowEqual, useStore } from 'react-redux';
+
+import {
+  actions,
+  initialListState,
+  entityIn,
+  selectComment,
+  selectEntity,
+  selectList,
+  selectTable,
+  useAppDispatch,
+  useAppSelector,
+  type EntityId,
+  type ListKey,
+  type ListLoader,
+  type ListType,
+  type RootState,
+} from '../data';
+import { mergeNestedReplies } from '../data/nestedReplies';
+import { RefreshControl } from '../platform/refreshControl';
+
+import { Loader } from './Loader';
+import { groupItems, sameKey } from './groupItems';
+import { Colors } from './theme';
+
+type Row = Record<string, unknown> & { id: EntityId };
+
+// Method signatures on purpose: a screen may hand one of several renderers, each typed for its list.
+export interface FeedListProps<T> {
+  paginationType: ListType;
+  paginationKey?: ListKey | null;
+  /** The entity table the list's ids refer to ("videos", "channels", "comments"). */
+  entityType: string;
+  /** Turns the stored record into the one drawn (nested ids resolved); gets the whole state. */
+  denormalizeEntity?(record: never, state: RootState): T;
+  renderItem(record: T, position: number): ReactNode;
+  renderHeader?: () => ReactNode;
+  renderFooter?: () => ReactNode;
+  columnCount?: number;
+  margin?: number;
+  emptyMessage?: string;
+  /** The header stays drawn while the first page loads or fails; only the rows' place shows the spinner or retry. */
+  headerOutsidePhase?: boolean;
+}
+
+const LOAD_MORE_WITHIN = 50;
+
+function recordOf(state: RootState, entityType: string, id: EntityId): Row | undefined {
+  return selectEntity<Row>(state, entityType, id);
+}
+
+/** The list's loader, found by its name: "load" and the list type with a capital first letter. */
+function loaderOf(paginationType: string): ListLoader | undefined {
+  const name = `load${paginationType.charAt(0).toUpperCase()}${paginationType.slice(1)}`;
+  const found = (actions as unknown as Record<string, unknown>)[name];
+  return typeof found === 'function' ? (found as ListLoader) : undefined;
+}
+
+interface CellProps<T> {
+  entityType: string;
+  id: EntityId;
+  position: number;
+  margin: number;
+  first: boolean;
+  renderItem: (record: T, position: number) => ReactNode;
+  denormalizeEntity?: (record: never, state: RootState) => T;
+}
+
+// Each cell reads its own record, so a change to one entity draws that entity's cell only.
+const Cell = memo(function Cell<T>({
+  entityType,
+  id,
+  position,
+  margin,
+  first,
+  renderItem,
+  denormalizeEntity,
+}: CellProps<T>) {
+  const record = useAppSelector((state) => {
+    const stored = recordOf(state, entityType, id);
+    if (stored === undefined) return undefined;
+    return denormalizeEntity ? denormalizeEntity(stored as never, state) : (stored as unknown as T);
+  }, shallowEqual);
+  return (
+    <View style={[styles.cell, { marginRight: margin }, first ? { marginLeft: margin } : null]}>
+      {record !== undefined ? renderItem(record, position) : null}
+    </View>
+  );
+}) as <T>(props: CellProps<T>) => ReactNode;
+
+interface RowProps<T> extends Omit<CellProps<T>, 'id' | 'position' | 'first'> {
+  ids: EntityId[];
+  columnCount: number;
+  index: number;
+}
+
+const FeedRow = memo(function FeedRow<T>({ ids, columnCount, index, margin, ...cell }: RowProps<T>) {
+  const fillers = [];
+  for (let i = ids.length; i < columnCount; i += 1) {
+    fillers.push(
+      <View key={`empty-${i}`} style={[styles.cell, { marginRight: margin }]} testID="feed-empty-cell" />,
+    );
+  }
+  return (
+    <View
+      style={[styles.row, { marginBottom: margin }, index === 0 ? { marginTop: margin } : null]}
+      testID="feed-row"
+    >
+      {ids.map((id, position) => (
+        <Cell key={String(id)} id={id} position={position} first={position === 0} margin={margin} {...cell} />
+      ))}
+      {fillers}
+    </View>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+// The one list of every paginated server list: rows of `columnCount` cards, first page on
+// creation and on a new key, further pages near the end, pull-to-refresh.
+function FeedList<T = Row>({
+  paginationType,
+  paginationKey,
+  entityType,
+  denormalizeEntity,
+  renderItem,
+  renderHeader,
+  renderFooter,
+  columnCount = 1,
+  margin = 0,
+  emptyMessage,
+  headerOutsidePhase = false,
+}: FeedListProps<T>) {
+  const dispatch = useAppDispatch();
+  const list = useAppSelector((state) => selectList(state, paginationType, paginationKey));
+  // Only ids whose record is in the store are items; a change to one record keeps this array.
+  const selectPresentIds = useMemo(
+    () =>
+      createSelector(
+        [
+          (state: RootState) => selectList(state, paginationType, paginationKey).ids,
+          (state: RootState) => selectTable(state, entityType),
+        ],
+        (ids, table) => (table ? ids.filter((id) => entityIn(table, id) !== undefined) : []),
+      ),
+    [paginationType, paginationKey, entityType],
+  );
+  const ids = useAppSelector(selectPresentIds, shallowEqual);
+  const rows = useMemo(() => groupItems(ids, columnCount), [ids, columnCount]);
+  const [fixedEmptyMessage] = useState(emptyMessage);
+  const [pulled, setPulled] = useState(false);
+
+  // An absent list counts as fetching until its first request is sent.
+  const isFetching = list === initialListState ? true : list.isFetching;
+  const nextPageUrl = list.nextPageUrl ?? null;
+
+  // The latest inputs, for the scroll handlers and the effects below.
+  const state = useRef({ key: paginationKey, isFetching, nextPageUrl, dispatch, paginationType });
+  useLayoutEffect(() => {
+    state.current.isFetching = isFetching;
+    state.current.nextPageUrl = nextPageUrl;
+    state.current.dispatch = dispatch;
+    state.current.paginationType = paginationType;
+  });
+  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+
+  const load = useCallback((nextPage: boolean, toastOnFail = false) => {
+    const { paginationType: type, key, dispatch: send } = state.current;
+    const loader = loaderOf(type);
+    if (loader) send(loader(nextPage, key, undefined, toastOnFail));
+  }, []);
+
+  // First page before the first paint, so a fresh list shows its spinner, not the retry image.
+  useLayoutEffect(() => {
+    load(false);
+  }, [load]);
+
+  useEffect(() => {
+    if (sameKey(state.current.key, paginationKey)) return;
+    state.current.key = paginationKey;
+    load(false);
+  }, [paginationKey, load]);
+
+  const loadMoreWhenNearEnd = useCallback(() => {
+    const { offset, visible, content } = metrics.current;
+    if (visible <= 0) return;
+    if (content - (offset + visible) > LOAD_MORE_WITHIN) return;
+    if (!state.current.nextPageUrl || state.current.isFetching) return;
+    load(true);
+  }, [load]);
+
+  // A page that arrived may still leave the end in sight.
+  useEffect(() => {
+    if (!isFetching) loadMoreWhenNearEnd();
+  }, [isFetching, loadMoreWhenNearEnd]);
+
+  // The refresh indicator shows from the pull until the request ends.
+  const [wasFetching, setWasFetching] = useState(isFetching);
+  if (wasFetching !== isFetching) {
+    setWasFetching(isFetching);
+    if (!isFetching) setPulled(false);
+  }
+
+  const replies = paginationType === 'userReplies' && entityType === 'comments';
+  const store = useStore<RootState>();
+  useEffect(() => {
+    if (!replies) return;
+    // Once per new set of items: a merge changes videos and channels, never these ids.
+    const state = store.getState();
+    mergeNestedReplies(
+      ids.map((id) => selectComment(state, id)),
+      dispatch,
+    );
+  }, [replies, ids, store, dispatch]);
+
+  function reload() {
+    load(false);
+  }
+  function refresh() {
+    setPulled(true);
+    load(false, true);
+  }
+  function getPhase() {
+    return list.pageCount > 0 ? 'success' : list.phase;
+  }
+  function onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    metrics.current = {
+      offset: contentOffset.y,
+      visible: layoutMeasurement.height,
+      content: contentSize.height,
+    };
+    loadMoreWhenNearEnd();
+  }
+  function onLayout(event: LayoutChangeEvent) {
+    metrics.current.visible = event.nativeEvent.layout.height;
+    loadMoreWhenNearEnd();
+  }
+  function onContentSizeChange(_: number, height: number) {
+    metrics.current.content = height;
+    loadMoreWhenNearEnd();
+  }
+
+  function renderRow({ item, index }: ListRenderItemInfo<EntityId[]>) {
+    return (
+      <FeedRow
+        ids={item}
+        index={index}
+        columnCount={columnCount}
+        margin={margin}
+        entityType={entityType}
+        renderItem={renderItem}
+        denormalizeEntity={denormalizeEntity}
+      />
+    );
+  }
+
+  const phase = getPhase();
+  const rowsShown = phase === 'success' || !headerOutsidePhase;
+
+  function renderEmpty() {
+    if (!rowsShown)
+      return <Loader phase={phase} reload={reload} failure={list.failure} style={styles.rowsLoader} />;
+    return (
+      <Text style={styles.empty} testID="feed-empty">
+        {fixedEmptyMessage ?? ''}
+      </Text>
+    );
+  }
+
+  return (
+    <Loader phase={rowsShown ? phase : 'success'} reload={reload} failure={list.failure}>
+      <FlatList
+        data={rowsShown ? rows : []}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        ListHeaderComponent={renderHeader ? <>{renderHeader()}</> : null}
+        ListFooterComponent={renderFooter ? <>{renderFooter()}</> : null}
+        ListEmptyComponent={renderEmpty()}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        refreshControl={
+          <RefreshControl refreshing={pulled && isFetching} onRefresh={refresh} tintColor={Colors.primary} />
+        }
+        // The first rows stay drawn for the list's whole life (a jump back to the top finds them):
+        // no more than a first screen's worth. Rows of tiles are tall, six fill a phone's screen.
+        initialNumToRender={columnCount > 1 ? 6 : 8}
+        maxToRenderPerBatch={8}
+        // one screen above and one below the visible one, however far the feed has been scrolled
+        windowSize={3}
+        removeClippedSubviews={Platform.OS === 'android'}
+        testID={`feed-${paginationType}`}
+      />
+    </Loader>
+  );
+}
+
+function rowKey(row: EntityId[]): string {
+  return row.map(String).join(',');
+}
+
+export default FeedList;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowsLoader: { flex: 0, paddingVertical: 48 },
+  cell: { flex: 1 },
+  empty: {
+    marginVertical: 48,
+    marginHorizontal: 16,
+    textAlign: 'center',
+    fontFamily: 'IRANSansMobile',
+    fontSize: 12,
+    color: Colors.primaryText,
+  },
+});

@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import { Image, Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
+
+import type { Video } from '../data';
+import { Icon } from '../images/Icon';
+import { icons } from '../images/icons';
+
+import { BookmarkedMarker, DurationBadge, NewTag, SavedMarker } from './markers';
+import { createStyleSheet, palettes } from './theme';
+import { useThemeName } from './useTheme';
+import { countText, isNewVideo, isSet, videoCardLabel } from './videoFormat';
+
+export interface VideoItemHomeProps {
+  video: Video;
+  width: number;
+  onClick: () => void;
+}
+
+// On the web a name must hold all the text a user sees (a length, the new tag, bare counts): there
+// the card is named by its content, the counts' icons saying what they count.
+const SPOKEN_BY_CONTENT = Platform.OS === 'web';
+const MARKER = 17;
+
+// A video as a tile: thumbnail, then the title and the counters, all against the right edge.
+function VideoItemHome({ video, width, onClick }: VideoItemHomeProps) {
+  const theme = useThemeName();
+  const s = sheet[theme];
+  const tint = palettes[theme].$primaryText;
+  const window = useWindowDimensions();
+  return (
+    <Pressable
+      style={[s.card, { width }]}
+      onPress={onClick}
+      accessibilityRole="link"
+      accessibilityLabel={SPOKEN_BY_CONTENT ? undefined : videoCardLabel(video)}
+      testID={`video-tile-${video.id}`}
+    >
+      <View style={[s.thumb, { width, height: width / 1.77 }]}>
+        {video.posterUrl ? (
+          <Image
+            source={{ uri: video.posterUrl }}
+            resizeMode="cover"
+            style={{ width, height: width / 1.77 }}
+          />
+        ) : null}
+        <View style={[s.badges, { height: MARKER }]}>
+          <View style={s.badgeGroup}>
+            <DurationBadge duration={video.duration} />
+            {isSet(video.userHasSaved) ? <SavedMarker size={MARKER} /> : null}
+            {isSet(video.userHasBookmarked) ? <BookmarkedMarker size={MARKER} /> : null}
+          </View>
+          {isNewVideo(video.createdAt) ? <NewTag height={MARKER} /> : null}
+        </View>
+      </View>
+      <Text style={[s.title, { maxWidth: window.width / 2.5 }]} numberOfLines={1} ellipsizeMode="tail">
+        {video.title ?? ''}
+      </Text>
+      <View style={s.counters}>
+        <Text style={s.count}>{countText(video.comments)}</Text>
+        <Icon icon={icons.comment} size={10} color={tint} label="نظر" />
+        <Text style={s.count}>{countText(video.votesNegative)}</Text>
+        <Icon icon={icons.downvote} size={10} color={tint} label="رای منفی" />
+        <Text style={s.count}>{countText(video.votesPositive)}</Text>
+        <Icon icon={icons.upvote} size={10} color={tint} label="رای مثبت" />
+      </View>
+    </Pressable>
+  );
+}
+
+export default memo(VideoItemHome);
+
+const sheet = createStyleSheet({
+  card: { alignItems: 'flex-end' },
+  thumb: { backgroundColor: '#e5e5e5', overflow: 'hidden' },
+  badges: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  badgeGroup: { flexDirection: 'row' },
+  title: {
+    marginTop: 4,
+    textAlign: 'right',
+    color: '$primaryText',
+    fontSize: 11,
+    fontFamily: 'IRANSansMobile-Light',
+  },
+  counters: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 2 },
+  count: {
+    color: '$primaryText',
+    fontSize: 10,
+    fontFamily: 'IRANSansMobile-Light',
+    marginLeft: 6,
+    marginRight: 2,
+  },
+});

@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { actions, useAppDispatch, useAppSelector } from '../data';
+import { clip } from '../platform/clip';
+import { OutOfReach } from '../platform/outOfReach';
+
+import Menu from './Menu';
+import type { Navigator } from './navigation/types';
+
+/**
+ * The drawer rule every screen with a side drawer follows. `openSideNav` in the store says whether
+ * drawers are to be open; the screen's own drawer follows it on every later change (not at the
+ * first display), a drawer that closes by itself sets the flag false, and a swipe that opens it
+ * leaves the flag alone.
+ */
+export function useDrawerRule() {
+  const openSideNav = useAppSelector((s) => s.view.openSideNav);
+  const dispatch = useAppDispatch();
+  const [open, setOpen] = useState(false);
+  const firstDisplay = useRef(true);
+
+  useEffect(() => {
+    if (firstDisplay.current) {
+      firstDisplay.current = false;
+      return;
+    }
+    setOpen(openSideNav);
+  }, [openSideNav]);
+
+  const onDrawerOpen = useCallback(() => setOpen(true), []);
+  const onDrawerClose = useCallback(() => {
+    setOpen(false);
+    dispatch(actions.toggleSideNav(false));
+  }, [dispatch]);
+
+  return { open, onDrawerOpen, onDrawerClose };
+}
+
+/** The header bar's "menu" action: inverts `openSideNav`. */
+export function useToggleSideNav() {
+  const openSideNav = useAppSelector((s) => s.view.openSideNav);
+  const dispatch = useAppDispatch();
+  return useCallback(() => dispatch(actions.toggleSideNav(!openSideNav)), [dispatch, openSideNav]);
+}
+
+export interface DrawerScreenProps {
+  navigator: Navigator;
+  /** Whether a swipe from the right edge opens the drawer too. */
+  swipeEnabled?: boolean;
+  children: ReactNode;
+}
+
+// The side drawer: from the right, four fifths of the window wide, holding the menu.
+export function DrawerScreen({ navigator, swipeEnabled = false, children }: DrawerScreenProps) {
+  const { open, onDrawerOpen, onDrawerClose } = useDrawerRule();
+  const { width } = useWindowDimensions();
+  return (
+    <Drawer
+      open={open}
+      onOpen={onDrawerOpen}
+      onClose={onDrawerClose}
+      drawerPosition="right"
+      drawerType="front"
+      swipeEnabled={swipeEnabled}
+      drawerStyle={{ width: (width * 4) / 5 }}
+      // The dimmed page beside the open menu is a button that closes it.
+      overlayAccessibilityLabel="بستن منو"
+      style={styles.clip}
+      renderDrawerContent={() => (
+        <OutOfReach hidden={!open}>
+          <Menu navigator={navigator} />
+        </OutOfReach>
+      )}
+    >
+      {children}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({ clip: { flex: 1, ...clip } });
