@@ -72,6 +72,22 @@ function RetryButton({ reload, withLabel }: { reload: () => void; withLabel?: bo
   );
 }
 
+/** A way out of a failure view: somewhere the user can go instead. */
+function WayButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const s = sheet[useThemeName()];
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={s.button}
+      testID={testID}
+    >
+      <Text style={s.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** No connection: said in so many words, tried again when it returns, with the saved videos a tap away. */
 export function Offline({ reload, style }: { reload: () => void; style?: StyleProp<ViewStyle> }) {
   const s = sheet[useThemeName()];
@@ -101,17 +117,7 @@ export function Offline({ reload, style }: { reload: () => void; style?: StylePr
     <View style={[s.center, style]} testID="loader-offline">
       <Text style={s.text}>{OFFLINE_TEXT}</Text>
       <RetryButton reload={reload} withLabel />
-      {onSaved ? null : (
-        <Pressable
-          onPress={openSaved}
-          accessibilityRole="button"
-          accessibilityLabel={SAVED_VIDEOS_LABEL}
-          style={s.button}
-          testID="loader-saved"
-        >
-          <Text style={s.buttonText}>{SAVED_VIDEOS_LABEL}</Text>
-        </Pressable>
-      )}
+      {onSaved ? null : <WayButton label={SAVED_VIDEOS_LABEL} onPress={openSaved} testID="loader-saved" />}
     </View>
   );
 }
@@ -130,17 +136,7 @@ function NotFound({ text, style }: { text: string; style?: StyleProp<ViewStyle> 
   return (
     <View style={[s.center, style]} testID="loader-not-found">
       <Text style={s.text}>{text}</Text>
-      {navigator ? (
-        <Pressable
-          onPress={goHome}
-          accessibilityRole="button"
-          accessibilityLabel={HOME_LABEL}
-          style={s.button}
-          testID="loader-home"
-        >
-          <Text style={s.buttonText}>{HOME_LABEL}</Text>
-        </Pressable>
-      ) : null}
+      {navigator ? <WayButton label={HOME_LABEL} onPress={goHome} testID="loader-home" /> : null}
     </View>
   );
 }
