@@ -1,14 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
-  apiSignIn,
+  signInStorageOnce,
   baseUrl,
   devSmsCode,
   openMain,
   openMenuEntry,
   pushRoute,
   shot,
-  TOKEN_STORAGE_KEY,
   uniquePhone,
 } from './harness';
 
@@ -88,13 +87,8 @@ for (const { name, viewport } of SIZES) {
     });
 
     test('after sign-out the sign-in field is on screen', async ({ page }) => {
-      // Signed in by hand, once: an init script would put the token back at every load.
-      const user = await apiSignIn();
-      await page.goto(`${baseUrl()}/pages/terms.html`);
-      await page.evaluate(([key, token]) => window.localStorage.setItem(key, token), [
-        TOKEN_STORAGE_KEY,
-        user.token,
-      ] as const);
+      // Once: a sign-in at every load would bring the token back after the sign-out.
+      await signInStorageOnce(page);
       await openMain(page);
       await openMenuEntry(page, 'نشانشدهها');
       await page.getByTestId('profile-screen').getByText('ویرایش پروفایل').click();

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   apiCall,
-  apiSignIn,
+  signInStorageOnce,
   baseUrl,
   openMain,
   openMenuEntry,
@@ -152,13 +152,8 @@ test.describe('sign-out', () => {
   test('logout lands on the sign-in form alone, back does not return, and the next start is the splash and onboarding', async ({
     page,
   }) => {
-    // Signed in by hand, once: the harness's init script would put the token back at every load.
-    const user = await apiSignIn();
-    await page.goto(`${baseUrl()}/pages/terms.html`);
-    await page.evaluate(([key, token]) => window.localStorage.setItem(key, token), [
-      TOKEN_STORAGE_KEY,
-      user.token,
-    ] as const);
+    // Once: a sign-in at every load would bring the token back after the sign-out.
+    await signInStorageOnce(page);
     await openEditor(page);
 
     await page.getByText('خروج از حساب کاربری').click();

@@ -89,6 +89,20 @@ export async function signInPage(page: Page, phone?: string): Promise<SignedIn> 
   return user;
 }
 
+/**
+ * Signs a user in for the page's storage once, not at every load (as signInPage does), so that a
+ * sign-out sticks. Leaves the page on a plain page of the app's origin.
+ */
+export async function signInStorageOnce(page: Page, phone?: string): Promise<SignedIn> {
+  const user = await apiSignIn(phone);
+  await page.goto(`${baseUrl()}/pages/terms.html`);
+  await page.evaluate(([key, token]) => window.localStorage.setItem(key, token), [
+    TOKEN_STORAGE_KEY,
+    user.token,
+  ] as const);
+  return user;
+}
+
 /** Calls the API as a signed-in user (token as query parameter, as the app sends it). */
 export async function apiCall(token: string | null, method: string, path: string, body?: unknown) {
   const url = new URL(apiRoot() + path);
