@@ -7,17 +7,10 @@ import { permissions } from '../platform/permissions';
 import { secureStore } from '../platform/secureStore';
 import { smsListener } from '../platform/smsListener';
 import type { fakeSmsListener, memoryStore } from '../testing/devices.testkit';
+import { fakeServer, notFound, type FakeAnswer } from '../testing/server.testkit';
 
 import OnBoardingScreen from './OnBoardingScreen';
-import {
-  deferred,
-  fakeNavigator,
-  fakeServer,
-  signInAnswers,
-  tokenFor,
-  withStore,
-  type Answer,
-} from './signIn.testkit';
+import { deferred, fakeNavigator, signInAnswers, tokenFor, withStore } from './signIn.testkit';
 
 jest.mock('../platform/keyValue', () => ({
   keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
@@ -46,8 +39,8 @@ const USER_ID = 31;
 
 let server: ReturnType<typeof fakeServer>;
 
-function serve(overrides: Record<string, Answer | (() => Answer | Promise<Answer>)> = {}) {
-  server = fakeServer({ ...signInAnswers(USER_ID), ...overrides });
+function serve(overrides: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)> = {}) {
+  server = fakeServer({ ...signInAnswers(USER_ID), ...overrides }, { fallback: notFound });
 }
 
 beforeEach(() => {
@@ -171,7 +164,7 @@ describe('phone entry', () => {
   });
 
   it('ignores a second press while the sign-up is on its way', async () => {
-    const answer = deferred<Answer>();
+    const answer = deferred<FakeAnswer>();
     serve({ 'POST users/sign_up/': () => answer.promise });
     open();
     fireEvent.changeText(screen.getByTestId('phone-field'), PHONE);
@@ -204,7 +197,7 @@ describe('phone entry', () => {
     warn.mockRestore();
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, FakeAnswer, string]>([
     [
       'a refusal in the server’s words',
       { status: 429, data: { error: true, verbose: 'تعداد درخواست‌ها زیاد است' } },
@@ -368,7 +361,7 @@ describe('code page', () => {
   });
 
   it('ignores a second press while the sign-in is on its way', async () => {
-    const answer = deferred<Answer>();
+    const answer = deferred<FakeAnswer>();
     const { pushed } = await toCodePage();
     serve({ 'POST user/sign_in': () => answer.promise });
     fireEvent.changeText(screen.getByTestId('code-field'), '4821');
