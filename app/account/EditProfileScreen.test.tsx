@@ -9,21 +9,14 @@ import { pickers } from '../platform/pickers';
 import { pictureScaler } from '../platform/pictureScaler';
 import { secureStore } from '../platform/secureStore';
 import { toast } from '../platform/toast';
+import { fakeServer, notFound, type FakeServer } from '../testing/server.testkit';
 
 import EditProfileScreen, {
   PICTURE_FAILED_TOAST,
   PICTURE_TOO_LARGE_TOAST,
   PICTURE_UNREADABLE_TOAST,
 } from './EditProfileScreen';
-import {
-  fakeNavigator,
-  fakeServer,
-  inStore,
-  signedInStore,
-  TOKEN,
-  USER_ID,
-  userAnswer,
-} from './profile.testkit';
+import { fakeNavigator, inStore, signedInStore, TOKEN, USER_ID, userAnswer } from './profile.testkit';
 
 const mockConfig = {
   termsOfService: { url: 'http://localhost:3000/pages/terms.html' } as { url: string } | null,
@@ -66,24 +59,27 @@ jest.mock('../platform/secureStore', () => {
 
 const partsOf = (body: unknown) => (body as { _parts: [string, unknown][] })._parts;
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 beforeEach(() => {
   jest.clearAllMocks();
   mockConfig.termsOfService = { url: 'http://localhost:3000/pages/terms.html' };
   mockConfig.contactUs = { email: 'support@farvizo.local' };
-  server = fakeServer({
-    'user/': (req) => ({
-      data: {
+  server = fakeServer(
+    {
+      'user/': (req) => ({
         data: {
-          ...userAnswer,
-          ...(req.data && typeof req.data === 'string' ? JSON.parse(req.data) : {}),
-          ...(partsOf(req.data)?.some(([n]) => n === 'profile_picture')
-            ? { profile_picture_url: 'http://localhost/media/new.jpg' }
-            : {}),
+          data: {
+            ...userAnswer,
+            ...(req.data && typeof req.data === 'string' ? JSON.parse(req.data) : {}),
+            ...(partsOf(req.data)?.some(([n]) => n === 'profile_picture')
+              ? { profile_picture_url: 'http://localhost/media/new.jpg' }
+              : {}),
+          },
         },
-      },
-    }),
-  });
+      }),
+    },
+    { fallback: notFound },
+  );
 });
 afterEach(() => server.restore());
 
@@ -201,7 +197,7 @@ describe('picture', () => {
     ['a 2xx that is not JSON', { status: 200, data: '<html></html>' }, PICTURE_FAILED_TOAST],
   ])('a refusal (%s) says so in a toast and keeps the old picture', async (_name, reply, message) => {
     server.restore();
-    server = fakeServer({ 'user/': { data: { error: true }, ...reply } });
+    server = fakeServer({ 'user/': { data: { error: true }, ...reply } }, { fallback: notFound });
     pickFromGallery();
     await waitFor(() => expect(toast.long).toHaveBeenCalledWith(message));
     expect(toast.long).toHaveBeenNthCalledWith(1, 'لطفا منتظر بمانید...');

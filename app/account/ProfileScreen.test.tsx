@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { images } from '../images/icons';
 import { videoAnswer } from '../testing/screens.testkit';
+import { fakeServer, notFound, type FakeServer } from '../testing/server.testkit';
 
 import ProfileScreen from './ProfileScreen';
-import { fakeNavigator, fakeServer, inStore, signedInStore, USER_ID, userAnswer } from './profile.testkit';
+import { fakeNavigator, inStore, signedInStore, USER_ID, userAnswer } from './profile.testkit';
 
 const video = (id: number, title: string) => ({ ...videoAnswer(id, title), uploader: 1 });
 
@@ -14,11 +15,11 @@ const lists = {
   'user/download/videos/': { data: { data: [video(3, 'ویدیوی ذخیره شده')] } },
 };
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 afterEach(() => server.restore());
 
 function open(selected?: string, user: Record<string, unknown> = userAnswer) {
-  server = fakeServer({ ...lists, [`users/${USER_ID}/`]: { data: { data: user } } });
+  server = fakeServer({ ...lists, [`users/${USER_ID}/`]: { data: { data: user } } }, { fallback: notFound });
   const store = signedInStore(null);
   const navigator = fakeNavigator();
   render(inStore(<ProfileScreen userId={USER_ID} selected={selected} navigator={navigator} />, store));
@@ -86,10 +87,13 @@ describe('header band', () => {
 describe('user phase', () => {
   it('while the user loads, the spinner covers everything under the header bar, lists loaded or not', async () => {
     let answer: (r: { data: unknown }) => void = () => undefined;
-    server = fakeServer({
-      ...lists,
-      [`users/${USER_ID}/`]: () => new Promise((resolve) => (answer = resolve)),
-    });
+    server = fakeServer(
+      {
+        ...lists,
+        [`users/${USER_ID}/`]: () => new Promise((resolve) => (answer = resolve)),
+      },
+      { fallback: notFound },
+    );
     const store = signedInStore(null);
     render(inStore(<ProfileScreen selected="selected_recent" navigator={fakeNavigator()} />, store));
     await waitFor(() => expect(store.getState().pagination.recentVideos.pageCount).toBe(1));
@@ -103,10 +107,13 @@ describe('user phase', () => {
 
   it('a failed user load shows the retry, which loads the user again', async () => {
     let fail = true;
-    server = fakeServer({
-      ...lists,
-      [`users/${USER_ID}/`]: () => (fail ? { status: 500, data: {} } : { data: { data: userAnswer } }),
-    });
+    server = fakeServer(
+      {
+        ...lists,
+        [`users/${USER_ID}/`]: () => (fail ? { status: 500, data: {} } : { data: { data: userAnswer } }),
+      },
+      { fallback: notFound },
+    );
     const store = signedInStore(null);
     render(inStore(<ProfileScreen navigator={fakeNavigator()} />, store));
     const retry = await screen.findByTestId('loader-retry');

@@ -1,44 +1,13 @@
-// Test fixtures for the profile screens: a store signed in as one user, the shared HTTP client
-// answering from a table instead of the network, and a navigator that records its calls.
+// Test fixtures for the profile screens: a store signed in as one user, that user as the app and
+// the server hold it, and a navigator that records its calls.
 import type { AppStore } from '../data';
-import { answerRequests, signedInStore as storeSignedInAs, tokenFor } from '../testing/screens.testkit';
+import { signedInStore as storeSignedInAs, tokenFor } from '../testing/screens.testkit';
 
 export { inStore, recordingNavigator as fakeNavigator } from '../testing/screens.testkit';
 
 export const USER_ID = 7;
 
 export const TOKEN = tokenFor(USER_ID);
-
-export interface SentRequest {
-  method: string;
-  url: string;
-  params: Record<string, unknown>;
-  data: unknown;
-  /** The client's total time-out for this request (0: none). */
-  timeout?: number;
-}
-
-type Reply = { status?: number; data: unknown };
-type Answer = Reply | ((req: SentRequest) => Reply | Promise<Reply>);
-
-/** Answers requests by their path below the API root ("user/"); anything else is a 404. */
-export function fakeServer(table: Record<string, Answer>) {
-  const sent: SentRequest[] = [];
-  const restore = answerRequests((config) => {
-    const req: SentRequest = {
-      method: (config.method ?? 'get').toLowerCase(),
-      url: config.url ?? '',
-      params: { ...(config.params as Record<string, unknown>) },
-      data: config.data,
-      timeout: config.timeout,
-    };
-    sent.push(req);
-    const path = req.url.split('/v2/')[1]?.split('?')[0] ?? req.url;
-    const found = table[path] ?? { status: 404, data: { error: 'not found' } };
-    return typeof found === 'function' ? found(req) : found;
-  });
-  return { sent, restore };
-}
 
 export const userFixture = {
   id: USER_ID,
