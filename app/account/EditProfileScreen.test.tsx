@@ -10,13 +10,14 @@ import { pictureScaler } from '../platform/pictureScaler';
 import { secureStore } from '../platform/secureStore';
 import { toast } from '../platform/toast';
 import { fakeServer, notFound, type FakeServer } from '../testing/server.testkit';
+import { withStore } from '../testing/store.testkit';
 
 import EditProfileScreen, {
   PICTURE_FAILED_TOAST,
   PICTURE_TOO_LARGE_TOAST,
   PICTURE_UNREADABLE_TOAST,
 } from './EditProfileScreen';
-import { fakeNavigator, inStore, signedInStore, TOKEN, USER_ID, userAnswer } from './profile.testkit';
+import { fakeNavigator, signedInStore, TOKEN, USER_ID, userAnswer } from './profile.testkit';
 
 const mockConfig = {
   termsOfService: { url: 'http://localhost:3000/pages/terms.html' } as { url: string } | null,
@@ -85,7 +86,7 @@ afterEach(() => server.restore());
 
 function open(store = signedInStore()) {
   const navigator = fakeNavigator();
-  render(inStore(<EditProfileScreen navigator={navigator} />, store));
+  render(withStore(<EditProfileScreen navigator={navigator} />, store));
   return { store, navigator };
 }
 

@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 import { actions } from '../data';
 import { secureStore } from '../platform/secureStore';
 import type { memoryStore } from '../testing/devices.testkit';
+import { testStore } from '../testing/screens.testkit';
 import { fakeServer, notFound, type FakeAnswer } from '../testing/server.testkit';
+import { withStore } from '../testing/store.testkit';
 import { Colors } from '../ui/theme';
 
 import LoginScreen from './LoginScreen';
-import { deferred, fakeNavigator, signInAnswers, tokenFor, withStore } from './signIn.testkit';
+import { deferred, fakeNavigator, signInAnswers, tokenFor } from './signIn.testkit';
 
 jest.mock('../platform/keyValue', () => ({
   keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
@@ -35,7 +37,8 @@ afterEach(() => server.restore());
 
 function open(params: { phase?: number; phoneNumber?: string; fullName?: string } = {}) {
   const nav = fakeNavigator();
-  const { store, ui } = withStore(<LoginScreen navigator={nav.navigator} {...params} />);
+  const store = testStore(null);
+  const ui = withStore(<LoginScreen navigator={nav.navigator} {...params} />, store);
   render(ui);
   return { ...nav, store };
 }

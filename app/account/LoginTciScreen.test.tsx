@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { testStore } from '../testing/screens.testkit';
 import { fakeServer, notFound, type FakeAnswer } from '../testing/server.testkit';
+import { withStore } from '../testing/store.testkit';
 import { Colors } from '../ui/theme';
 
 import LoginTciScreen from './LoginTciScreen';
-import { fakeNavigator, signInAnswers, withStore } from './signIn.testkit';
+import { fakeNavigator, signInAnswers } from './signIn.testkit';
 
 jest.mock('../platform/keyValue', () => ({
   keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
@@ -25,7 +27,8 @@ afterEach(() => server.restore());
 
 function open(params: { phase?: number; phoneNumber?: string; fullName?: string } = {}) {
   const nav = fakeNavigator();
-  const { store, ui } = withStore(<LoginTciScreen navigator={nav.navigator} {...params} />);
+  const store = testStore(null);
+  const ui = withStore(<LoginTciScreen navigator={nav.navigator} {...params} />, store);
   render(ui);
   return { ...nav, store };
 }

@@ -7,10 +7,12 @@ import { permissions } from '../platform/permissions';
 import { secureStore } from '../platform/secureStore';
 import { smsListener } from '../platform/smsListener';
 import type { fakeSmsListener, memoryStore } from '../testing/devices.testkit';
+import { testStore } from '../testing/screens.testkit';
 import { fakeServer, notFound, type FakeAnswer } from '../testing/server.testkit';
+import { withStore } from '../testing/store.testkit';
 
 import OnBoardingScreen from './OnBoardingScreen';
-import { deferred, fakeNavigator, signInAnswers, tokenFor, withStore } from './signIn.testkit';
+import { deferred, fakeNavigator, signInAnswers, tokenFor } from './signIn.testkit';
 
 jest.mock('../platform/keyValue', () => ({
   keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
@@ -56,7 +58,8 @@ afterEach(() => server.restore());
 
 function open(loginMode?: boolean) {
   const nav = fakeNavigator();
-  const { store, ui } = withStore(<OnBoardingScreen navigator={nav.navigator} loginMode={loginMode} />);
+  const store = testStore(null);
+  const ui = withStore(<OnBoardingScreen navigator={nav.navigator} loginMode={loginMode} />, store);
   const view = render(ui);
   return { ...nav, store, view };
 }

@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { images } from '../images/icons';
 import { videoAnswer } from '../testing/screens.testkit';
 import { fakeServer, notFound, type FakeServer } from '../testing/server.testkit';
+import { withStore } from '../testing/store.testkit';
 
 import ProfileScreen from './ProfileScreen';
-import { fakeNavigator, inStore, signedInStore, USER_ID, userAnswer } from './profile.testkit';
+import { fakeNavigator, signedInStore, USER_ID, userAnswer } from './profile.testkit';
 
 const video = (id: number, title: string) => ({ ...videoAnswer(id, title), uploader: 1 });
 
@@ -22,7 +23,7 @@ function open(selected?: string, user: Record<string, unknown> = userAnswer) {
   server = fakeServer({ ...lists, [`users/${USER_ID}/`]: { data: { data: user } } }, { fallback: notFound });
   const store = signedInStore(null);
   const navigator = fakeNavigator();
-  render(inStore(<ProfileScreen userId={USER_ID} selected={selected} navigator={navigator} />, store));
+  render(withStore(<ProfileScreen userId={USER_ID} selected={selected} navigator={navigator} />, store));
   return { store, navigator };
 }
 
@@ -95,7 +96,7 @@ describe('user phase', () => {
       { fallback: notFound },
     );
     const store = signedInStore(null);
-    render(inStore(<ProfileScreen selected="selected_recent" navigator={fakeNavigator()} />, store));
+    render(withStore(<ProfileScreen selected="selected_recent" navigator={fakeNavigator()} />, store));
     await waitFor(() => expect(store.getState().pagination.recentVideos.pageCount).toBe(1));
     expect(screen.getByTestId('loader-spinner')).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toEqual([]);
@@ -115,7 +116,7 @@ describe('user phase', () => {
       { fallback: notFound },
     );
     const store = signedInStore(null);
-    render(inStore(<ProfileScreen navigator={fakeNavigator()} />, store));
+    render(withStore(<ProfileScreen navigator={fakeNavigator()} />, store));
     const retry = await screen.findByTestId('loader-retry');
     expect(screen.queryAllByRole('tab')).toEqual([]);
     fail = false;

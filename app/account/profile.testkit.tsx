@@ -3,7 +3,7 @@
 import type { AppStore } from '../data';
 import { signedInStore as storeSignedInAs, tokenFor } from '../testing/screens.testkit';
 
-export { inStore, recordingNavigator as fakeNavigator } from '../testing/screens.testkit';
+export { recordingNavigator as fakeNavigator } from '../testing/screens.testkit';
 
 export const USER_ID = 7;
 

@@ -1,9 +1,6 @@
-// Test fixtures for the sign-in screens: a real store and real thunks, the server's answers to a
-// sign-in that goes through, and a navigator that records its calls.
-import type { ReactElement } from 'react';
-
-import { createAppStore, type AppStore } from '../data';
-import { inStore, recordingNavigator, tokenFor } from '../testing/screens.testkit';
+// Test fixtures for the sign-in screens: the server's answers to a sign-in that goes through, and
+// a navigator that records its calls.
+import { recordingNavigator, tokenFor } from '../testing/screens.testkit';
 import type { AnswerTable } from '../testing/server.testkit';
 
 export { deferred } from '../testing/screens.testkit';
@@ -21,10 +18,6 @@ export function signInAnswers(userId: number, isNewUser = false): AnswerTable {
 export function fakeNavigator() {
   const navigator = recordingNavigator();
   return { navigator, pushed: navigator.pushed };
-}
-
-export function withStore(ui: ReactElement, store: AppStore = createAppStore({ persist: false })) {
-  return { store, ui: inStore(ui, store) };
 }
 
 export const userAnswer = (id: number) => ({ data: { data: { id, full_name: 'کاربر', score: 0 } } });

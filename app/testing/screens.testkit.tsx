@@ -50,10 +50,6 @@ export function recordingNavigator() {
   return Object.assign(navigator, { pushed });
 }
 
-export function inStore(ui: ReactElement, store: AppStore) {
-  return <Provider store={store}>{ui}</Provider>;
-}
-
 /** Renders `ui` inside the store's Provider (kept on rerender). */
 export function renderInStore(ui: ReactElement, store: AppStore) {
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
