@@ -17,7 +17,7 @@ import EditProfileScreen, {
   PICTURE_TOO_LARGE_TOAST,
   PICTURE_UNREADABLE_TOAST,
 } from './EditProfileScreen';
-import { fakeNavigator, signedInStore, TOKEN, USER_ID, userAnswer } from './profile.testkit';
+import { fakeNavigator, signedInStore, TOKEN, USER_ID, userOnServer } from './profile.testkit';
 
 const mockConfig = {
   termsOfService: { url: 'http://localhost:3000/pages/terms.html' } as { url: string } | null,
@@ -70,7 +70,7 @@ beforeEach(() => {
       'user/': (req) => ({
         data: {
           data: {
-            ...userAnswer,
+            ...userOnServer,
             ...(req.data && typeof req.data === 'string' ? JSON.parse(req.data) : {}),
             ...(partsOf(req.data)?.some(([n]) => n === 'profile_picture')
               ? { profile_picture_url: 'http://localhost/media/new.jpg' }

@@ -6,7 +6,7 @@ import { fakeServer, notFound, type FakeServer } from '../testing/server.testkit
 import { withStore } from '../testing/store.testkit';
 
 import ProfileScreen from './ProfileScreen';
-import { fakeNavigator, signedInStore, USER_ID, userAnswer } from './profile.testkit';
+import { fakeNavigator, signedInStore, USER_ID, userOnServer } from './profile.testkit';
 
 const video = (id: number, title: string) => ({ ...videoAnswer(id, title), uploader: 1 });
 
@@ -19,7 +19,7 @@ const lists = {
 let server: FakeServer;
 afterEach(() => server.restore());
 
-function open(selected?: string, user: Record<string, unknown> = userAnswer) {
+function open(selected?: string, user: Record<string, unknown> = userOnServer) {
   server = fakeServer({ ...lists, [`users/${USER_ID}/`]: { data: { data: user } } }, { fallback: notFound });
   const store = signedInStore(null);
   const navigator = fakeNavigator();
@@ -72,14 +72,14 @@ describe('header band', () => {
     const { navigator } = open();
     expect(await screen.findByText('مریم')).toBeTruthy();
     expect(screen.getByTestId('profile-picture').props.source).toEqual({
-      uri: userAnswer.profile_picture_url,
+      uri: userOnServer.profile_picture_url,
     });
     fireEvent.press(screen.getByText(' ویرایش پروفایل'));
     expect(navigator.push).toHaveBeenCalledWith({ editProfile: {} });
   });
 
   it.each([[''], [null]])('a user whose picture is %p shows the default avatar', async (picture) => {
-    open(undefined, { ...userAnswer, profile_picture_url: picture });
+    open(undefined, { ...userOnServer, profile_picture_url: picture });
     await screen.findByText('مریم');
     expect(screen.getByTestId('profile-picture').props.source).toBe(images.emptyPerson);
   });
@@ -102,7 +102,7 @@ describe('user phase', () => {
     expect(screen.queryAllByRole('tab')).toEqual([]);
     expect(screen.queryByText('ویدیوی دیده شده')).toBeNull();
     expect(screen.getByText('پروفایل')).toBeTruthy();
-    await act(async () => answer({ data: { data: userAnswer } }));
+    await act(async () => answer({ data: { data: userOnServer } }));
     expect(await screen.findByText('ویدیوی دیده شده')).toBeTruthy();
   });
 
@@ -111,7 +111,7 @@ describe('user phase', () => {
     server = fakeServer(
       {
         ...lists,
-        [`users/${USER_ID}/`]: () => (fail ? { status: 500, data: {} } : { data: { data: userAnswer } }),
+        [`users/${USER_ID}/`]: () => (fail ? { status: 500, data: {} } : { data: { data: userOnServer } }),
       },
       { fallback: notFound },
     );

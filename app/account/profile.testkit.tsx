@@ -1,7 +1,7 @@
 // Test fixtures for the profile screens: a store signed in as one user, that user as the app and
 // the server hold it, and a navigator that records its calls.
 import type { AppStore } from '../data';
-import { signedInStore as storeSignedInAs, tokenFor } from '../testing/screens.testkit';
+import { signedInStore as storeSignedInAs, tokenFor, userAnswer } from '../testing/screens.testkit';
 
 export { recordingNavigator as fakeNavigator } from '../testing/screens.testkit';
 
@@ -17,12 +17,11 @@ export const userFixture = {
 };
 
 /** As the server sends the user (snake case), for answers of the fake server. */
-export const userAnswer = {
-  id: USER_ID,
+export const userOnServer = userAnswer(USER_ID, {
   full_name: userFixture.fullName,
   bio: userFixture.bio,
   profile_picture_url: userFixture.profilePictureUrl,
-};
+});
 
 /** A store signed in as USER_ID, holding the user's entity unless `user` is null. */
 export function signedInStore(user: Record<string, unknown> | null = userFixture): AppStore {

@@ -1,6 +1,6 @@
 // Test fixtures for the sign-in screens: the server's answers to a sign-in that goes through, and
 // a navigator that records its calls.
-import { recordingNavigator, tokenFor } from '../testing/screens.testkit';
+import { recordingNavigator, tokenFor, userAnswer } from '../testing/screens.testkit';
 import type { AnswerTable } from '../testing/server.testkit';
 
 export { deferred } from '../testing/screens.testkit';
@@ -11,7 +11,7 @@ export function signInAnswers(userId: number, isNewUser = false): AnswerTable {
   return {
     'POST users/sign_up/': { data: { data: { is_new_user: isNewUser } } },
     'POST user/sign_in': { data: { data: { token: tokenFor(userId) } } },
-    [`GET users/${userId}/`]: userAnswer(userId),
+    [`GET users/${userId}/`]: { data: { data: userAnswer(userId, { score: 0 }) } },
   };
 }
 
@@ -19,5 +19,3 @@ export function fakeNavigator() {
   const navigator = recordingNavigator();
   return { navigator, pushed: navigator.pushed };
 }
-
-export const userAnswer = (id: number) => ({ data: { data: { id, full_name: 'کاربر', score: 0 } } });

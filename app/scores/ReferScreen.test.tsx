@@ -9,7 +9,7 @@ import { fakeServer, type FakeServer } from '../testing/server.testkit';
 
 import ReferScreen from './ReferScreen';
 import { inviteMessage } from './scoreData';
-import { renderScreen, settle, USER_ID, userAnswer } from './scores.testkit';
+import { renderScreen, settle, USER_ID, userReply } from './scores.testkit';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 jest.mock('../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
@@ -24,7 +24,7 @@ const nativeStep = nativeShare.share as jest.Mock;
 let server: FakeServer;
 beforeEach(() => {
   jest.clearAllMocks();
-  server = fakeServer({ [`users/${USER_ID}/`]: userAnswer({ referral: 'FRESH1' }) });
+  server = fakeServer({ [`users/${USER_ID}/`]: userReply({ referral: 'FRESH1' }) });
 });
 afterEach(() => server.restore());
 

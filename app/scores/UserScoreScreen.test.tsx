@@ -4,7 +4,7 @@ import type { FakeAnswer } from '../testing/screens.testkit';
 import { fakeServer, type FakeServer } from '../testing/server.testkit';
 
 import UserScoreScreen from './UserScoreScreen';
-import { renderScreen, settle, USER_ID, userAnswer } from './scores.testkit';
+import { renderScreen, settle, USER_ID, userReply } from './scores.testkit';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 
@@ -36,7 +36,7 @@ afterEach(() => server.restore());
 
 async function open({
   history = HISTORY as unknown[],
-  user = userAnswer() as FakeAnswer,
+  user = userReply() as FakeAnswer,
   stored,
 }: { history?: unknown[] | null; user?: FakeAnswer; stored?: Record<string, unknown> } = {}) {
   server = fakeServer({
@@ -60,7 +60,7 @@ describe('UserScoreScreen', () => {
   });
 
   it('shows a total and a rank sent as numeric texts the same way', async () => {
-    await open({ user: userAnswer({ score: '1520', rank: '7' }) });
+    await open({ user: userReply({ score: '1520', rank: '7' }) });
     expect(screen.getByText('جمع امتیاز شما : ۱۵۲۰')).toBeTruthy();
     expect(screen.getByTestId('score-rank')).toHaveTextContent('رتبه شما :\u200c ۷');
   });

@@ -4,15 +4,15 @@ import type { ReactElement } from 'react';
 
 import type { ThemeName } from '../data';
 import { actions } from '../data';
-import { recordingNavigator, renderInStore, testStore } from '../testing/screens.testkit';
+import { recordingNavigator, renderInStore, testStore, userAnswer } from '../testing/screens.testkit';
 
 export { deferred, settle } from '../testing/screens.testkit';
 
 export const USER_ID = 5;
 
-/** The signed-in user as the server sends it. */
-export function userAnswer(fields: Record<string, unknown> = {}) {
-  return { data: { data: { id: USER_ID, full_name: 'مریم', score: 1520, rank: 7, ...fields } } };
+/** The server's answer for the signed-in user. */
+export function userReply(fields: Record<string, unknown> = {}) {
+  return { data: { data: userAnswer(USER_ID, { full_name: 'مریم', score: 1520, rank: 7, ...fields }) } };
 }
 
 /** Renders a screen for a user signed in as USER_ID, with that user in the store when given. */

@@ -56,6 +56,11 @@ export function renderInStore(ui: ReactElement, store: AppStore) {
   return render(ui, { wrapper });
 }
 
+/** A user as the server sends it (snake case): a name, and whatever else the test gives. */
+export function userAnswer<F extends Record<string, unknown>>(id: number, fields: F = {} as F) {
+  return { id, full_name: 'کاربر', ...fields };
+}
+
 /** A video as the server sends it. */
 export function videoAnswer(id: number, title = `ویدیو ${id}`) {
   return {
