@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { actions, createAppStore, http, type AppStore, type ThemeName } from '../data';
+import { actions, createAppStore, type AppStore, type ThemeName } from '../data';
 import { push } from '../platform/push';
+
+import { fakeServer } from './server.testkit';
 
 // A real store without persistence, put in the state a test needs.
 export function shellTestStore({
@@ -23,11 +25,5 @@ export function withStore(ui: ReactElement, store: AppStore = shellTestStore()) 
 export function quietLaunchServices() {
   jest.spyOn(push, 'getRegistrationToken').mockResolvedValue(null);
   jest.spyOn(push, 'getLaunchNotification').mockResolvedValue(null);
-  http.defaults.adapter = async (config) => ({
-    data: { data: [] },
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config,
-  });
+  fakeServer();
 }
