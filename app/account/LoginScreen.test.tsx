@@ -4,9 +4,8 @@ import { StyleSheet } from 'react-native';
 import { actions } from '../data';
 import { secureStore } from '../platform/secureStore';
 import type { memoryStore } from '../testing/devices.testkit';
-import { testStore } from '../testing/screens.testkit';
 import { fakeServer, notFound, type FakeAnswer } from '../testing/server.testkit';
-import { withStore } from '../testing/store.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 import { Colors } from '../ui/theme';
 
 import LoginScreen from './LoginScreen';

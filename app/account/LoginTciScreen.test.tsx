@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { testStore } from '../testing/screens.testkit';
 import { fakeServer, notFound, type FakeAnswer } from '../testing/server.testkit';
-import { withStore } from '../testing/store.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 import { Colors } from '../ui/theme';
 
 import LoginTciScreen from './LoginTciScreen';

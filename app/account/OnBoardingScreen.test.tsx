@@ -7,9 +7,8 @@ import { permissions } from '../platform/permissions';
 import { secureStore } from '../platform/secureStore';
 import { smsListener } from '../platform/smsListener';
 import type { fakeSmsListener, memoryStore } from '../testing/devices.testkit';
-import { testStore } from '../testing/screens.testkit';
 import { fakeServer, notFound, type FakeAnswer } from '../testing/server.testkit';
-import { withStore } from '../testing/store.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 
 import OnBoardingScreen from './OnBoardingScreen';
 import { deferred, fakeNavigator, signInAnswers, tokenFor } from './signIn.testkit';

@@ -1,7 +1,8 @@
 // Test fixtures for the profile screens: a store signed in as one user, that user as the app and
 // the server hold it, and a navigator that records its calls.
 import type { AppStore } from '../data';
-import { signedInStore as storeSignedInAs, tokenFor, userAnswer } from '../testing/screens.testkit';
+import { tokenFor, userAnswer } from '../testing/screens.testkit';
+import { signedInStore as storeSignedInAs } from '../testing/store.testkit';
 
 export { recordingNavigator as fakeNavigator } from '../testing/screens.testkit';
 

@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 
 import type { ThemeName } from '../data';
 import { actions } from '../data';
-import { recordingNavigator, renderInStore, testStore, userAnswer } from '../testing/screens.testkit';
+import { recordingNavigator, userAnswer } from '../testing/screens.testkit';
+import { renderInStore, testStore } from '../testing/store.testkit';
 
 export { deferred, settle } from '../testing/screens.testkit';
 

@@ -14,8 +14,8 @@ import NotificationScreen from '../video/NotificationScreen';
 import VideoScreen from '../video/VideoScreen';
 
 import { mistypedServer, type MistypedServer } from './mistyped.testkit';
-import { answerRequests, recordingNavigator, settle, testStore } from './screens.testkit';
-import { withStore } from './store.testkit';
+import { answerRequests, recordingNavigator, settle } from './screens.testkit';
+import { testStore, withStore } from './store.testkit';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 jest.mock('../platform/links', () => ({

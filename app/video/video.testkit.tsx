@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 
 import type { AppStore, EntitiesUpdate } from '../data';
-import { renderInStore, testStore } from '../testing/screens.testkit';
+import { renderInStore, testStore } from '../testing/store.testkit';
 
 export { settle, tokenFor } from '../testing/screens.testkit';
 
