@@ -17,7 +17,7 @@ import EditProfileScreen, {
   PICTURE_TOO_LARGE_TOAST,
   PICTURE_UNREADABLE_TOAST,
 } from './EditProfileScreen';
-import { fakeNavigator, signedInStore, TOKEN, USER_ID, userOnServer } from './profile.testkit';
+import { fakeNavigator, profileStore, TOKEN, USER_ID, userOnServer } from './profile.testkit';
 
 const mockConfig = {
   termsOfService: { url: 'http://localhost:3000/pages/terms.html' } as { url: string } | null,
@@ -84,14 +84,14 @@ beforeEach(() => {
 });
 afterEach(() => server.restore());
 
-function open(store = signedInStore()) {
+function open(store = profileStore()) {
   const navigator = fakeNavigator();
   render(withStore(<EditProfileScreen navigator={navigator} />, store));
   return { store, navigator };
 }
 
 const patches = () => server.sent.filter((r) => r.method === 'patch' && r.url.endsWith('/v2/user/'));
-const userOf = (store: ReturnType<typeof signedInStore>) =>
+const userOf = (store: ReturnType<typeof profileStore>) =>
   tableGet(store.getState().entities.users, USER_ID)!;
 
 describe('name and biography', () => {
@@ -129,7 +129,7 @@ describe('name and biography', () => {
   });
 
   it('opened before the user had loaded, takes the copy when it arrives', async () => {
-    const store = signedInStore(null);
+    const store = profileStore(null);
     open(store);
     expect(screen.getByPlaceholderText('لقب').props.value).toBe('');
     await act(async () => {
@@ -315,7 +315,7 @@ describe('logout', () => {
     await secureStore.setItem('code', '"12345"');
     await secureStore.setItem('confirm_code', '"12345"');
     const { store, navigator } = open(
-      signedInStore({ phoneNumber: '09121234567', referral: 'AB12CD', isMci: true }),
+      profileStore({ phoneNumber: '09121234567', referral: 'AB12CD', isMci: true }),
     );
     fireEvent.press(screen.getByText('خروج از حساب کاربری'));
     await waitFor(() => expect(navigator.immediatelyResetRouteStack).toHaveBeenCalled());

@@ -6,7 +6,7 @@ import { fakeServer, notFound, type FakeServer } from '../testing/server.testkit
 import { withStore } from '../testing/store.testkit';
 
 import ProfileScreen from './ProfileScreen';
-import { fakeNavigator, signedInStore, USER_ID, userOnServer } from './profile.testkit';
+import { fakeNavigator, profileStore, USER_ID, userOnServer } from './profile.testkit';
 
 const video = (id: number, title: string) => ({ ...videoAnswer(id, title), uploader: 1 });
 
@@ -21,7 +21,7 @@ afterEach(() => server.restore());
 
 function open(selected?: string, user: Record<string, unknown> = userOnServer) {
   server = fakeServer({ ...lists, [`users/${USER_ID}/`]: { data: { data: user } } }, { fallback: notFound });
-  const store = signedInStore(null);
+  const store = profileStore(null);
   const navigator = fakeNavigator();
   render(withStore(<ProfileScreen userId={USER_ID} selected={selected} navigator={navigator} />, store));
   return { store, navigator };
@@ -95,7 +95,7 @@ describe('user phase', () => {
       },
       { fallback: notFound },
     );
-    const store = signedInStore(null);
+    const store = profileStore(null);
     render(withStore(<ProfileScreen selected="selected_recent" navigator={fakeNavigator()} />, store));
     await waitFor(() => expect(store.getState().pagination.recentVideos.pageCount).toBe(1));
     expect(screen.getByTestId('loader-spinner')).toBeTruthy();
@@ -115,7 +115,7 @@ describe('user phase', () => {
       },
       { fallback: notFound },
     );
-    const store = signedInStore(null);
+    const store = profileStore(null);
     render(withStore(<ProfileScreen navigator={fakeNavigator()} />, store));
     const retry = await screen.findByTestId('loader-retry');
     expect(screen.queryAllByRole('tab')).toEqual([]);

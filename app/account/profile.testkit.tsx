@@ -2,7 +2,7 @@
 // the server hold it, and a navigator that records its calls.
 import type { AppStore } from '../data';
 import { tokenFor, userAnswer } from '../testing/screens.testkit';
-import { signedInStore as storeSignedInAs } from '../testing/store.testkit';
+import { signedInStore } from '../testing/store.testkit';
 
 export { recordingNavigator as fakeNavigator } from '../testing/screens.testkit';
 
@@ -25,6 +25,6 @@ export const userOnServer = userAnswer(USER_ID, {
 });
 
 /** A store signed in as USER_ID, holding the user's entity unless `user` is null. */
-export function signedInStore(user: Record<string, unknown> | null = userFixture): AppStore {
-  return storeSignedInAs(USER_ID, user ? { users: { [USER_ID]: { ...userFixture, ...user } } } : undefined);
+export function profileStore(user: Record<string, unknown> | null = userFixture): AppStore {
+  return signedInStore(USER_ID, user ? { users: { [USER_ID]: { ...userFixture, ...user } } } : undefined);
 }
