@@ -9,21 +9,15 @@ import { pickers } from '../platform/pickers';
 import { pictureScaler } from '../platform/pictureScaler';
 import { secureStore } from '../platform/secureStore';
 import { toast } from '../platform/toast';
+import { fakeServer, notFound, type FakeServer } from '../testing/server.testkit';
+import { withStore } from '../testing/store.testkit';
 
 import EditProfileScreen, {
   PICTURE_FAILED_TOAST,
   PICTURE_TOO_LARGE_TOAST,
   PICTURE_UNREADABLE_TOAST,
 } from './EditProfileScreen';
-import {
-  fakeNavigator,
-  fakeServer,
-  inStore,
-  signedInStore,
-  TOKEN,
-  USER_ID,
-  userAnswer,
-} from './profile.testkit';
+import { fakeNavigator, profileStore, TOKEN, USER_ID, userOnServer } from './profile.testkit';
 
 const mockConfig = {
   termsOfService: { url: 'http://localhost:3000/pages/terms.html' } as { url: string } | null,
@@ -66,35 +60,38 @@ jest.mock('../platform/secureStore', () => {
 
 const partsOf = (body: unknown) => (body as { _parts: [string, unknown][] })._parts;
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 beforeEach(() => {
   jest.clearAllMocks();
   mockConfig.termsOfService = { url: 'http://localhost:3000/pages/terms.html' };
   mockConfig.contactUs = { email: 'support@farvizo.local' };
-  server = fakeServer({
-    'user/': (req) => ({
-      data: {
+  server = fakeServer(
+    {
+      'user/': (req) => ({
         data: {
-          ...userAnswer,
-          ...(req.data && typeof req.data === 'string' ? JSON.parse(req.data) : {}),
-          ...(partsOf(req.data)?.some(([n]) => n === 'profile_picture')
-            ? { profile_picture_url: 'http://localhost/media/new.jpg' }
-            : {}),
+          data: {
+            ...userOnServer,
+            ...(req.data && typeof req.data === 'string' ? JSON.parse(req.data) : {}),
+            ...(partsOf(req.data)?.some(([n]) => n === 'profile_picture')
+              ? { profile_picture_url: 'http://localhost/media/new.jpg' }
+              : {}),
+          },
         },
-      },
-    }),
-  });
+      }),
+    },
+    { fallback: notFound },
+  );
 });
 afterEach(() => server.restore());
 
-function open(store = signedInStore()) {
+function open(store = profileStore()) {
   const navigator = fakeNavigator();
-  render(inStore(<EditProfileScreen navigator={navigator} />, store));
+  render(withStore(<EditProfileScreen navigator={navigator} />, store));
   return { store, navigator };
 }
 
 const patches = () => server.sent.filter((r) => r.method === 'patch' && r.url.endsWith('/v2/user/'));
-const userOf = (store: ReturnType<typeof signedInStore>) =>
+const userOf = (store: ReturnType<typeof profileStore>) =>
   tableGet(store.getState().entities.users, USER_ID)!;
 
 describe('name and biography', () => {
@@ -132,7 +129,7 @@ describe('name and biography', () => {
   });
 
   it('opened before the user had loaded, takes the copy when it arrives', async () => {
-    const store = signedInStore(null);
+    const store = profileStore(null);
     open(store);
     expect(screen.getByPlaceholderText('لقب').props.value).toBe('');
     await act(async () => {
@@ -201,7 +198,7 @@ describe('picture', () => {
     ['a 2xx that is not JSON', { status: 200, data: '<html></html>' }, PICTURE_FAILED_TOAST],
   ])('a refusal (%s) says so in a toast and keeps the old picture', async (_name, reply, message) => {
     server.restore();
-    server = fakeServer({ 'user/': { data: { error: true }, ...reply } });
+    server = fakeServer({ 'user/': { data: { error: true }, ...reply } }, { fallback: notFound });
     pickFromGallery();
     await waitFor(() => expect(toast.long).toHaveBeenCalledWith(message));
     expect(toast.long).toHaveBeenNthCalledWith(1, 'لطفا منتظر بمانید...');
@@ -318,7 +315,7 @@ describe('logout', () => {
     await secureStore.setItem('code', '"12345"');
     await secureStore.setItem('confirm_code', '"12345"');
     const { store, navigator } = open(
-      signedInStore({ phoneNumber: '09121234567', referral: 'AB12CD', isMci: true }),
+      profileStore({ phoneNumber: '09121234567', referral: 'AB12CD', isMci: true }),
     );
     fireEvent.press(screen.getByText('خروج از حساب کاربری'));
     await waitFor(() => expect(navigator.immediatelyResetRouteStack).toHaveBeenCalled());

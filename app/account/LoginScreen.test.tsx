@@ -4,18 +4,12 @@ import { StyleSheet } from 'react-native';
 import { actions } from '../data';
 import { secureStore } from '../platform/secureStore';
 import type { memoryStore } from '../testing/devices.testkit';
+import { fakeServer, notFound, type FakeAnswer } from '../testing/server.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 import { Colors } from '../ui/theme';
 
 import LoginScreen from './LoginScreen';
-import {
-  deferred,
-  fakeNavigator,
-  fakeServer,
-  signInAnswers,
-  tokenFor,
-  withStore,
-  type Answer,
-} from './signIn.testkit';
+import { deferred, fakeNavigator, signInAnswers, tokenFor } from './signIn.testkit';
 
 jest.mock('../platform/keyValue', () => ({
   keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
@@ -30,8 +24,8 @@ const USER_ID = 12;
 
 let server: ReturnType<typeof fakeServer>;
 
-function serve(overrides: Record<string, Answer | (() => Answer | Promise<Answer>)> = {}) {
-  server = fakeServer({ ...signInAnswers(USER_ID), ...overrides });
+function serve(overrides: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)> = {}) {
+  server = fakeServer({ ...signInAnswers(USER_ID), ...overrides }, { fallback: notFound });
 }
 
 beforeEach(() => {
@@ -42,7 +36,8 @@ afterEach(() => server.restore());
 
 function open(params: { phase?: number; phoneNumber?: string; fullName?: string } = {}) {
   const nav = fakeNavigator();
-  const { store, ui } = withStore(<LoginScreen navigator={nav.navigator} {...params} />);
+  const store = testStore(null);
+  const ui = withStore(<LoginScreen navigator={nav.navigator} {...params} />, store);
   render(ui);
   return { ...nav, store };
 }
@@ -89,7 +84,7 @@ describe('phase 1', () => {
   });
 
   it('reads "منتظر باشید..." and ignores presses while the request is on its way', async () => {
-    const answer = deferred<Answer>();
+    const answer = deferred<FakeAnswer>();
     serve({ 'POST users/sign_up/': () => answer.promise });
     const { pushed } = open();
     fireEvent.changeText(field(), PHONE);
@@ -197,7 +192,7 @@ describe('phase 3', () => {
   });
 
   it('ignores a second press while the sign-in is on its way', async () => {
-    const answer = deferred<Answer>();
+    const answer = deferred<FakeAnswer>();
     serve({ 'POST user/sign_in': () => answer.promise });
     const { pushed } = open({ phase: 3, phoneNumber: PHONE });
     fireEvent.changeText(field(), '4821');

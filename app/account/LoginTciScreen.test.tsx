@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { fakeServer, notFound, type FakeAnswer } from '../testing/server.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 import { Colors } from '../ui/theme';
 
 import LoginTciScreen from './LoginTciScreen';
-import { fakeNavigator, fakeServer, signInAnswers, withStore, type Answer } from './signIn.testkit';
+import { fakeNavigator, signInAnswers } from './signIn.testkit';
 
 jest.mock('../platform/keyValue', () => ({
   keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
@@ -16,15 +18,16 @@ jest.mock('../platform/secureStore', () => ({
 const USER_ID = 40;
 let server: ReturnType<typeof fakeServer>;
 
-function serve(overrides: Record<string, Answer> = {}) {
-  server = fakeServer({ ...signInAnswers(USER_ID, true), ...overrides });
+function serve(overrides: Record<string, FakeAnswer> = {}) {
+  server = fakeServer({ ...signInAnswers(USER_ID, true), ...overrides }, { fallback: notFound });
 }
 beforeEach(() => serve());
 afterEach(() => server.restore());
 
 function open(params: { phase?: number; phoneNumber?: string; fullName?: string } = {}) {
   const nav = fakeNavigator();
-  const { store, ui } = withStore(<LoginTciScreen navigator={nav.navigator} {...params} />);
+  const store = testStore(null);
+  const ui = withStore(<LoginTciScreen navigator={nav.navigator} {...params} />, store);
   render(ui);
   return { ...nav, store };
 }

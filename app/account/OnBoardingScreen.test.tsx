@@ -7,17 +7,11 @@ import { permissions } from '../platform/permissions';
 import { secureStore } from '../platform/secureStore';
 import { smsListener } from '../platform/smsListener';
 import type { fakeSmsListener, memoryStore } from '../testing/devices.testkit';
+import { fakeServer, notFound, type FakeAnswer } from '../testing/server.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 
 import OnBoardingScreen from './OnBoardingScreen';
-import {
-  deferred,
-  fakeNavigator,
-  fakeServer,
-  signInAnswers,
-  tokenFor,
-  withStore,
-  type Answer,
-} from './signIn.testkit';
+import { deferred, fakeNavigator, signInAnswers, tokenFor } from './signIn.testkit';
 
 jest.mock('../platform/keyValue', () => ({
   keyValue: jest.requireActual('../testing/devices.testkit').memoryStore(),
@@ -46,8 +40,8 @@ const USER_ID = 31;
 
 let server: ReturnType<typeof fakeServer>;
 
-function serve(overrides: Record<string, Answer | (() => Answer | Promise<Answer>)> = {}) {
-  server = fakeServer({ ...signInAnswers(USER_ID), ...overrides });
+function serve(overrides: Record<string, FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)> = {}) {
+  server = fakeServer({ ...signInAnswers(USER_ID), ...overrides }, { fallback: notFound });
 }
 
 beforeEach(() => {
@@ -63,7 +57,8 @@ afterEach(() => server.restore());
 
 function open(loginMode?: boolean) {
   const nav = fakeNavigator();
-  const { store, ui } = withStore(<OnBoardingScreen navigator={nav.navigator} loginMode={loginMode} />);
+  const store = testStore(null);
+  const ui = withStore(<OnBoardingScreen navigator={nav.navigator} loginMode={loginMode} />, store);
   const view = render(ui);
   return { ...nav, store, view };
 }
@@ -171,7 +166,7 @@ describe('phone entry', () => {
   });
 
   it('ignores a second press while the sign-up is on its way', async () => {
-    const answer = deferred<Answer>();
+    const answer = deferred<FakeAnswer>();
     serve({ 'POST users/sign_up/': () => answer.promise });
     open();
     fireEvent.changeText(screen.getByTestId('phone-field'), PHONE);
@@ -204,7 +199,7 @@ describe('phone entry', () => {
     warn.mockRestore();
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, FakeAnswer, string]>([
     [
       'a refusal in the server’s words',
       { status: 429, data: { error: true, verbose: 'تعداد درخواست‌ها زیاد است' } },
@@ -368,7 +363,7 @@ describe('code page', () => {
   });
 
   it('ignores a second press while the sign-in is on its way', async () => {
-    const answer = deferred<Answer>();
+    const answer = deferred<FakeAnswer>();
     const { pushed } = await toCodePage();
     serve({ 'POST user/sign_in': () => answer.promise });
     fireEvent.changeText(screen.getByTestId('code-field'), '4821');

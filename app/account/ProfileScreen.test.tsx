@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { images } from '../images/icons';
 import { videoAnswer } from '../testing/screens.testkit';
+import { fakeServer, notFound, type FakeServer } from '../testing/server.testkit';
+import { withStore } from '../testing/store.testkit';
 
 import ProfileScreen from './ProfileScreen';
-import { fakeNavigator, fakeServer, inStore, signedInStore, USER_ID, userAnswer } from './profile.testkit';
+import { fakeNavigator, profileStore, USER_ID, userOnServer } from './profile.testkit';
 
 const video = (id: number, title: string) => ({ ...videoAnswer(id, title), uploader: 1 });
 
@@ -14,14 +16,14 @@ const lists = {
   'user/download/videos/': { data: { data: [video(3, 'ویدیوی ذخیره شده')] } },
 };
 
-let server: ReturnType<typeof fakeServer>;
+let server: FakeServer;
 afterEach(() => server.restore());
 
-function open(selected?: string, user: Record<string, unknown> = userAnswer) {
-  server = fakeServer({ ...lists, [`users/${USER_ID}/`]: { data: { data: user } } });
-  const store = signedInStore(null);
+function open(selected?: string, user: Record<string, unknown> = userOnServer) {
+  server = fakeServer({ ...lists, [`users/${USER_ID}/`]: { data: { data: user } } }, { fallback: notFound });
+  const store = profileStore(null);
   const navigator = fakeNavigator();
-  render(inStore(<ProfileScreen userId={USER_ID} selected={selected} navigator={navigator} />, store));
+  render(withStore(<ProfileScreen userId={USER_ID} selected={selected} navigator={navigator} />, store));
   return { store, navigator };
 }
 
@@ -70,14 +72,14 @@ describe('header band', () => {
     const { navigator } = open();
     expect(await screen.findByText('مریم')).toBeTruthy();
     expect(screen.getByTestId('profile-picture').props.source).toEqual({
-      uri: userAnswer.profile_picture_url,
+      uri: userOnServer.profile_picture_url,
     });
     fireEvent.press(screen.getByText(' ویرایش پروفایل'));
     expect(navigator.push).toHaveBeenCalledWith({ editProfile: {} });
   });
 
   it.each([[''], [null]])('a user whose picture is %p shows the default avatar', async (picture) => {
-    open(undefined, { ...userAnswer, profile_picture_url: picture });
+    open(undefined, { ...userOnServer, profile_picture_url: picture });
     await screen.findByText('مریم');
     expect(screen.getByTestId('profile-picture').props.source).toBe(images.emptyPerson);
   });
@@ -86,29 +88,35 @@ describe('header band', () => {
 describe('user phase', () => {
   it('while the user loads, the spinner covers everything under the header bar, lists loaded or not', async () => {
     let answer: (r: { data: unknown }) => void = () => undefined;
-    server = fakeServer({
-      ...lists,
-      [`users/${USER_ID}/`]: () => new Promise((resolve) => (answer = resolve)),
-    });
-    const store = signedInStore(null);
-    render(inStore(<ProfileScreen selected="selected_recent" navigator={fakeNavigator()} />, store));
+    server = fakeServer(
+      {
+        ...lists,
+        [`users/${USER_ID}/`]: () => new Promise((resolve) => (answer = resolve)),
+      },
+      { fallback: notFound },
+    );
+    const store = profileStore(null);
+    render(withStore(<ProfileScreen selected="selected_recent" navigator={fakeNavigator()} />, store));
     await waitFor(() => expect(store.getState().pagination.recentVideos.pageCount).toBe(1));
     expect(screen.getByTestId('loader-spinner')).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toEqual([]);
     expect(screen.queryByText('ویدیوی دیده شده')).toBeNull();
     expect(screen.getByText('پروفایل')).toBeTruthy();
-    await act(async () => answer({ data: { data: userAnswer } }));
+    await act(async () => answer({ data: { data: userOnServer } }));
     expect(await screen.findByText('ویدیوی دیده شده')).toBeTruthy();
   });
 
   it('a failed user load shows the retry, which loads the user again', async () => {
     let fail = true;
-    server = fakeServer({
-      ...lists,
-      [`users/${USER_ID}/`]: () => (fail ? { status: 500, data: {} } : { data: { data: userAnswer } }),
-    });
-    const store = signedInStore(null);
-    render(inStore(<ProfileScreen navigator={fakeNavigator()} />, store));
+    server = fakeServer(
+      {
+        ...lists,
+        [`users/${USER_ID}/`]: () => (fail ? { status: 500, data: {} } : { data: { data: userOnServer } }),
+      },
+      { fallback: notFound },
+    );
+    const store = profileStore(null);
+    render(withStore(<ProfileScreen navigator={fakeNavigator()} />, store));
     const retry = await screen.findByTestId('loader-retry');
     expect(screen.queryAllByRole('tab')).toEqual([]);
     fail = false;

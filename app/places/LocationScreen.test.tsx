@@ -8,13 +8,8 @@ import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { mapConfigured } from '../platform/map';
 import { toast } from '../platform/toast';
-import {
-  answerRequests,
-  deferred,
-  recordingNavigator,
-  signedInStore,
-  type FakeAnswer,
-} from '../testing/screens.testkit';
+import { answerRequests, deferred, recordingNavigator, type FakeAnswer } from '../testing/screens.testkit';
+import { signedInStore } from '../testing/store.testkit';
 import { BackButtonContext, type BackButtonRegistry } from '../ui/navigation/BackButtonContext';
 import { Colors } from '../ui/theme';
 

@@ -5,7 +5,7 @@ import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
 import { toast } from '../platform/toast';
 import { coverableScreen } from '../testing/coverableScreen.testkit';
-import type { FakeAnswer } from '../testing/screens.testkit';
+import { fakeServer, type FakeAnswer, type FakeServer } from '../testing/server.testkit';
 import { BackButtonContext, type BackButtonRegistry } from '../ui/navigation/BackButtonContext';
 
 import ChargePrizeScreen, {
@@ -16,7 +16,7 @@ import ChargePrizeScreen, {
   TRY_AGAIN,
   ZINOO_TITLE,
 } from './ChargePrizeScreen';
-import { deferred, renderScreen, serve, settle } from './scores.testkit';
+import { deferred, renderScreen, settle } from './scores.testkit';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 jest.mock('../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
@@ -25,7 +25,7 @@ jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn
 
 const longToast = toast.long as jest.Mock;
 
-let server: ReturnType<typeof serve>;
+let server: FakeServer;
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => server.restore());
 
@@ -41,7 +41,7 @@ function backRegistry() {
 }
 
 async function open(answer: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)) {
-  server = serve({ 'score/prize/': answer });
+  server = fakeServer({ 'score/prize/': answer });
   const back = backRegistry();
   const page = coverableScreen();
   const view = renderScreen((navigator) =>

@@ -1,19 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fakeServer, type FakeServer } from '../testing/server.testkit';
 import { palettes } from '../ui/theme';
 
 import RankListScreen from './RankListScreen';
-import { renderScreen, serve, settle } from './scores.testkit';
+import { renderScreen, settle } from './scores.testkit';
 
-let server: ReturnType<typeof serve>;
+let server: FakeServer;
 afterEach(() => server.restore());
 
 const entries = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ full_name: `کاربر ${i + 1}`, score: 900 - i }));
 
 async function open(answer: object, theme: 'dark' | 'light' = 'dark') {
-  server = serve({ 'score/ranklist': answer });
+  server = fakeServer({ 'score/ranklist': answer });
   const view = renderScreen((navigator) => <RankListScreen navigator={navigator} />, { theme });
   await act(settle);
   return view;
@@ -93,7 +94,7 @@ describe('RankListScreen', () => {
     expect(screen.getByTestId('loader-retry')).toBeTruthy();
     expect(screen.queryByTestId('toolbar')).toBeNull();
     server.restore();
-    server = serve({ 'score/ranklist': { data: { data: entries(3) } } });
+    server = fakeServer({ 'score/ranklist': { data: { data: entries(3) } } });
     fireEvent.press(screen.getByTestId('loader-retry'));
     await act(settle);
     expect(screen.getAllByTestId('rank-row')).toHaveLength(3);

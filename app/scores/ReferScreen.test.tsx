@@ -5,10 +5,11 @@ import { clipboard } from '../platform/clipboard';
 import { nativeShare } from '../platform/nativeShare';
 import { shareSheet } from '../platform/shareSheet';
 import { toast } from '../platform/toast';
+import { fakeServer, type FakeServer } from '../testing/server.testkit';
 
 import ReferScreen from './ReferScreen';
 import { inviteMessage } from './scoreData';
-import { renderScreen, serve, settle, USER_ID, userAnswer } from './scores.testkit';
+import { renderScreen, settle, USER_ID, userReply } from './scores.testkit';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 jest.mock('../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
@@ -20,10 +21,10 @@ const setText = clipboard.setText as jest.Mock;
 const sheet = shareSheet.share as jest.Mock;
 const nativeStep = nativeShare.share as jest.Mock;
 
-let server: ReturnType<typeof serve>;
+let server: FakeServer;
 beforeEach(() => {
   jest.clearAllMocks();
-  server = serve({ [`users/${USER_ID}/`]: userAnswer({ referral: 'FRESH1' }) });
+  server = fakeServer({ [`users/${USER_ID}/`]: userReply({ referral: 'FRESH1' }) });
 });
 afterEach(() => server.restore());
 

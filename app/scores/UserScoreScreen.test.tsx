@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeAnswer } from '../testing/screens.testkit';
+import { fakeServer, type FakeServer } from '../testing/server.testkit';
 
 import UserScoreScreen from './UserScoreScreen';
-import { renderScreen, serve, settle, USER_ID, userAnswer } from './scores.testkit';
+import { renderScreen, settle, USER_ID, userReply } from './scores.testkit';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 
@@ -30,15 +31,15 @@ const HISTORY = [
   { type_id: 1, type: 'بازدید', score: 20, created_at: NOW, related_id: 40, video: null },
 ];
 
-let server: ReturnType<typeof serve>;
+let server: FakeServer;
 afterEach(() => server.restore());
 
 async function open({
   history = HISTORY as unknown[],
-  user = userAnswer() as FakeAnswer,
+  user = userReply() as FakeAnswer,
   stored,
 }: { history?: unknown[] | null; user?: FakeAnswer; stored?: Record<string, unknown> } = {}) {
-  server = serve({
+  server = fakeServer({
     [`users/${USER_ID}/`]: user,
     'score/history/': history === null ? { status: 500, data: {} } : { data: { data: history } },
   });
@@ -59,7 +60,7 @@ describe('UserScoreScreen', () => {
   });
 
   it('shows a total and a rank sent as numeric texts the same way', async () => {
-    await open({ user: userAnswer({ score: '1520', rank: '7' }) });
+    await open({ user: userReply({ score: '1520', rank: '7' }) });
     expect(screen.getByText('جمع امتیاز شما : ۱۵۲۰')).toBeTruthy();
     expect(screen.getByTestId('score-rank')).toHaveTextContent('رتبه شما :\u200c ۷');
   });
@@ -123,7 +124,7 @@ describe('UserScoreScreen', () => {
     expect(screen.getByTestId('loader-retry')).toBeTruthy();
     expect(screen.queryByTestId('toolbar')).toBeNull();
     server.restore();
-    server = serve({ 'score/history/': { data: { data: HISTORY } } });
+    server = fakeServer({ 'score/history/': { data: { data: HISTORY } } });
     fireEvent.press(screen.getByTestId('loader-retry'));
     expect(screen.getByTestId('loader-spinner')).toBeTruthy();
     await act(settle);
@@ -132,7 +133,7 @@ describe('UserScoreScreen', () => {
   });
 
   it('a history answer that is not a list is a failure', async () => {
-    server = serve({ 'score/history/': { data: '<html>' } });
+    server = fakeServer({ 'score/history/': { data: '<html>' } });
     renderScreen((navigator) => <UserScoreScreen navigator={navigator} />);
     await act(settle);
     expect(screen.getByTestId('loader-retry')).toBeTruthy();

@@ -13,7 +13,8 @@ import {
   type Reply,
   type SeenRequest,
 } from './loopback.testkit';
-import { recordingNavigator, renderInStore, signedInStore } from './screens.testkit';
+import { recordingNavigator } from './screens.testkit';
+import { renderInStore, signedInStore } from './store.testkit';
 
 export { until } from './loopback.testkit';
 

@@ -28,9 +28,9 @@ const listOf = (item: fc.Arbitrary<unknown>, maxLength = 3) =>
     fc.array(fc.oneof({ weight: 4, arbitrary: item }, { weight: 1, arbitrary: oddValue }), { maxLength }),
   );
 
-export const tagAnswer = fields(['text', 'name', 'title'], { id: idOf(1, 2) });
+export const oddTag = fields(['text', 'name', 'title'], { id: idOf(1, 2) });
 
-export const userAnswer = fields(
+export const oddUser = fields(
   ['full_name', 'bio', 'profile_picture_url', 'phone_number', 'score', 'rank', 'referral', 'is_mci'],
   { id: idOf(7) },
 );
@@ -65,20 +65,20 @@ const videoFields = [
 ];
 
 const plainVideo = fields(videoFields, { id: idOf(12, 13) });
-export const channelAnswer = fields(channelFields, { id: idOf(3, 4), videos: listOf(plainVideo) });
+export const oddChannel = fields(channelFields, { id: idOf(3, 4), videos: listOf(plainVideo) });
 
-export const videoAnswer = fields(videoFields, {
+export const oddVideo = fields(videoFields, {
   id: idOf(12, 13),
-  channel: fc.oneof(oddValue, channelAnswer),
+  channel: fc.oneof(oddValue, oddChannel),
   category: fc.oneof(oddValue, fields(['title', 'icon'], { id: idOf(5) })),
-  tags: listOf(tagAnswer),
+  tags: listOf(oddTag),
 });
 
-export const commentAnswer = fields(['text', 'timestamp', 'created_at'], {
+export const oddComment = fields(['text', 'timestamp', 'created_at'], {
   id: idOf(20, 21, 22),
-  user: fc.oneof(oddValue, userAnswer),
+  user: fc.oneof(oddValue, oddUser),
   replies: listOf(fields(['text', 'timestamp'], { id: idOf(1, 2) })),
-  video: fc.oneof(oddValue, videoAnswer),
+  video: fc.oneof(oddValue, oddVideo),
 });
 
 const section = fields(['title', 'url', 'poster_url', 'channel_id', 'category_id'], {
@@ -90,11 +90,11 @@ const section = fields(['title', 'url', 'poster_url', 'channel_id', 'category_id
     },
     { weight: 1, arbitrary: oddValue },
   ),
-  videos: listOf(videoAnswer),
-  channels: listOf(channelAnswer),
+  videos: listOf(oddVideo),
+  channels: listOf(oddChannel),
 });
 
-export const homeAnswer = fields([], {
+export const oddHome = fields([], {
   id: oddValue,
   slides: listOf(fields(['title', 'poster_url', 'channel_id', 'category_id', 'url'], { id: idOf(1, 2) })),
   content: listOf(section, 5),
@@ -102,11 +102,11 @@ export const homeAnswer = fields([], {
 
 /** One answer for each of the addresses the main screens ask for. */
 export const mistypedServer = fc.record({
-  home: homeAnswer,
-  video: videoAnswer,
-  videos: listOf(videoAnswer),
-  comments: listOf(commentAnswer),
-  user: userAnswer,
-  channel: channelAnswer,
+  home: oddHome,
+  video: oddVideo,
+  videos: listOf(oddVideo),
+  comments: listOf(oddComment),
+  user: oddUser,
+  channel: oddChannel,
 });
 export type MistypedServer = typeof mistypedServer extends fc.Arbitrary<infer T> ? T : never;

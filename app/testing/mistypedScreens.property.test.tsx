@@ -14,7 +14,8 @@ import NotificationScreen from '../video/NotificationScreen';
 import VideoScreen from '../video/VideoScreen';
 
 import { mistypedServer, type MistypedServer } from './mistyped.testkit';
-import { answerRequests, inStore, recordingNavigator, settle, testStore } from './screens.testkit';
+import { answerRequests, recordingNavigator, settle } from './screens.testkit';
+import { testStore, withStore } from './store.testkit';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 jest.mock('../platform/links', () => ({
@@ -100,7 +101,7 @@ describe('screens drawn from mistyped entities', () => {
         fill(store, s);
         const errors: unknown[] = [];
         const view = render(
-          inStore(
+          withStore(
             <ErrorBoundary fallback={null} onError={(error) => errors.push(error)}>
               {screenOf(recordingNavigator())}
             </ErrorBoundary>,

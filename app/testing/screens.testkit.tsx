@@ -1,38 +1,13 @@
-// Test fixtures shared by the screen tests: a real store of the app's making, a navigator that
-// records its calls, render helpers, and a stand-in for the network behind the shared HTTP client.
-import { render } from '@testing-library/react-native';
+// Test fixtures shared by the screen tests: sign-in tokens, a navigator that records its calls,
+// answers as the server sends them, and the transport that stands in for the network.
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { ReactElement, ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
-import {
-  actions,
-  createAppStore,
-  http,
-  installRequestParams,
-  type AppStore,
-  type EntitiesUpdate,
-} from '../data';
+import { http } from '../data';
 import type { Navigator, Route } from '../ui/navigation/types';
 
 /** A sign-in token in the server's shape: the user id sits in the second, Base64 piece. */
 export function tokenFor(userId: number): string {
   return `h.${btoa(JSON.stringify({ user_id: userId }))}.sig`;
-}
-
-/** A store of the app's making (not persisted), signed in as `userId` unless it is null. */
-export function testStore(userId: number | null, entities?: EntitiesUpdate): AppStore {
-  const store = createAppStore({ persist: false });
-  if (userId !== null) store.dispatch(actions.setToken(tokenFor(userId)));
-  if (entities) store.dispatch(actions.updateEntities(entities));
-  return store;
-}
-
-/** As testStore, with the shared client sending the store's token on every request. */
-export function signedInStore(userId: number, entities?: EntitiesUpdate): AppStore {
-  const store = testStore(userId, entities);
-  installRequestParams(() => store.getState().auth.token);
-  return store;
 }
 
 /** A navigator of jest mocks; `pushed` holds the routes pushed so far, the newest last. */
@@ -50,14 +25,9 @@ export function recordingNavigator() {
   return Object.assign(navigator, { pushed });
 }
 
-export function inStore(ui: ReactElement, store: AppStore) {
-  return <Provider store={store}>{ui}</Provider>;
-}
-
-/** Renders `ui` inside the store's Provider (kept on rerender). */
-export function renderInStore(ui: ReactElement, store: AppStore) {
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  return render(ui, { wrapper });
+/** A user as the server sends it (snake case): a name, and whatever else the test gives. */
+export function userAnswer<F extends Record<string, unknown>>(id: number, fields: F = {} as F) {
+  return { id, full_name: 'کاربر', ...fields };
 }
 
 /** A video as the server sends it. */

@@ -1,10 +1,44 @@
-import type { ReactElement } from 'react';
+// The tests' store builders: real stores of the app's making (not persisted), put in the state a
+// test needs, and the Provider around a screen.
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { actions, createAppStore, http, type AppStore, type ThemeName } from '../data';
+import {
+  actions,
+  createAppStore,
+  installRequestParams,
+  type AppStore,
+  type EntitiesUpdate,
+  type ThemeName,
+} from '../data';
 import { push } from '../platform/push';
 
-// A real store without persistence, put in the state a test needs.
+import { tokenFor } from './screens.testkit';
+import { fakeServer } from './server.testkit';
+
+/** A store of the app's making (not persisted), signed in as `userId` unless it is null. */
+export function testStore(userId: number | null, entities?: EntitiesUpdate): AppStore {
+  const store = createAppStore({ persist: false });
+  if (userId !== null) store.dispatch(actions.setToken(tokenFor(userId)));
+  if (entities) store.dispatch(actions.updateEntities(entities));
+  return store;
+}
+
+/** As testStore, with the shared client sending the store's token on every request. */
+export function signedInStore(userId: number, entities?: EntitiesUpdate): AppStore {
+  const store = testStore(userId, entities);
+  installRequestParams(() => store.getState().auth.token);
+  return store;
+}
+
+/** Renders `ui` inside the store's Provider (kept on rerender). */
+export function renderInStore(ui: ReactElement, store: AppStore) {
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  return render(ui, { wrapper });
+}
+
+/** A store holding `token` as it stands (none by default), in `theme`. */
 export function shellTestStore({
   token = null,
   theme = 'dark',
@@ -23,11 +57,5 @@ export function withStore(ui: ReactElement, store: AppStore = shellTestStore()) 
 export function quietLaunchServices() {
   jest.spyOn(push, 'getRegistrationToken').mockResolvedValue(null);
   jest.spyOn(push, 'getLaunchNotification').mockResolvedValue(null);
-  http.defaults.adapter = async (config) => ({
-    data: { data: [] },
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config,
-  });
+  fakeServer();
 }

@@ -8,11 +8,10 @@ import {
   answerRequests,
   deferred,
   recordingNavigator,
-  renderInStore,
   settle,
-  signedInStore,
   type FakeAnswer,
 } from '../testing/screens.testkit';
+import { renderInStore, signedInStore } from '../testing/store.testkit';
 
 import MyVideosScreen, { NOT_APPROVED_TOAST } from './MyVideosScreen';
 

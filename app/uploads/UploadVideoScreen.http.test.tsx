@@ -5,7 +5,8 @@ import { Provider } from 'react-redux';
 import { actions } from '../data';
 import { pickers } from '../platform/pickers';
 import { startUploadServer, type UploadServer } from '../testing/multipartServer.testkit';
-import { recordingNavigator, settle, signedInStore, tokenFor } from '../testing/screens.testkit';
+import { recordingNavigator, settle, tokenFor } from '../testing/screens.testkit';
+import { signedInStore } from '../testing/store.testkit';
 
 import UploadVideoScreen from './UploadVideoScreen';
 

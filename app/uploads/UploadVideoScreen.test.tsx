@@ -12,10 +12,10 @@ import {
   deferred,
   recordingNavigator,
   settle,
-  signedInStore,
   tokenFor,
   type FakeAnswer,
 } from '../testing/screens.testkit';
+import { signedInStore } from '../testing/store.testkit';
 import { BackButtonContext } from '../ui/navigation/BackButtonContext';
 
 import UploadVideoScreen from './UploadVideoScreen';

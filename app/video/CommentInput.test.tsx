@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { toast } from '../platform/toast';
+import { fakeServer } from '../testing/server.testkit';
 
 import CommentInput from './CommentInput';
 import NewCommentScreen from './NewCommentScreen';
-import { fakeServer, renderWith, settle } from './video.testkit';
+import { renderWith, settle } from './video.testkit';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
@@ -31,7 +32,7 @@ describe('CommentInput', () => {
     expect(reload).toHaveBeenCalledTimes(2);
     await act(settle);
     const posts = server.sent.filter((r) => r.method === 'post');
-    expect(posts.map((r) => r.data)).toEqual([{ text: ' خیلی خوب ' }, { text: ' خیلی خوب ' }]);
+    expect(posts.map((r) => r.body)).toEqual([{ text: ' خیلی خوب ' }, { text: ' خیلی خوب ' }]);
     expect(toast.short).toHaveBeenCalledWith('نظر شما بعد از تایید نمایش داده خواهد شد');
     expect(screen.getByTestId('comment-field').props.value).toBe(' خیلی خوب ');
   });
@@ -60,6 +61,6 @@ describe('NewCommentScreen', () => {
     fireEvent.press(screen.getByTestId('new-comment-send'));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
     await act(settle);
-    expect(server.sent.find((r) => r.method === 'post')?.data).toEqual({ text: '' });
+    expect(server.sent.find((r) => r.method === 'post')?.body).toEqual({ text: '' });
   });
 });

@@ -2,10 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { tableGet } from '../data/entityTable';
 import { resetNestedRepliesForTests } from '../data/nestedReplies';
+import { fakeServer } from '../testing/server.testkit';
 import type { Navigator } from '../ui/navigation/types';
 
 import NotificationScreen from './NotificationScreen';
-import { appStore, fakeServer, renderWith, settle } from './video.testkit';
+import { appStore, renderWith, settle } from './video.testkit';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 

@@ -8,12 +8,13 @@ import { MISSING_FILE_MESSAGE } from '../platform/fileNames';
 import { files } from '../platform/files';
 import { shareSheet } from '../platform/shareSheet';
 import { toast } from '../platform/toast';
+import { fakeServer } from '../testing/server.testkit';
 import type { Navigator } from '../ui/navigation/types';
 
 import VideoScreen from './VideoScreen';
 import { BUSY_TOASTS, resetTransfersForTests, SAVE_FAILED_TOAST } from './saveToDevice';
 import { resetSavedFilesForTests } from './savedFiles';
-import { appStore, fakeServer, renderWith, settle } from './video.testkit';
+import { appStore, renderWith, settle } from './video.testkit';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 jest.mock('../platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
@@ -248,7 +249,7 @@ describe('VideoScreen votes', () => {
       expect(counts()).toEqual([up, down]);
       expect(video().userVote).toBe(vote);
       await act(settle);
-      expect(server.sent.filter((r) => /vote\/$/.test(r.url)).map((r) => r.data)).toEqual(
+      expect(server.sent.filter((r) => /vote\/$/.test(r.url)).map((r) => r.body)).toEqual(
         directions.map((direction: number) => ({ direction })),
       );
     },
