@@ -55,11 +55,11 @@ process.exit(run.status ?? 1);
 /** The files a test imports by relative path (import, require, jest.mock), resolved as the bundler would. */
 function importsOf(test) {
   const text = fs.readFileSync(test, 'utf8');
-  const specs = [
+  const paths = [
     ...text.matchAll(/(?:from\s+|require\(\s*|mock\(\s*|import\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g),
   ];
-  return specs.flatMap(([, spec]) => {
-    const base = path.resolve(path.dirname(test), spec);
+  return paths.flatMap(([, relative]) => {
+    const base = path.resolve(path.dirname(test), relative);
     const candidates = ['', '.ts', '.tsx', '.js', '/index.ts', '/index.tsx', '/index.js'].map(
       (e) => base + e,
     );
