@@ -17,8 +17,8 @@ test.describe('landmarks', () => {
     const tabs = page.getByRole('navigation', { name: 'بخش‌ها' });
     await expect(tabs).toBeInViewport();
     await expect(tabs.getByRole('tab')).toHaveCount(4);
-    await expect(page.getByRole('main').locator('visible=true').first()).toBeVisible();
-    await expect(page.getByRole('banner').locator('visible=true').first()).toBeVisible();
+    await expect(page.getByRole('main').locator('visible=true').first()).toBeInViewport();
+    await expect(page.getByRole('banner').locator('visible=true').first()).toBeInViewport();
 
     await top(page, 'toolbar-menu').click();
     const menu = page.getByRole('navigation', { name: 'منوی کناری' });
@@ -79,7 +79,7 @@ test.describe('dialogs take the focus and give it back', () => {
       await opener.focus();
       await opener.press('Enter');
       const dialog = page.getByRole('dialog', { name: d.label });
-      await expect(dialog).toBeVisible();
+      await expect(dialog).toBeInViewport();
       await expect(dialog).toHaveAttribute('aria-modal', 'true');
       await settled(page);
       const focusInside = () =>
@@ -100,7 +100,7 @@ test.describe('dialogs take the focus and give it back', () => {
     await signInPage(page);
     await page.goto(baseUrl());
     const dialog = page.getByRole('dialog', { name: /ویدیو دیده نشده دارید/ });
-    await expect(dialog).toBeVisible({ timeout: 20_000 });
+    await expect(dialog).toBeInViewport({ timeout: 20_000 });
     await expect(dialog).toHaveAttribute('aria-modal', 'true');
     await settled(page);
     await expect

@@ -24,7 +24,7 @@ async function homeFailingOffline(page: Page, context: BrowserContext) {
   // No unseen videos: their notice would come over the view under test.
   await page.route(/notification\/videos\/unread/, (route) => route.fulfill({ json: { count: 0 } }));
   await page.goto(baseUrl());
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('main-screen')).toBeInViewport({ timeout: 20_000 });
   // A moment for the idle main screen to fetch the saved videos' code, as any launch has.
   await page.waitForTimeout(2000);
   await context.setOffline(true);
@@ -126,7 +126,7 @@ for (const { name, viewport } of SIZES) {
       // One the store holds: the page shows it and says why the rest is missing.
       await pushRoute(page, 'main-screen', { video: { videoId: video.id } });
       await expect(onTop(page, 'video-main')).toBeInViewport({ timeout: 20_000 });
-      await expect(page.getByTestId('toolbar').getByText(video.title).last()).toBeVisible();
+      await expect(page.getByTestId('toolbar').getByText(video.title).last()).toBeInViewport();
       const saved = onTop(page, 'loader-saved');
       await saved.scrollIntoViewIfNeeded();
       // At 1280 wide the player, as high as the width allows, leaves the list below it a sliver.

@@ -130,7 +130,7 @@ test.describe('saved videos with no connection', () => {
     await shellKept(page);
     await pushRoute(page, 'main-screen', { video: { videoId: video.id } });
     await page.getByTestId('save').click();
-    await expect(page.getByText(/ذخیره شد؛ .+ می‌یابید\.$/)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/ذخیره شد؛ .+ می‌یابید\.$/)).toBeInViewport({ timeout: 20_000 });
     // The vote counts, as the buttons write them (beside their icons).
     const counts = async () =>
       Promise.all(

@@ -92,7 +92,7 @@ for (const { name, viewport } of SIZES) {
       await openMain(page);
       await openMenuEntry(page, 'نشانشدهها');
       await page.getByTestId('profile-screen').getByText('ویرایش پروفایل').click();
-      await expect(page.getByPlaceholder('لقب')).toBeVisible();
+      await expect(page.getByPlaceholder('لقب')).toBeInViewport();
       await page.getByText('خروج از حساب کاربری').click();
 
       const field = page.getByPlaceholder('شماره خود را وارد کنید');

@@ -176,7 +176,7 @@ test.describe('the form and the server’s limits', () => {
     await still(page, 'upload-video-chosen');
 
     await form.getByTestId('upload-button').click();
-    await expect(myVideos(page)).toBeVisible({ timeout: 30_000 });
+    await expect(myVideos(page)).toBeInViewport({ timeout: 30_000 });
     const [sent] = (await apiCall(user.token, 'GET', 'ugc/myVideos/')).json.data;
     expect(sent.title).toBe(letters(100));
     expect(sent.tags.map((t: { text: string }) => t.text)).toEqual([
@@ -201,7 +201,7 @@ test.describe('long uploads and large pictures', () => {
     const restore = await slowUploads(page, 2800);
     const started = Date.now();
     await uploadScreen(page).getByTestId('upload-button').click();
-    await expect(myVideos(page)).toBeVisible({ timeout: 90_000 });
+    await expect(myVideos(page)).toBeInViewport({ timeout: 90_000 });
     await restore();
     expect(Date.now() - started).toBeGreaterThan(20_000);
     expect((await uploadsOf(user)).map((v) => v.title)).toEqual(['ویدیوی کند']);

@@ -157,7 +157,7 @@ test.describe('video page', () => {
     await page.getByTestId('save').click();
     await expect(
       toastText(page, `فایل «${name}» ذخیره شد؛ آن را در زبانه «دانلود ها» می‌یابید.`),
-    ).toBeVisible({
+    ).toBeInViewport({
       timeout: 15_000,
     });
     const stored = () => storedSize(page, name);
@@ -186,7 +186,7 @@ test.describe('video page', () => {
     release();
     await expect(
       toastText(page, `فایل «${name}» ذخیره شد؛ آن را در زبانه «دانلود ها» می‌یابید.`),
-    ).toBeVisible({
+    ).toBeInViewport({
       timeout: 15_000,
     });
     expect(await storedSize(page, name)).toBeGreaterThan(0);
