@@ -1,0 +1,27 @@
+import type { FailureKind } from './failure';
+
+/**
+ * What every single call of app/data answers (lists answer through the store instead): the
+ * value, or why it failed. A screen maps `kind` (and the server's own `verbose`, when it sent
+ * one) to its message; nothing here throws.
+ */
+export type Result<T> = { ok: true; value: T } | ({ ok: false } & Failure);
+
+export interface Failure {
+  /**
+   * `refused`: the server answered with an error status; `malformed`: it answered, but not with
+   * what was asked for; `cancelled`: the user stopped it.
+   */
+  kind: FailureKind | 'refused' | 'malformed' | 'cancelled';
+  /** the HTTP status, when an answer came */
+  status?: number;
+  /** the server's own message, when it sent a usable one */
+  verbose?: string;
+}
+
+export const success = <T>(value: T): Result<T> => ({ ok: true, value });
+export const failure = (kind: Failure['kind'], detail: Omit<Failure, 'kind'> = {}): Result<never> => ({
+  ok: false,
+  kind,
+  ...detail,
+});
