@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
 import type { AppStore } from '../data';
 import { links } from '../platform/links';
@@ -9,7 +8,7 @@ import { location } from '../platform/location';
 import { mapConfigured } from '../platform/map';
 import { toast } from '../platform/toast';
 import { answerRequests, deferred, recordingNavigator, type FakeAnswer } from '../testing/screens.testkit';
-import { signedInStore } from '../testing/store.testkit';
+import { signedInStore, StoreProvider } from '../testing/store.testkit';
 import { BackButtonContext, type BackButtonRegistry } from '../ui/navigation/BackButtonContext';
 import { Colors } from '../ui/theme';
 
@@ -134,9 +133,9 @@ function open() {
   store = signedInStore(1);
   const navigator = recordingNavigator();
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <BackButtonContext.Provider value={registry}>{children}</BackButtonContext.Provider>
-    </Provider>
+    </StoreProvider>
   );
   const view = render(<LocationScreen navigator={navigator} />, { wrapper });
   return { navigator, ...view };

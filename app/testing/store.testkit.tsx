@@ -2,7 +2,6 @@
 // test needs, and the Provider around a screen.
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
 import {
   actions,
@@ -13,6 +12,7 @@ import {
   type ThemeName,
 } from '../data';
 import { push } from '../platform/push';
+import { StoreProvider } from '../root/StoreProvider';
 
 import { tokenFor } from './screens.testkit';
 import { fakeServer } from './server.testkit';
@@ -32,9 +32,13 @@ export function signedInStore(userId: number, entities?: EntitiesUpdate): AppSto
   return store;
 }
 
+export { StoreProvider };
+
 /** Renders `ui` inside the store's Provider (kept on rerender). */
 export function renderInStore(ui: ReactElement, store: AppStore) {
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <StoreProvider store={store}>{children}</StoreProvider>
+  );
   return render(ui, { wrapper });
 }
 
@@ -50,7 +54,7 @@ export function shellTestStore({
 }
 
 export function withStore(ui: ReactElement, store: AppStore = shellTestStore()) {
-  return <Provider store={store}>{ui}</Provider>;
+  return <StoreProvider store={store}>{ui}</StoreProvider>;
 }
 
 /** A launch with no push service, against a server that answers every request with an empty list. */
