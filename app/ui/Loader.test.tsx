@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { FailureKind } from '../data';
 import { shellTestStore, withStore } from '../testing/store.testkit';
 
 import { HOME_LABEL, Loader, OFFLINE_TEXT, SAVED_VIDEOS_LABEL, type LoaderPhase } from './Loader';
+import type { LoadFailure } from './kitStore';
 import { NavigatorContext } from './navigation/NavigatorContext';
 import type { Navigator, Route } from './navigation/types';
 
@@ -67,7 +67,7 @@ describe('Loader', () => {
       } as unknown as Navigator & { immediatelyResetRouteStack: jest.Mock };
     }
 
-    function showFailure(failure: FailureKind, navigator: Navigator) {
+    function showFailure(failure: LoadFailure, navigator: Navigator) {
       const store = shellTestStore({ token: 't' });
       const reload = jest.fn();
       render(
