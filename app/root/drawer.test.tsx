@@ -3,9 +3,8 @@ import { Pressable, Text } from 'react-native';
 
 import { actions } from '../data';
 import { shellTestStore, withStore } from '../testing/store.testkit';
-
-import { DrawerScreen, useToggleSideNav } from './drawer';
-import type { Navigator } from './navigation/types';
+import { DrawerScreen, useToggleSideNav } from '../ui/drawer';
+import type { Navigator } from '../ui/navigation/types';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 

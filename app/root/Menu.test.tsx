@@ -4,9 +4,8 @@ import { Image, Switch } from 'react-native';
 import { actions } from '../data';
 import { images } from '../images/icons';
 import { shellTestStore, withStore } from '../testing/store.testkit';
-
-import Menu from './Menu';
-import type { Navigator } from './navigation/types';
+import Menu from '../ui/Menu';
+import type { Navigator } from '../ui/navigation/types';
 
 // A token whose payload names user 7.
 const token = `x.${Buffer.from(JSON.stringify({ user_id: 7 })).toString('base64')}.y`;
