@@ -10,8 +10,8 @@ const MAY_IMPORT = {
   platform: ['images'],
   images: [],
   data: ['platform'],
-  // The kit's lists, cards and loader read the store through data's hooks and types.
-  ui: ['platform', 'data', 'images'],
+  // What the kit needs of the store comes through its KitStore context, filled by app/root.
+  ui: ['platform', 'images'],
   ...Object.fromEntries(FEATURES.map((f) => [f, ['ui', 'data', 'platform', 'images']])),
   root: APP.filter((f) => f !== 'testing'),
   testing: APP,
