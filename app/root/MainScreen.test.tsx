@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { actions } from '../data';
 import { fakeServer, type FakeServer } from '../testing/server.testkit';
-import { shellTestStore, withStore } from '../testing/store.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 import type { Navigator } from '../ui/navigation/types';
 
 import MainScreen from './MainScreen';
@@ -41,8 +41,8 @@ beforeEach(() => {
 });
 afterEach(() => server.restore());
 
-async function show(setUp?: (store: ReturnType<typeof shellTestStore>) => void) {
-  const store = shellTestStore({ token });
+async function show(setUp?: (store: ReturnType<typeof testStore>) => void) {
+  const store = testStore(token);
   setUp?.(store);
   render(withStore(<MainScreen navigator={navigator} userId={999} />, store));
   await act(async () => {});

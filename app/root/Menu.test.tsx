@@ -3,7 +3,7 @@ import { Image, Switch } from 'react-native';
 
 import { actions } from '../data';
 import { images } from '../images/icons';
-import { shellTestStore, withStore } from '../testing/store.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 import Menu from '../ui/Menu';
 import type { Navigator } from '../ui/navigation/types';
 
@@ -11,7 +11,7 @@ import type { Navigator } from '../ui/navigation/types';
 const token = `x.${Buffer.from(JSON.stringify({ user_id: 7 })).toString('base64')}.y`;
 
 function setup({ user }: { user?: Record<string, unknown> } = {}) {
-  const store = shellTestStore({ token });
+  const store = testStore(token);
   if (user) store.dispatch(actions.updateEntities({ users: { 7: { id: 7, ...user } } }));
   store.dispatch(actions.toggleSideNav(true));
   const navigator = { push: jest.fn() } as unknown as Navigator & { push: jest.Mock };

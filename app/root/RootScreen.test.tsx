@@ -7,7 +7,7 @@ import { push } from '../platform/push';
 import { secureStore } from '../platform/secureStore';
 import type { LaunchNotification } from '../platform/types';
 import { fakeServer, type FakeServer } from '../testing/server.testkit';
-import { shellTestStore, withStore } from '../testing/store.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 import type { Navigator } from '../ui/navigation/types';
 
 import RootScreen from './RootScreen';
@@ -56,7 +56,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function launch(store = shellTestStore()) {
+async function launch(store = testStore()) {
   render(withStore(<RootScreen />, store));
   await act(async () => {});
   return store;

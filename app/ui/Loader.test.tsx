@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { shellTestStore, withStore } from '../testing/store.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 
 import { HOME_LABEL, Loader, OFFLINE_TEXT, SAVED_VIDEOS_LABEL, type LoaderPhase } from './Loader';
 import type { LoadFailure } from './kitStore';
@@ -19,7 +19,7 @@ function show(
       <Loader phase={phase} reload={reload} style={{ margin: 7 }}>
         <Text>contents</Text>
       </Loader>,
-      shellTestStore({ token, theme }),
+      testStore(token, { theme }),
     ),
   );
   return reload;
@@ -68,7 +68,7 @@ describe('Loader', () => {
     }
 
     function showFailure(failure: LoadFailure, navigator: Navigator) {
-      const store = shellTestStore({ token: 't' });
+      const store = testStore('t');
       const reload = jest.fn();
       render(
         withStore(
