@@ -1,5 +1,5 @@
 import { actions, createAppStore, type Failure } from '../data';
-import { loopbackForFile, type Reply } from '../testing/loopback.testkit';
+import { fakeServer, type FakeAnswer } from '../testing/server.testkit';
 
 import { describeError, leadingVersion, signInMessage, signUpMessage } from './signIn';
 
@@ -23,29 +23,33 @@ describe('signUpMessage and signInMessage', () => {
 });
 
 describe('the message a server answer gives', () => {
-  const server = loopbackForFile();
+  let restore = () => {};
+  afterEach(() => restore());
+  const answer = (reply: FakeAnswer) => {
+    restore = fakeServer([], { fallback: reply }).restore;
+  };
 
-  it.each<[string, Reply, string]>([
-    ['an answer with error', { body: { error: true, verbose: 'شماره نامعتبر' } }, 'شماره نامعتبر'],
-    ['a refusal the server explains', { status: 429, body: { error: 'LIMIT', verbose: 'صبر' } }, 'صبر'],
+  it.each<[string, FakeAnswer, string]>([
+    ['an answer with error', { data: { error: true, verbose: 'شماره نامعتبر' } }, 'شماره نامعتبر'],
+    ['a refusal the server explains', { status: 429, data: { error: 'LIMIT', verbose: 'صبر' } }, 'صبر'],
     ['a 500 without explanation', { status: 500 }, CONNECTION],
-    ['a dropped connection', { drop: true }, CONNECTION],
-    ['a body that is not JSON', { raw: 'oops' }, CONNECTION],
+    ['a dropped connection', { network: true }, CONNECTION],
+    ['a body that is not JSON', { data: 'oops' }, CONNECTION],
   ])('sign-up: %s', async (_name, reply, message) => {
-    server.setHandler(() => reply);
+    answer(reply);
     const result = await createAppStore({ persist: false }).dispatch(actions.requestLogin('09121234567'));
     expect(result.ok ? null : signUpMessage(result)).toBe(message);
   });
 
-  it.each<[string, Reply, string]>([
-    ['status 400', { status: 400, body: { error: true } }, WRONG_CODE],
+  it.each<[string, FakeAnswer, string]>([
+    ['status 400', { status: 400, data: { error: true } }, WRONG_CODE],
     ['status 500', { status: 500 }, CONNECTION],
-    ['status 500 that explains', { status: 500, body: { error: true, verbose: 'x' } }, CONNECTION],
-    ['no connection', { drop: true }, CONNECTION],
-    ['an answer with error', { body: { error: true, verbose: 'نه' } }, 'نه'],
-    ['an answer without a token', { body: { data: { token: 'not-a-token' } } }, CONNECTION],
+    ['status 500 that explains', { status: 500, data: { error: true, verbose: 'x' } }, CONNECTION],
+    ['no connection', { network: true }, CONNECTION],
+    ['an answer with error', { data: { error: true, verbose: 'نه' } }, 'نه'],
+    ['an answer without a token', { data: { data: { token: 'not-a-token' } } }, CONNECTION],
   ])('sign-in: %s', async (_name, reply, message) => {
-    server.setHandler(() => reply);
+    answer(reply);
     const store = createAppStore({ persist: false });
     const result = await store.dispatch(actions.confirmLogin('09121234567', '1', '', ''));
     expect(result.ok ? null : signInMessage(result)).toBe(message);
