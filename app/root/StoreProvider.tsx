@@ -23,7 +23,7 @@ import {
   type RootState,
 } from '../data';
 import { mergeNestedReplies } from '../data/nestedReplies';
-import { KitStoreProvider, type ItemId, type KitList, type KitStore, type KitUser } from '../ui/kitStore';
+import { KitStoreProvider, type ItemId, type KitList, type KitStore } from '../ui/kitStore';
 
 // Screens draw lists by the store's own names and keys.
 declare module '../ui/kitStore' {
@@ -65,7 +65,7 @@ export const storeKit: KitStore = {
   useCurrentUser() {
     const user = useAppSelector(selectCurrentUser);
     const userId = useAppSelector(selectUserId);
-    return { user: (user as KitUser | undefined) ?? null, userId };
+    return { user: user ?? null, userId };
   },
   useList(type, key): KitList {
     const list = useAppSelector((state) => selectList(state, type, key));
