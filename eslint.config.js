@@ -26,6 +26,15 @@ function zones(testing) {
     message: `app/${floor} imports only ${[...allowed, ...(testing ? ['testing'] : [])].join(', ') || 'itself'}.`,
   }));
 }
+const refreshControlPath = {
+  name: 'react-native',
+  importNames: ['RefreshControl'],
+  message: 'Use RefreshControl from app/platform/refreshControl: it also pulls in the browser.',
+};
+const storeLibraries = ['react-redux', 'redux', '@reduxjs/toolkit'].map((name) => ({
+  name,
+  message: 'app/ui reads the store through useKitStore (app/ui/kitStore.tsx).',
+}));
 // Only the data layer talks to the server: axios and the shared client stay inside app/data.
 const oneDoor = {
   paths: [{ name: 'axios', message: 'Requests go through app/data.' }],
@@ -81,20 +90,12 @@ module.exports = defineConfig([
     // react-native-web draws RefreshControl as a plain view: lists pull through the adapter.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['app/platform/refreshControl.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['RefreshControl'],
-              message: 'Use RefreshControl from app/platform/refreshControl: it also pulls in the browser.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [refreshControlPath] }] },
+  },
+  {
+    // Nor does the kit reach the store by the store library: it asks its KitStore context.
+    files: ['app/ui/**/*.ts', 'app/ui/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [refreshControlPath, ...storeLibraries] }] },
   },
   ...floors(),
 ]);
