@@ -10,8 +10,8 @@ const MAY_IMPORT = {
   platform: ['images'],
   images: [],
   data: ['platform'],
-  // The kit's lists, cards and loader read the store through data's hooks and types.
-  ui: ['platform', 'data', 'images'],
+  // What the kit needs of the store comes through its KitStore context, filled by app/root.
+  ui: ['platform', 'images'],
   ...Object.fromEntries(FEATURES.map((f) => [f, ['ui', 'data', 'platform', 'images']])),
   root: APP.filter((f) => f !== 'testing'),
   testing: APP,
@@ -26,6 +26,15 @@ function zones(testing) {
     message: `app/${floor} imports only ${[...allowed, ...(testing ? ['testing'] : [])].join(', ') || 'itself'}.`,
   }));
 }
+const refreshControlPath = {
+  name: 'react-native',
+  importNames: ['RefreshControl'],
+  message: 'Use RefreshControl from app/platform/refreshControl: it also pulls in the browser.',
+};
+const storeLibraries = ['react-redux', 'redux', '@reduxjs/toolkit'].map((name) => ({
+  name,
+  message: 'app/ui reads the store through useKitStore (app/ui/kitStore.tsx).',
+}));
 // Only the data layer talks to the server: axios and the shared client stay inside app/data.
 const oneDoor = {
   paths: [{ name: 'axios', message: 'Requests go through app/data.' }],
@@ -81,20 +90,12 @@ module.exports = defineConfig([
     // react-native-web draws RefreshControl as a plain view: lists pull through the adapter.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     ignores: ['app/platform/refreshControl.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['RefreshControl'],
-              message: 'Use RefreshControl from app/platform/refreshControl: it also pulls in the browser.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [refreshControlPath] }] },
+  },
+  {
+    // Nor does the kit reach the store by the store library: it asks its KitStore context.
+    files: ['app/ui/**/*.ts', 'app/ui/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [refreshControlPath, ...storeLibraries] }] },
   },
   ...floors(),
 ]);

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { actions } from '../data';
+import { actions, type Result, type SignedIn } from '../data';
 import { useAppDispatch } from '../data/hooks';
 import { images } from '../images/icons';
 import { device } from '../platform/device';
@@ -29,11 +29,10 @@ import {
   checkSignedInUser,
   describeError,
   leadingVersion,
-  readSignIn,
   saveCode,
   saveToken,
-  verboseOf,
-  type SignInResult,
+  signInMessage,
+  signUpMessage,
 } from './signIn';
 import {
   confirmation,
@@ -135,20 +134,18 @@ export default function OnBoardingScreen({
   }
 
   function signUp(number: string) {
-    dispatch(
-      actions.requestLogin(number, (result: SignInResult) => {
-        setSignUpBusy(false);
-        if (result.error) {
-          setError(verboseOf(result));
-          return;
-        }
-        const isNew = result.newUser === true;
-        setError('');
-        setLoginMode(false);
-        keyValue.setItem('new_user', isNew ? 'true' : 'false').catch(() => {});
-        newUser.current = isNew;
-      }),
-    );
+    void dispatch(actions.requestLogin(number)).then((result) => {
+      setSignUpBusy(false);
+      if (!result.ok) {
+        setError(signUpMessage(result));
+        return;
+      }
+      const isNew = result.value.newUser;
+      setError('');
+      setLoginMode(false);
+      keyValue.setItem('new_user', isNew ? 'true' : 'false').catch(() => {});
+      newUser.current = isNew;
+    });
   }
 
   function verificationCode() {
@@ -178,10 +175,8 @@ export default function OnBoardingScreen({
     signingIn.current = true;
     setLoadingVisible(true);
     const sentCode = code;
-    dispatch(
-      actions.confirmLogin(phoneNumber, sentCode, '', '', (result: SignInResult) =>
-        signInResponse(result, sentCode),
-      ),
+    void dispatch(actions.confirmLogin(phoneNumber, sentCode, '', '')).then((result) =>
+      signInResponse(result, sentCode),
     );
   }
 
@@ -191,15 +186,14 @@ export default function OnBoardingScreen({
     setSignUpBusy(false);
   }
 
-  function signInResponse(result: SignInResult, sentCode: string) {
-    const signedIn = readSignIn(result);
-    if ('message' in signedIn) {
+  function signInResponse(result: Result<SignedIn>, sentCode: string) {
+    if (!result.ok) {
       // Refused, or no readable token: the user stays on the code page.
       endSignIn();
-      setError(signedIn.message);
+      setError(signInMessage(result));
       return;
     }
-    const { token, userId } = signedIn;
+    const { token, userId } = result.value;
     setError('');
     saveCode('confirm_code', sentCode);
     saveToStorage(token);

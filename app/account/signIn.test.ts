@@ -1,30 +1,58 @@
-import { describeError, leadingVersion, signedInAs, verboseOf, type SignInResult } from './signIn';
+import { actions, createAppStore, type Failure } from '../data';
+import { fakeServer, type FakeAnswer } from '../testing/server.testkit';
 
-const b64url = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
+import { describeError, leadingVersion, signInMessage, signUpMessage } from './signIn';
 
-describe('signedInAs', () => {
-  it.each<[SignInResult, { token: string; userId: number | string } | null]>([
-    [
-      { data: { token: `h.${b64url({ user_id: 42 })}.s` } },
-      { token: `h.${b64url({ user_id: 42 })}.s`, userId: 42 },
-    ],
-    [{ data: { token: 'not-a-token' } }, null],
-    [{ data: { token: '' } }, null],
-    [{ data: {} }, null],
-    [{ data: null }, null],
-    [{}, null],
-  ])('%j', (result, expected) => {
-    expect(signedInAs(result)).toEqual(expected);
+const CONNECTION = 'خطا در اتصال به اینترنت';
+const WRONG_CODE = 'کد تایید نا معتبر است';
+
+describe('signUpMessage and signInMessage', () => {
+  it.each<[Failure, string, string]>([
+    [{ kind: 'refused', status: 200, verbose: WRONG_CODE }, WRONG_CODE, WRONG_CODE],
+    [{ kind: 'refused', status: 200 }, CONNECTION, CONNECTION],
+    [{ kind: 'refused', status: 200, verbose: '' }, CONNECTION, CONNECTION],
+    [{ kind: 'refused', status: 400 }, CONNECTION, WRONG_CODE],
+    [{ kind: 'refused', status: 429, verbose: 'صبر' }, 'صبر', 'صبر'],
+    [{ kind: 'malformed' }, CONNECTION, CONNECTION],
+    [{ kind: 'offline' }, CONNECTION, CONNECTION],
+    [{ kind: 'other' }, CONNECTION, CONNECTION],
+  ])('%j: sign-up %s, sign-in %s', (failure, signUp, signIn) => {
+    expect(signUpMessage(failure)).toBe(signUp);
+    expect(signInMessage(failure)).toBe(signIn);
   });
 });
 
-describe('verboseOf', () => {
-  it.each<[SignInResult, string]>([
-    [{ error: 'X', verbose: 'کد تایید نا معتبر است' }, 'کد تایید نا معتبر است'],
-    [{ error: 'X' }, 'خطا در اتصال به اینترنت'],
-    [{ error: 'X', verbose: '' }, 'خطا در اتصال به اینترنت'],
-  ])('%j', (result, text) => {
-    expect(verboseOf(result)).toBe(text);
+describe('the message a server answer gives', () => {
+  let restore = () => {};
+  afterEach(() => restore());
+  const answer = (reply: FakeAnswer) => {
+    restore = fakeServer([], { fallback: reply }).restore;
+  };
+
+  it.each<[string, FakeAnswer, string]>([
+    ['an answer with error', { data: { error: true, verbose: 'شماره نامعتبر' } }, 'شماره نامعتبر'],
+    ['a refusal the server explains', { status: 429, data: { error: 'LIMIT', verbose: 'صبر' } }, 'صبر'],
+    ['a 500 without explanation', { status: 500 }, CONNECTION],
+    ['a dropped connection', { network: true }, CONNECTION],
+    ['a body that is not JSON', { data: 'oops' }, CONNECTION],
+  ])('sign-up: %s', async (_name, reply, message) => {
+    answer(reply);
+    const result = await createAppStore({ persist: false }).dispatch(actions.requestLogin('09121234567'));
+    expect(result.ok ? null : signUpMessage(result)).toBe(message);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['status 400', { status: 400, data: { error: true } }, WRONG_CODE],
+    ['status 500', { status: 500 }, CONNECTION],
+    ['status 500 that explains', { status: 500, data: { error: true, verbose: 'x' } }, CONNECTION],
+    ['no connection', { network: true }, CONNECTION],
+    ['an answer with error', { data: { error: true, verbose: 'نه' } }, 'نه'],
+    ['an answer without a token', { data: { data: { token: 'not-a-token' } } }, CONNECTION],
+  ])('sign-in: %s', async (_name, reply, message) => {
+    answer(reply);
+    const store = createAppStore({ persist: false });
+    const result = await store.dispatch(actions.confirmLogin('09121234567', '1', '', ''));
+    expect(result.ok ? null : signInMessage(result)).toBe(message);
   });
 });
 

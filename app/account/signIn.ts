@@ -1,4 +1,4 @@
-import { actions, userIdFromToken, type AppDispatch } from '../data';
+import { actions, type AppDispatch, type Failure } from '../data';
 import { fetchSignedInUser } from '../data/requests';
 import { keyValue } from '../platform/keyValue';
 import { secureStore } from '../platform/secureStore';
@@ -49,35 +49,18 @@ export function leadingVersion(version: string): number {
   return m ? Number(m[1]) : NaN;
 }
 
-/** What requestLogin and confirmLogin hand to their callback, read loosely. */
-export interface SignInResult {
-  error?: unknown;
-  verbose?: unknown;
-  newUser?: unknown;
-  data?: unknown;
+/** What a sign-in screen shows when a wrong code was sent. */
+export const INVALID_CODE_TEXT = 'کد تایید نا معتبر است';
+
+/** The message of a sign-up the server did not take: its own words when it gave them. */
+export function signUpMessage(failure: Failure): string {
+  return failure.kind === 'refused' && failure.verbose ? failure.verbose : CONNECTION_ERROR_TEXT;
 }
 
-/** The message of a refused sign-up or sign-in. */
-export function verboseOf(result: SignInResult): string {
-  return typeof result.verbose === 'string' && result.verbose !== '' ? result.verbose : CONNECTION_ERROR_TEXT;
-}
-
-/** The token and user id of an accepted sign-in; null when the answer holds no readable token. */
-export function signedInAs(result: SignInResult): { token: string; userId: number | string } | null {
-  const data = result.data;
-  const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined;
-  if (typeof token !== 'string' || token === '') return null;
-  const userId = userIdFromToken(token);
-  return userId === null ? null : { token, userId };
-}
-
-/** The token and user of a sign-in answer, or the message to show when it signs no one in. */
-export function readSignIn(
-  result: SignInResult,
-): { token: string; userId: number | string } | { message: string } {
-  if (result.error) return { message: verboseOf(result) };
-  // An answer without a readable token cannot sign anyone in.
-  return signedInAs(result) ?? { message: CONNECTION_ERROR_TEXT };
+/** The message of a sign-in that signed no one in: a 400 is a wrong code. */
+export function signInMessage(failure: Failure): string {
+  if (failure.kind === 'refused' && failure.status === 400) return INVALID_CODE_TEXT;
+  return signUpMessage(failure);
 }
 
 /**
@@ -90,14 +73,13 @@ export function checkSignedInUser(
   done: () => void,
   failed: () => void,
 ): void {
-  fetchSignedInUser(userId).then(
-    () => {
+  void fetchSignedInUser(userId).then((result) => {
+    if (result.ok) {
       dispatch(actions.loadUser(userId));
       setTimeout(done, 500);
-    },
-    (e: unknown) => {
-      console.warn('sign-in: the user check failed', describeError(e));
-      failed();
-    },
-  );
+      return;
+    }
+    console.warn('sign-in: the user check failed', result.kind, result.status ?? '');
+    failed();
+  });
 }

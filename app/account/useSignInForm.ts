@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { actions } from '../data';
+import { actions, type Result, type SignedIn } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import type { AppIcon } from '../images/icons';
 import type { Navigator, Route } from '../ui/navigation/types';
 
-import { checkSignedInUser, readSignIn, saveToken, verboseOf, type SignInResult } from './signIn';
+import { checkSignedInUser, saveToken, signInMessage, signUpMessage } from './signIn';
 import type { Validator } from './validators';
 
 export interface PhaseConfig {
@@ -88,42 +88,33 @@ export function useSignInForm({ routeKey, phases, navigator, ...route }: Options
       navigator.push(formRoute(routeKey, { phase: 3, fullName: text, phoneNumber: route.phoneNumber }));
     } else {
       setFetching(true);
-      dispatch(
-        actions.confirmLogin(
-          route.phoneNumber ?? '',
-          text,
-          route.fullName ?? '',
-          refCode ?? '',
-          signInResponse,
-        ),
-      );
+      void dispatch(
+        actions.confirmLogin(route.phoneNumber ?? '', text, route.fullName ?? '', refCode ?? ''),
+      ).then(signInResponse);
     }
   }
 
   function handlePhase1(number: string) {
     setFetching(true);
-    dispatch(
-      actions.requestLogin(number, (result: SignInResult) => {
-        setFetching(false);
-        if (result.error) {
-          setError(verboseOf(result));
-          return;
-        }
-        const next = result.newUser === true ? 2 : 3;
-        navigator.push(formRoute(routeKey, { phase: next, phoneNumber: number }));
-      }),
-    );
+    void dispatch(actions.requestLogin(number)).then((result) => {
+      setFetching(false);
+      if (!result.ok) {
+        setError(signUpMessage(result));
+        return;
+      }
+      const next = result.value.newUser ? 2 : 3;
+      navigator.push(formRoute(routeKey, { phase: next, phoneNumber: number }));
+    });
   }
 
-  function signInResponse(result: SignInResult) {
-    const signedIn = readSignIn(result);
-    if ('message' in signedIn) {
+  function signInResponse(result: Result<SignedIn>) {
+    if (!result.ok) {
       // Refused, or no readable token: stay on this phase.
-      setError(signedIn.message);
+      setError(signInMessage(result));
       setFetching(false);
       return;
     }
-    const { token, userId } = signedIn;
+    const { token, userId } = result.value;
     saveToStorage(token);
     dispatch(actions.setToken(token));
     checkUserInfo(userId);

@@ -260,16 +260,13 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
     dispatch(actions.loadCategories());
     if (noticeDismissed) return;
     let live = true;
-    fetchUnreadVideoCount()
-      .then((unseen) => {
-        if (live && !noticeDismissed && Number.isFinite(unseen) && unseen > 0) {
-          setCount(unseen);
-          setModalVisible(true);
-        }
-      })
-      .catch(() => {
-        // no notice when the count cannot be had
-      });
+    // No notice when the count cannot be had.
+    void fetchUnreadVideoCount().then((unseen) => {
+      if (live && !noticeDismissed && unseen.ok && unseen.value > 0) {
+        setCount(unseen.value);
+        setModalVisible(true);
+      }
+    });
     return () => {
       live = false;
     };

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { actions, createAppStore, type Video } from '../data';
 import { icons } from '../images/icons';
+import { StoreProvider } from '../testing/store.testkit';
 import SectionHeader from '../ui/SectionHeader';
 import VideoItemHome from '../ui/VideoItemHome';
 import VideoItemRow, { statusOpacity } from '../ui/VideoItemRow';
@@ -16,7 +16,7 @@ import ChannelListItem from './ChannelListItem';
 function show(ui: ReactElement, theme: 'dark' | 'light' = 'dark') {
   const store = createAppStore({ persist: false });
   store.dispatch(actions.changeTheme(theme));
-  return render(<Provider store={store}>{ui}</Provider>);
+  return render(<StoreProvider store={store}>{ui}</StoreProvider>);
 }
 
 const HOUR = 3_600_000;

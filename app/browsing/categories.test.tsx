@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { createAppStore } from '../data';
 import { byPath, startFeedKit, stopFeedKit, type FeedKit } from '../testing/feed.testkit';
+import { StoreProvider } from '../testing/store.testkit';
 import CategoryTreeItem, { type TreeCategory } from '../ui/CategoryTreeItem';
 import PersianDigitConverter from '../ui/PersianDigitConverter';
 
@@ -12,7 +12,7 @@ import CategoriesTab from './CategoriesTab';
 import CategoryScreen from './CategoryScreen';
 
 function show(ui: ReactElement) {
-  return render(<Provider store={createAppStore({ persist: false })}>{ui}</Provider>);
+  return render(<StoreProvider store={createAppStore({ persist: false })}>{ui}</StoreProvider>);
 }
 
 it.each([

@@ -1,8 +1,7 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 import { toast } from '../platform/toast';
 import { fixtureText } from '../testing/fixtures.testkit';
 import { loopbackForFile, until, type Loopback, type Reply } from '../testing/loopback.testkit';
+import { fakeServer, type FakeServer } from '../testing/server.testkit';
 
 import {
   CALL_API,
@@ -135,21 +134,13 @@ describe('request parameters', () => {
   });
 
   describe('the token goes to the API origin only', () => {
-    let seen: InternalAxiosRequestConfig[] = [];
-    let adapter: typeof http.defaults.adapter;
+    // Captured before sending: no request leaves for a foreign host.
+    let fake: FakeServer;
     beforeEach(() => {
       token = 'T.x.y';
-      seen = [];
-      adapter = http.defaults.adapter;
-      // Captured before sending: no request leaves for a foreign host.
-      http.defaults.adapter = async (config) => {
-        seen.push(config);
-        return { data: '{"data":{}}', status: 200, statusText: 'OK', headers: {}, config };
-      };
+      fake = fakeServer();
     });
-    afterEach(() => {
-      http.defaults.adapter = adapter;
-    });
+    afterEach(() => fake.restore());
 
     const root = () => new URL(apiRoot());
     it.each([
@@ -163,8 +154,8 @@ describe('request parameters', () => {
       ['user info naming the root host', () => `http://${root().host}@evil.example/v2/`, false],
     ])('%s', async (_name, url, carries) => {
       await http.get(url());
-      expect(seen[0].params.token).toBe(carries ? 'T.x.y' : undefined);
-      expect(typeof seen[0].params.random).toBe('number');
+      expect(fake.sent[0].params.token).toBe(carries ? 'T.x.y' : undefined);
+      expect(typeof fake.sent[0].params.random).toBe('number');
     });
   });
 

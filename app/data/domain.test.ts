@@ -2,6 +2,7 @@ import { toast } from '../platform/toast';
 import { loopbackForFile, until, type Reply } from '../testing/loopback.testkit';
 
 import { updateEntities } from './api';
+import { signedInAs } from './domain';
 import { tableGet, tableToObject } from './entityTable';
 import { selectChannel, selectVideo } from './selectors';
 import { createAppStore, type AppStore, type AppThunk } from './store';
@@ -127,6 +128,9 @@ describe('optimistic flags', () => {
   });
 });
 
+const b64url = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
+const TOKEN_42 = `h.${b64url({ user_id: 42 })}.s`;
+
 describe('requestLogin', () => {
   it.each([
     ['09121234567', 'false'],
@@ -135,84 +139,77 @@ describe('requestLogin', () => {
     ['02112345678', 'true'],
   ])('%s sends no_code %s', async (phone, noCode) => {
     server.setHandler(() => ({ body: { data: { is_new_user: true } } }));
-    const callback = jest.fn();
-    await store.dispatch(actions.requestLogin(phone, callback));
+    const result = await store.dispatch(actions.requestLogin(phone));
     expect(server.requests[0]).toMatchObject({
       path: 'users/sign_up/',
       body: { phone_number: phone, no_code: noCode },
     });
-    expect(callback).toHaveBeenCalledWith({ newUser: true });
+    expect(result).toEqual({ ok: true, value: { newUser: true } });
   });
 
   it.each([
     [
       'an answer with error',
       { body: { error: true, verbose: 'شماره نامعتبر' } },
-      { error: true, verbose: 'شماره نامعتبر' },
+      { ok: false, kind: 'refused', status: 200, verbose: 'شماره نامعتبر' },
     ],
     [
       'a refusal the server explains',
       { status: 429, body: { error: 'LIMIT', verbose: 'لطفا کمی صبر کنید' } },
-      { error: 'LIMIT', verbose: 'لطفا کمی صبر کنید' },
+      { ok: false, kind: 'refused', status: 429, verbose: 'لطفا کمی صبر کنید' },
     ],
-    [
-      'a 500 without explanation',
-      { status: 500 },
-      { error: 'CONNECTION_ERROR', verbose: 'خطا در اتصال به اینترنت' },
-    ],
-    [
-      'a dropped connection',
-      { drop: true },
-      { error: 'CONNECTION_ERROR', verbose: 'خطا در اتصال به اینترنت' },
-    ],
-    [
-      'a body that is not JSON',
-      { raw: 'oops' },
-      { error: 'CONNECTION_ERROR', verbose: 'خطا در اتصال به اینترنت' },
-    ],
-  ] as [string, Reply, object][])('reports %s to the callback once', async (_name, reply, expected) => {
+    ['a 500 without explanation', { status: 500 }, { ok: false, kind: 'refused', status: 500 }],
+    ['a dropped connection', { drop: true }, { ok: false, kind: 'offline' }],
+    ['a body that is not JSON', { raw: 'oops' }, { ok: false, kind: 'malformed' }],
+  ] as [string, Reply, object][])('answers %s as a failure', async (_name, reply, expected) => {
     server.setHandler(() => reply);
-    const callback = jest.fn();
-    await store.dispatch(actions.requestLogin('09121234567', callback));
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(callback).toHaveBeenCalledWith(expected);
+    await expect(store.dispatch(actions.requestLogin('09121234567'))).resolves.toEqual(expected);
   });
 });
 
 describe('confirmLogin', () => {
-  it('sends the fields and hands the whole body to the callback', async () => {
-    const body = { data: { token: 'a.b.c' }, error: false };
-    server.setHandler(() => ({ body }));
-    const callback = jest.fn();
-    await store.dispatch(actions.confirmLogin('09121234567', '1234', 'علی', 'R1', callback));
+  it('sends the fields and answers the token and the user it names', async () => {
+    server.setHandler(() => ({ body: { data: { token: TOKEN_42 }, error: false } }));
+    const result = await store.dispatch(actions.confirmLogin('09121234567', '1234', 'علی', 'R1'));
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
       path: 'user/sign_in',
       body: { code: '1234', full_name: 'علی', phone_number: '09121234567', ref: 'R1' },
     });
-    expect(callback).toHaveBeenCalledWith(body);
+    expect(result).toEqual({ ok: true, value: { token: TOKEN_42, userId: 42 } });
   });
 
   it.each([
-    ['status 400', { status: 400, body: { error: true } }, 'کد تایید نا معتبر است'],
-    ['status 500', { status: 500 }, 'خطا در اتصال به اینترنت'],
-    ['no connection', { drop: true }, 'خطا در اتصال به اینترنت'],
-  ] as [string, Reply, string][])('%s yields its message', async (_name, reply, verbose) => {
+    ['status 400', { status: 400, body: { error: true } }, { kind: 'refused', status: 400 }],
+    // what the server says with an error status is not passed on
+    ['status 500', { status: 500, body: { error: true, verbose: 'x' } }, { kind: 'refused', status: 500 }],
+    ['no connection', { drop: true }, { kind: 'offline' }],
+    [
+      'an answer with error',
+      { body: { error: 1, verbose: 'نه' } },
+      { kind: 'refused', status: 200, verbose: 'نه' },
+    ],
+    ['an answer without a token', { body: { data: {} } }, { kind: 'malformed', status: 200 }],
+    ['a body that is not JSON', { raw: 'oops' }, { kind: 'malformed' }],
+  ] as [string, Reply, object][])('%s is a failure, never a rejection', async (_name, reply, expected) => {
     server.setHandler(() => reply);
-    const callback = jest.fn();
-    await store.dispatch(actions.confirmLogin('09121234567', '1', '', '', callback));
-    expect(callback).toHaveBeenCalledWith({ error: 'CONNECTION_ERROR', verbose });
+    await expect(store.dispatch(actions.confirmLogin('09121234567', '1', '', ''))).resolves.toEqual({
+      ok: false,
+      ...expected,
+    });
   });
+});
 
-  it('a callback that throws does not reject into the screen', async () => {
-    server.setHandler(() => ({ body: { data: {} } }));
-    await expect(
-      store.dispatch(
-        actions.confirmLogin('0912', '1', '', '', () => {
-          throw new Error('screen bug');
-        }),
-      ),
-    ).resolves.toBeUndefined();
+describe('signedInAs', () => {
+  it.each<[{ data?: unknown }, { token: string; userId: number | string } | null]>([
+    [{ data: { token: TOKEN_42 } }, { token: TOKEN_42, userId: 42 }],
+    [{ data: { token: 'not-a-token' } }, null],
+    [{ data: { token: '' } }, null],
+    [{ data: {} }, null],
+    [{ data: null }, null],
+    [{}, null],
+  ])('%j', (body, expected) => {
+    expect(signedInAs(body)).toEqual(expected);
   });
 });
 
@@ -371,16 +368,14 @@ describe('a 2xx that is not a JSON object is a failure', () => {
     });
 
     it.each([
-      ['requestLogin', (cb: jest.Mock) => actions.requestLogin('09121234567', cb)],
-      ['confirmLogin', (cb: jest.Mock) => actions.confirmLogin('09121234567', '1234', '', '', cb)],
-    ] as const)('%s reports a connection error', async (_name, make) => {
-      const callback = jest.fn();
-      await store.dispatch(make(callback));
-      expect(callback).toHaveBeenCalledWith({
-        error: 'CONNECTION_ERROR',
-        verbose: 'خطا در اتصال به اینترنت',
-      });
-    });
+      ['requestLogin', () => actions.requestLogin('09121234567')],
+      ['confirmLogin', () => actions.confirmLogin('09121234567', '1234', '', '')],
+    ] as [string, () => AppThunk<Promise<{ ok: boolean }>>][])(
+      '%s answers it as malformed',
+      async (_name, make) => {
+        await expect(store.dispatch(make())).resolves.toMatchObject({ ok: false, kind: 'malformed' });
+      },
+    );
 
     it.each([
       ['getScores', actions.getScores],
@@ -414,8 +409,9 @@ describe('is_new_user as servers send it', () => {
     [{}, false],
   ])('%p reads as newUser %p', async (flag, newUser) => {
     server.setHandler(() => ({ body: { data: { is_new_user: flag } } }));
-    const callback = jest.fn();
-    await store.dispatch(actions.requestLogin('09121234567', callback));
-    expect(callback).toHaveBeenCalledWith({ newUser });
+    await expect(store.dispatch(actions.requestLogin('09121234567'))).resolves.toEqual({
+      ok: true,
+      value: { newUser },
+    });
   });
 });

@@ -1,5 +1,5 @@
 // Actions on the server: follow, bookmark, save and vote change the store at once and are put
-// back silently if the server refuses; sign-in reports to a callback. None throws into a screen.
+// back silently if the server refuses; sign-in answers a Result. None throws into a screen.
 import { isAxiosError, type AxiosResponse, type Method } from 'axios';
 
 import { toast } from '../platform/toast';
@@ -8,6 +8,8 @@ import { getFullUrl, http, logFailure, updateEntities } from './api';
 import { failureKindOf, type FailureKind } from './failure';
 import { pathSegment } from './listTypes';
 import { isPlainObject } from './merge';
+import { userIdFromToken } from './reducers';
+import { failure, failureFrom, success, type Result } from './result';
 import { Schemas, normalizeAndCamelize } from './schemas';
 import { selectEntity, selectVideo } from './selectors';
 import type { AppThunk } from './store';
@@ -15,8 +17,6 @@ import type { Channel, EntityId, Video } from './types';
 
 export const DELETE_SUCCESS_TOAST = 'ویدئو با موفقیت حذف شد.';
 export const DELETE_FAILURE_TOAST = 'ناموفق! لطفا مجددا تلاش کنید.';
-export const INVALID_CODE_MESSAGE = 'کد تایید نا معتبر است';
-export const NO_CONNECTION_MESSAGE = 'خطا در اتصال به اینترنت';
 
 const seg = pathSegment;
 
@@ -137,13 +137,12 @@ export const deleteVideoFunc =
 
 // ---- sign-in and profile ---------------------------------------------------------------------
 
-export interface SignInFailure {
-  error: string;
-  verbose: string;
-  [field: string]: unknown;
-}
-export interface SignUpResult {
+export interface SignUp {
   newUser: boolean;
+}
+export interface SignedIn {
+  token: string;
+  userId: number | string;
 }
 
 /** A flag as servers send it: true, 1, "1" or "true" (any case); anything else is false. */
@@ -151,51 +150,54 @@ export function isTrueFlag(value: unknown): boolean {
   if (value === true || value === 1) return true;
   return typeof value === 'string' && ['1', 'true'].includes(value.trim().toLowerCase());
 }
-/** The server's whole answer: `error`/`verbose` when it refused, `data.token` when it accepted. */
-export interface SignInBody {
-  error?: unknown;
-  verbose?: string;
-  data?: { token?: string; [field: string]: unknown };
-  [field: string]: unknown;
+
+/** The token and user id of an accepted sign-in; null when the answer holds no readable token. */
+export function signedInAs(body: { data?: unknown }): SignedIn | null {
+  const data = body.data;
+  const token = data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined;
+  if (typeof token !== 'string' || token === '') return null;
+  const userId = userIdFromToken(token);
+  return userId === null ? null : { token, userId };
 }
-export type RequestLoginCallback = (result: SignUpResult | SignInBody | SignInFailure) => void;
-export type ConfirmLoginCallback = (result: SignInBody | SignInFailure) => void;
 
-const connectionError = (verbose: string): SignInFailure => ({ error: 'CONNECTION_ERROR', verbose });
+/** A 2xx answer that says no: its `verbose`, when it is text, is the server's own message. */
+function answeredRefusal(body: Record<string, unknown>, status: number): Result<never> {
+  return failure(
+    'refused',
+    typeof body.verbose === 'string' ? { status, verbose: body.verbose } : { status },
+  );
+}
 
-/** A refusal the server explained in its own words (error and a message). */
-function serverRefusal(error: unknown): SignInBody | null {
+/** An error status whose body explains it (an error and a text message) keeps the message. */
+function explainedRefusal(error: unknown): Result<never> {
   const body = isAxiosError(error) ? error.response?.data : undefined;
-  return isPlainObject(body) && body.error && typeof body.verbose === 'string' ? (body as SignInBody) : null;
+  if (isPlainObject(body) && body.error && typeof body.verbose === 'string') {
+    const status = isAxiosError(error) ? error.response?.status : undefined;
+    return failure('refused', { status, verbose: body.verbose });
+  }
+  return failureFrom(error);
 }
 
+/** Asks for a sign-in code; answers whether the number is new to the server. */
 export const requestLogin =
-  (phoneNumber: string, callback: RequestLoginCallback): AppThunk<Promise<void>> =>
+  (phoneNumber: string): AppThunk<Promise<Result<SignUp>>> =>
   async () => {
     const noCode = /^(091|0990)/.test(phoneNumber) ? 'false' : 'true';
-    let result: SignUpResult | SignInBody | SignInFailure;
     try {
       const res = await send('post', 'users/sign_up/', { phone_number: phoneNumber, no_code: noCode });
       const body = res.data;
-      if (!isPlainObject(body)) result = connectionError(NO_CONNECTION_MESSAGE);
-      else if (body.error) result = body as SignInBody;
-      else result = { newUser: isPlainObject(body.data) && isTrueFlag(body.data.is_new_user) };
+      if (!isPlainObject(body)) return failure('malformed', { status: res.status });
+      if (body.error) return answeredRefusal(body, res.status);
+      return success({ newUser: isPlainObject(body.data) && isTrueFlag(body.data.is_new_user) });
     } catch (error) {
-      result = serverRefusal(error) ?? connectionError(NO_CONNECTION_MESSAGE);
+      return explainedRefusal(error);
     }
-    safely(callback, result);
   };
 
+/** Sends the code; answers the token and user id it signs in. */
 export const confirmLogin =
-  (
-    phoneNumber: string,
-    code: string,
-    fullName: string,
-    ref: string,
-    callback: ConfirmLoginCallback,
-  ): AppThunk<Promise<void>> =>
+  (phoneNumber: string, code: string, fullName: string, ref: string): AppThunk<Promise<Result<SignedIn>>> =>
   async () => {
-    let result: SignInBody | SignInFailure;
     try {
       const res = await send('post', 'user/sign_in', {
         code,
@@ -203,12 +205,15 @@ export const confirmLogin =
         phone_number: phoneNumber,
         ref,
       });
-      result = isPlainObject(res.data) ? (res.data as SignInBody) : connectionError(NO_CONNECTION_MESSAGE);
+      const body = res.data;
+      if (!isPlainObject(body)) return failure('malformed', { status: res.status });
+      if (body.error) return answeredRefusal(body, res.status);
+      const signedIn = signedInAs(body);
+      return signedIn ? success(signedIn) : failure('malformed', { status: res.status });
     } catch (error) {
-      const status = isAxiosError(error) ? error.response?.status : undefined;
-      result = connectionError(status === 400 ? INVALID_CODE_MESSAGE : NO_CONNECTION_MESSAGE);
+      // A wrong code is a 400; what the server says with it is not shown.
+      return failureFrom(error);
     }
-    safely(callback, result);
   };
 
 /** Sends profile fields (`full_name`, `bio`) and merges the returned user; true when it was accepted. */

@@ -3,6 +3,7 @@
 import type { Position } from '../platform/types';
 
 import { getFullUrl, http } from './api';
+import { failure, failureFrom, success, type Result } from './result';
 
 export interface PlaceCategory {
   id: number;
@@ -103,13 +104,26 @@ export function decimalText(n: number): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
-export async function fetchCategories(): Promise<PlaceCategory[]> {
-  const res = await http.get<unknown>(getFullUrl('location/items/categories'));
-  return categoriesOf(res.data);
+/** An answer read by `read`, which throws on one it cannot take: that one is `malformed`. */
+async function answer<T>(request: Promise<{ data: unknown; status: number }>, read: (body: unknown) => T) {
+  let res: { data: unknown; status: number };
+  try {
+    res = await request;
+  } catch (error) {
+    return failureFrom(error);
+  }
+  try {
+    return success(read(res.data));
+  } catch {
+    return failure('malformed', { status: res.status });
+  }
 }
 
-export async function searchPlaces(position: Position, categories: readonly number[]): Promise<Place[]> {
+export function fetchCategories(): Promise<Result<PlaceCategory[]>> {
+  return answer(http.get<unknown>(getFullUrl('location/items/categories')), categoriesOf);
+}
+
+export function searchPlaces(position: Position, categories: readonly number[]): Promise<Result<Place[]>> {
   const path = `location/venues/${decimalText(position.latitude)}/${decimalText(position.longitude)}`;
-  const res = await http.post<unknown>(getFullUrl(path), { categories: [...categories] });
-  return placesOf(res.data);
+  return answer(http.post<unknown>(getFullUrl(path), { categories: [...categories] }), placesOf);
 }

@@ -1,3 +1,5 @@
+import { AxiosError, isAxiosError } from 'axios';
+
 import type { FailureKind } from './failure';
 
 /**
@@ -25,3 +27,16 @@ export const failure = (kind: Failure['kind'], detail: Omit<Failure, 'kind'> = {
   kind,
   ...detail,
 });
+
+/**
+ * A request that did not get its answer: an error status is `refused` (`notFound` for 404), a 2xx
+ * the client could not read is `malformed`, no answer at all is `offline`.
+ */
+export function failureFrom(error: unknown): Result<never> {
+  if (!isAxiosError(error)) return failure('other');
+  const status = error.response?.status;
+  if (status !== undefined) return failure(status === 404 ? 'notFound' : 'refused', { status });
+  if (error.code === AxiosError.ERR_CANCELED) return failure('cancelled');
+  if (error.code === AxiosError.ERR_BAD_RESPONSE) return failure('malformed');
+  return failure('offline');
+}

@@ -1,15 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
 import type { AppStore } from '../data';
 import { links } from '../platform/links';
 import { location } from '../platform/location';
 import { mapConfigured } from '../platform/map';
 import { toast } from '../platform/toast';
-import { answerRequests, deferred, recordingNavigator, type FakeAnswer } from '../testing/screens.testkit';
-import { signedInStore } from '../testing/store.testkit';
+import { deferred, recordingNavigator } from '../testing/screens.testkit';
+import {
+  fakeServer,
+  notFound,
+  type FakeAnswer,
+  type FakeServer,
+  type SentRequest,
+} from '../testing/server.testkit';
+import { signedInStore, StoreProvider } from '../testing/store.testkit';
 import { BackButtonContext, type BackButtonRegistry } from '../ui/navigation/BackButtonContext';
 import { Colors } from '../ui/theme';
 
@@ -87,33 +92,21 @@ const placesAnswer = [
   place('بی‌نشان', 215, ['x', 35.7]),
 ];
 
-interface Sent {
-  method: string;
-  path: string;
-  body: unknown;
-}
-let sent: Sent[];
-let restore: () => void;
-let venues: (body: Sent) => FakeAnswer | Promise<FakeAnswer>;
+let server: FakeServer;
+let venues: (req: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 let categories: () => FakeAnswer;
+// Everything else the screen might ask is not there.
+const fakeApi = () =>
+  fakeServer(
+    [
+      ['*', 'location/items/categories', () => categories()],
+      ['*', /\/v2\/location\/venues\//, (req) => venues(req)],
+    ],
+    { fallback: notFound },
+  );
 
-function fakeApi() {
-  sent = [];
-  restore = answerRequests((config: InternalAxiosRequestConfig) => {
-    const path = (config.url ?? '').split('/v2/')[1] ?? '';
-    const req = {
-      method: (config.method ?? 'get').toUpperCase(),
-      path,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-    };
-    sent.push(req);
-    if (path === 'location/items/categories') return categories();
-    if (path.startsWith('location/venues/')) return venues(req);
-    return { status: 404, data: {} };
-  });
-}
-
-const searches = () => sent.filter((r) => r.path.startsWith('location/venues/'));
+const sent = () => server.sent;
+const searches = () => server.to('*', /\/v2\/location\/venues\//);
 
 let backHandlers: (() => boolean)[];
 const registry: BackButtonRegistry = {
@@ -134,9 +127,9 @@ function open() {
   store = signedInStore(1);
   const navigator = recordingNavigator();
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <BackButtonContext.Provider value={registry}>{children}</BackButtonContext.Provider>
-    </Provider>
+    </StoreProvider>
   );
   const view = render(<LocationScreen navigator={navigator} />, { wrapper });
   return { navigator, ...view };
@@ -161,9 +154,9 @@ beforeEach(() => {
   mocked.getCurrentPosition.mockResolvedValue(TEHRAN);
   categories = () => ({ data: categoriesAnswer });
   venues = () => ({ data: placesAnswer });
-  fakeApi();
+  server = fakeApi();
 });
-afterEach(() => restore());
+afterEach(() => server.restore());
 
 describe('the start sequence', () => {
   it('asks, reads the position, loads the categories and searches with all of them', async () => {
@@ -173,7 +166,7 @@ describe('the start sequence', () => {
       message: 'Location Service needs access to your Current Location',
     });
     expect(mocked.getCurrentPosition).toHaveBeenCalledWith(POSITION_TIMEOUT_MS);
-    expect(sent.map((r) => `${r.method} ${r.path.split('?')[0]}`)).toEqual([
+    expect(sent().map((r) => `${r.method.toUpperCase()} ${r.path}`)).toEqual([
       'GET location/items/categories',
       'POST location/venues/35.7/51.4',
     ]);
@@ -226,7 +219,7 @@ describe('the start sequence', () => {
     await waitFor(() => expect(navigator.pushed).toEqual([{ main: {} }]));
     expect(store.getState().view.selectedTab).toBe(tab);
     expect(jest.mocked(toast.long).mock.calls).toEqual([[why]]);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('shows the retry control when the categories fail; a retry starts over from the permission', async () => {
@@ -248,7 +241,7 @@ describe('the start sequence', () => {
     unmount();
     await act(async () => position.resolve({ latitude: NaN, longitude: NaN }));
     expect(navigator.push).not.toHaveBeenCalled();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('says so in Persian when the map is not configured', async () => {
@@ -289,7 +282,7 @@ describe('the category panel', () => {
     fireEvent.press(checkbox('داروخانه'));
     first.unmount();
 
-    sent = [];
+    server.sent.length = 0;
     await openMap();
     expect(searches()[0].body).toEqual({ categories: [188, 215, 53] });
     fireEvent.press(screen.getByTestId('places-panel-button'));

@@ -191,17 +191,17 @@ export default function LocationScreen({ navigator }: { navigator: Navigator }) 
   }
 
   async function getCategoriesList(): Promise<boolean> {
-    try {
-      const list = await fetchCategories();
-      if (!mounted.current) return false;
-      selected.current = list.map((c) => c.id);
-      setCategoriesList(list.map((c) => ({ ...c, active: true })));
-      setLoadState('success');
-      return true;
-    } catch {
-      if (mounted.current) setLoadState('failure');
+    const categories = await fetchCategories();
+    if (!mounted.current) return false;
+    if (!categories.ok) {
+      setLoadState('failure');
       return false;
     }
+    const list = categories.value;
+    selected.current = list.map((c) => c.id);
+    setCategoriesList(list.map((c) => ({ ...c, active: true })));
+    setLoadState('success');
+    return true;
   }
 
   function getlocationServices(lat: number, lng: number) {
@@ -209,16 +209,11 @@ export default function LocationScreen({ navigator }: { navigator: Navigator }) 
     const current = () => mounted.current && searchRun.current === run;
     setLocations([]);
     toggleCategoryModal(true);
-    searchPlaces({ latitude: lat, longitude: lng }, selected.current).then(
-      (places) => {
-        if (!current()) return;
-        setLocations(places);
-        setLoadingModal(false);
-      },
-      () => {
-        if (current()) setLoadingModal(false);
-      },
-    );
+    void searchPlaces({ latitude: lat, longitude: lng }, selected.current).then((places) => {
+      if (!current()) return;
+      if (places.ok) setLocations(places.value);
+      setLoadingModal(false);
+    });
   }
 
   function goHome() {

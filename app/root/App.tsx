@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { createAppStore } from '../data';
 import { iconFonts } from '../images/Icon';
@@ -15,6 +14,7 @@ import { ToastHost } from '../platform/toastHost';
 
 import { ScreenBoundary } from './ErrorBoundary';
 import RootScreen from './RootScreen';
+import { StoreProvider } from './StoreProvider';
 
 setUpDocument();
 setUpListUpdates();
@@ -35,7 +35,7 @@ export default function App() {
   // Draw nothing until the fonts are in, so no text shows in a fallback face first.
   if (!ready) return null;
   return (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <SafeAreaProvider>
         <GestureRoot>
           <ScreenBoundary where="app">
@@ -44,6 +44,6 @@ export default function App() {
           <ToastHost />
         </GestureRoot>
       </SafeAreaProvider>
-    </Provider>
+    </StoreProvider>
   );
 }

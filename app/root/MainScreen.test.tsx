@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { StyleSheet } from 'react-native';
 
-import { actions, http } from '../data';
-import { shellTestStore, withStore } from '../testing/store.testkit';
+import { actions } from '../data';
+import { fakeServer, type FakeServer } from '../testing/server.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 import type { Navigator } from '../ui/navigation/types';
 
 import MainScreen from './MainScreen';
@@ -31,27 +31,18 @@ jest.mock('../places/routes', () => {
 const token = `x.${Buffer.from(JSON.stringify({ user_id: 42 })).toString('base64')}.y`;
 const navigator = { push: jest.fn() } as unknown as Navigator;
 
-let requests: InternalAxiosRequestConfig[];
+let server: FakeServer;
 let answer: 'ok' | 'fail';
 
 beforeEach(() => {
-  requests = [];
   answer = 'ok';
-  http.defaults.adapter = async (config) => {
-    requests.push(config);
-    if (answer === 'fail') throw Object.assign(new Error('Network Error'), { config, isAxiosError: true });
-    return {
-      data: { data: { id: 42, full_name: 'علی' } },
-      status: 200,
-      statusText: 'OK',
-      headers: {},
-      config,
-    };
-  };
+  const user = { data: { data: { id: 42, full_name: 'علی' } } };
+  server = fakeServer([['*', /./, () => (answer === 'fail' ? { network: true } : user)]]);
 });
+afterEach(() => server.restore());
 
-async function show(setUp?: (store: ReturnType<typeof shellTestStore>) => void) {
-  const store = shellTestStore({ token });
+async function show(setUp?: (store: ReturnType<typeof testStore>) => void) {
+  const store = testStore(token);
   setUp?.(store);
   render(withStore(<MainScreen navigator={navigator} userId={999} />, store));
   await act(async () => {});
@@ -63,7 +54,7 @@ const titleColour = (title: string) => StyleSheet.flatten(screen.getByText(title
 describe('MainScreen', () => {
   it('loads the signed-in user from the store on creation, whatever the route said', async () => {
     await show();
-    expect(requests.map((r) => r.url)).toEqual([expect.stringMatching(/users\/42\/$/)]);
+    expect(server.sent.map((r) => r.url)).toEqual([expect.stringMatching(/users\/42\/$/)]);
   });
 
   it('fresh start: the home tab shows and only its item is in the brand purple', async () => {
@@ -110,7 +101,7 @@ describe('MainScreen', () => {
     answer = 'ok';
     fireEvent.press(screen.getByTestId('loader-retry'));
     await act(async () => {});
-    expect(requests).toHaveLength(2);
+    expect(server.sent).toHaveLength(2);
     expect(screen.getByText('home content')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { icons } from '../images/icons';
-import { shellTestStore, withStore } from '../testing/store.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 
 import { NavBar, TabItem } from './NavBar';
 
@@ -30,7 +30,7 @@ describe('TabItem', () => {
             filterLayout={filterLayout}
             testID="tab"
           />,
-          shellTestStore({ theme }),
+          testStore(null, { theme }),
         ),
       );
       expect(StyleSheet.flatten(screen.getByTestId('tab-icon').props.style).tintColor).toBe(icon);
@@ -45,7 +45,7 @@ describe('TabItem', () => {
     render(
       withStore(
         <TabItem title="خانه" icon={icons.tabHome} onClick={() => {}} selected={selected} testID="tab" />,
-        shellTestStore(),
+        testStore(),
       ),
     );
     expect(StyleSheet.flatten(screen.getByTestId('tab-icon').props.style).color).toBe(colour);
@@ -56,7 +56,7 @@ describe('TabItem', () => {
     render(
       withStore(
         <TabItem title="خانه" icon={icons.tabHome} onClick={onClick} selected={false} />,
-        shellTestStore(),
+        testStore(),
       ),
     );
     fireEvent.press(screen.getByText('خانه'));
@@ -69,7 +69,7 @@ describe('NavBar', () => {
     ['dark', '#111111'],
     ['light', '#d8d8d8'],
   ] as const)('sits on the %s navbar colour', (theme, colour) => {
-    render(withStore(<NavBar>{null}</NavBar>, shellTestStore({ theme })));
+    render(withStore(<NavBar>{null}</NavBar>, testStore(null, { theme })));
     expect(StyleSheet.flatten(screen.getByTestId('navbar').props.style).backgroundColor).toBe(colour);
   });
 });

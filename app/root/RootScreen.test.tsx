@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { Linking } from 'react-native';
 
 import { getFullUrl, http } from '../data';
@@ -7,7 +6,8 @@ import { device } from '../platform/device';
 import { push } from '../platform/push';
 import { secureStore } from '../platform/secureStore';
 import type { LaunchNotification } from '../platform/types';
-import { shellTestStore, withStore } from '../testing/store.testkit';
+import { fakeServer, type FakeServer } from '../testing/server.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 import type { Navigator } from '../ui/navigation/types';
 
 import RootScreen from './RootScreen';
@@ -38,31 +38,25 @@ jest.mock('./navigation/AppNavigator', () => {
 
 const token = `x.${Buffer.from(JSON.stringify({ user_id: 42 })).toString('base64')}.y`;
 
-let posted: { url: string; body: unknown }[];
-let requests: InternalAxiosRequestConfig[];
+let server: FakeServer;
+const posted = () => server.to('post', 'device/token/');
 
 beforeEach(() => {
   mockNavigator.push.mockReset();
   mockOpenAddress.mockReset();
-  posted = [];
-  requests = [];
-  jest.spyOn(http, 'post').mockImplementation(async (url: string, body?: unknown) => {
-    posted.push({ url, body });
-    return { data: {} };
-  });
-  http.defaults.adapter = async (config) => {
-    requests.push(config);
-    return { data: { data: {} }, status: 200, statusText: 'OK', headers: {}, config };
-  };
+  server = fakeServer({ 'POST device/token/': { data: {} } }, { fallback: { data: { data: {} } } });
   jest.spyOn(secureStore, 'getItem').mockResolvedValue(null);
   jest.spyOn(push, 'getRegistrationToken').mockResolvedValue(null);
   jest.spyOn(push, 'getLaunchNotification').mockResolvedValue(null);
   jest.spyOn(device, 'getUniqueId').mockResolvedValue('device-1');
   jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  server.restore();
+  jest.restoreAllMocks();
+});
 
-async function launch(store = shellTestStore()) {
+async function launch(store = testStore()) {
   render(withStore(<RootScreen />, store));
   await act(async () => {});
   return store;
@@ -86,7 +80,7 @@ describe('RootScreen start-up', () => {
     jest.spyOn(secureStore, 'getItem').mockResolvedValue(token);
     await launch();
     await http.get(getFullUrl('videos/1/'));
-    expect(requests.at(-1)?.params).toMatchObject({ token });
+    expect(server.sent.at(-1)?.params).toMatchObject({ token });
   });
 
   it('a token read that cannot start offers the retry, which reads again', async () => {
@@ -105,19 +99,20 @@ describe('RootScreen start-up', () => {
   it('registers the push token with the server', async () => {
     jest.spyOn(push, 'getRegistrationToken').mockResolvedValue('reg-1');
     await launch();
-    await waitFor(() => expect(posted).toHaveLength(1));
-    expect(posted[0]).toEqual({
-      url: getFullUrl('device/token/'),
-      body: { platform: 'android', registration_id: 'reg-1', device_id: 'device-1' },
-    });
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    const [sent] = posted();
+    expect(sent.url).toBe(getFullUrl('device/token/'));
+    expect(sent.body).toEqual({ platform: 'android', registration_id: 'reg-1', device_id: 'device-1' });
   });
 
   it('without a push token sends no registration, and a failing one is ignored', async () => {
     await launch();
-    expect(posted).toHaveLength(0);
+    expect(posted()).toHaveLength(0);
     jest.spyOn(push, 'getRegistrationToken').mockResolvedValue('reg-2');
-    jest.spyOn(http, 'post').mockRejectedValue(new Error('offline'));
+    server.restore();
+    server = fakeServer({ 'POST device/token/': { network: true } }, { fallback: { data: { data: {} } } });
     await launch();
+    await waitFor(() => expect(posted()).toHaveLength(1));
     expect(screen.getAllByText('navigator').length).toBeGreaterThan(0);
   });
 

@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { actions } from '../data';
 import { launchScreen } from '../platform/launchScreen';
 import { pageView } from '../platform/pageView';
-import { shellTestStore, withStore } from '../testing/store.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 import type { Navigator } from '../ui/navigation/types';
 
 import SplashScreen, { MOTTO, remainingDelay } from './SplashScreen';
@@ -14,7 +14,7 @@ const token = `x.${Buffer.from(JSON.stringify({ user_id: 5 })).toString('base64'
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function setup(store = shellTestStore()) {
+function setup(store = testStore()) {
   const navigator = { push: jest.fn() } as unknown as Navigator & { push: jest.Mock };
   render(withStore(<SplashScreen navigator={navigator} />, store));
   return navigator;
@@ -35,7 +35,7 @@ describe('SplashScreen', () => {
     ${false} | ${{ onBoarding: {} }}
     ${true}  | ${{ main: { userId: 5 } }}
   `('after 3000 ms pushes $route (signed in: $signedIn), once', ({ signedIn, route }) => {
-    const navigator = setup(shellTestStore({ token: signedIn ? token : null }));
+    const navigator = setup(testStore(signedIn ? token : null));
     act(() => void jest.advanceTimersByTime(2999));
     expect(navigator.push).not.toHaveBeenCalled();
     act(() => void jest.advanceTimersByTime(1));
@@ -46,7 +46,7 @@ describe('SplashScreen', () => {
   });
 
   it('decides on the store as it is when the timer fires, not at display', () => {
-    const store = shellTestStore();
+    const store = testStore();
     const navigator = setup(store);
     act(() => void jest.advanceTimersByTime(1000));
     store.dispatch({ type: 'SET_TOKEN', token });
@@ -62,7 +62,7 @@ describe('SplashScreen', () => {
     ${'never signed in'}      | ${null} | ${0}
   `("asks for the first screen's answers early: $when", ({ tokenAt, asks }) => {
     const early = jest.spyOn(actions, 'fetchLaunchAnswers').mockReturnValue(() => {});
-    const store = shellTestStore({ token: tokenAt === 0 ? token : null });
+    const store = testStore(tokenAt === 0 ? token : null);
     setup(store);
     if (tokenAt) {
       act(() => void jest.advanceTimersByTime(tokenAt));
@@ -98,7 +98,7 @@ describe('SplashScreen drawn first by something else (the web page)', () => {
     ${9000}  | ${0}
   `('shown $shownAgo ms before: the next screen comes $fires ms later', ({ shownAgo, fires }) => {
     shownAt.mockReturnValue(shownAgo === null ? null : performance.now() - shownAgo);
-    const navigator = setup(shellTestStore({ token }));
+    const navigator = setup(testStore(token));
     if (fires > 0) {
       act(() => void jest.advanceTimersByTime(fires - 1));
       expect(navigator.push).not.toHaveBeenCalled();

@@ -2,7 +2,6 @@
 // draws it first): the token read still decides where the app goes.
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { createAppStore } from '../data';
 import { launchScreen } from '../platform/launchScreen';
@@ -10,6 +9,7 @@ import { secureStore } from '../platform/secureStore';
 import { quietLaunchServices } from '../testing/store.testkit';
 
 import RootScreen from './RootScreen';
+import { StoreProvider } from './StoreProvider';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 // The signed-out screens load lazily in the app; a stand-in is enough to see where it went.
@@ -39,9 +39,9 @@ describe('a splash whose time ran out before the app drew', () => {
   `('goes on at once, decided by the stored token ($screenId)', async ({ stored, screenId }) => {
     jest.spyOn(secureStore, 'getItem').mockResolvedValue(stored);
     render(
-      <Provider store={createAppStore()}>
+      <StoreProvider store={createAppStore()}>
         <RootScreen />
-      </Provider>,
+      </StoreProvider>,
     );
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);

@@ -2,7 +2,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Provider } from 'react-redux';
 
 import { actions, createAppStore } from '../data';
 import { SAVED_USERS_KEY } from '../data/persistence';
@@ -14,6 +13,7 @@ import { quietLaunchServices } from '../testing/store.testkit';
 import { ScreenBoundary } from './ErrorBoundary';
 import RootScreen from './RootScreen';
 import { SPLASH_DELAY_MS } from './SplashScreen';
+import { StoreProvider } from './StoreProvider';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
@@ -70,11 +70,11 @@ describe('restart with saved users', () => {
       fc.asyncProperty(savedUsers, async (users) => {
         const store = createAppStore({ storage: storageHolding(users) });
         const view = render(
-          <Provider store={store}>
+          <StoreProvider store={store}>
             <ScreenBoundary where="app">
               <RootScreen />
             </ScreenBoundary>
-          </Provider>,
+          </StoreProvider>,
         );
         try {
           await act(async () => {

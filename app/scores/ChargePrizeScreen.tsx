@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppConfig, type Phase } from '../data';
-import { requestPrize, type PrizeOutcome, type PrizeType } from '../data/scores';
+import { AppConfig, type Phase, Failure } from '../data';
+import { requestPrize, type PrizeType } from '../data/scores';
 import { images } from '../images/icons';
 import { clipboard } from '../platform/clipboard';
 import { links } from '../platform/links';
@@ -43,9 +43,9 @@ const STATUS_MESSAGES: Record<number, string> = {
 };
 
 /** The toast for a failed request; none for other statuses or no answer. */
-export function failureMessage(outcome: Extract<PrizeOutcome, { ok: false }>): string | null {
+export function failureMessage(outcome: Failure): string | null {
   // A success that carried nothing usable may have cost points: the user has to hear of it.
-  if (outcome.malformed) return TRY_AGAIN;
+  if (outcome.kind === 'malformed') return TRY_AGAIN;
   if (outcome.status === undefined) return null;
   return Object.prototype.hasOwnProperty.call(STATUS_MESSAGES, outcome.status)
     ? STATUS_MESSAGES[outcome.status]
@@ -95,7 +95,7 @@ export default function ChargePrizeScreen({ navigator }: ScreenProps<'zinoo'>) {
       busy.current = false;
       setLoadState('success');
       if (outcome.ok) {
-        onSuccess(outcome.code);
+        onSuccess(outcome.value);
         return;
       }
       const message = failureMessage(outcome);

@@ -33,17 +33,16 @@ export default function RankListScreen({ navigator }: ScreenProps<'rankList'>) {
 
   function getRankList() {
     const request = ++latest.current;
-    fetchRankList().then(
-      (items) => {
-        if (request !== latest.current) return;
-        setRanklist(items);
-        setLoadState('success');
-      },
-      () => {
-        // logged by the request
-        if (request === latest.current) setLoadState('failure');
-      },
-    );
+    void fetchRankList().then((items) => {
+      if (request !== latest.current) return;
+      // a failure is logged by the request
+      if (!items.ok) {
+        setLoadState('failure');
+        return;
+      }
+      setRanklist(items.value);
+      setLoadState('success');
+    });
   }
 
   function reload() {

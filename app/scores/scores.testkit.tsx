@@ -21,7 +21,9 @@ export function renderScreen(
   ui: (navigator: ReturnType<typeof recordingNavigator>) => ReactElement,
   { user, theme = 'dark' }: { user?: Record<string, unknown>; theme?: ThemeName } = {},
 ) {
-  const store = testStore(USER_ID, user ? { users: { [USER_ID]: { id: USER_ID, ...user } } } : undefined);
+  const store = testStore(USER_ID, {
+    entities: user ? { users: { [USER_ID]: { id: USER_ID, ...user } } } : undefined,
+  });
   store.dispatch(actions.changeTheme(theme));
   const navigator = recordingNavigator();
   const view = renderInStore(ui(navigator), store);

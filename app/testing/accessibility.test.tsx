@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Modal, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { DotRow } from '../account/OnBoardingPager';
 import PictureSourceSheet from '../account/PictureSourceSheet';
@@ -23,11 +22,13 @@ import VideoItemRow from '../ui/VideoItemRow';
 import PickerDialog from '../uploads/PickerDialog';
 import AboutVideo from '../video/AboutVideo';
 
+import { StoreProvider } from './store.testkit';
+
 // What TalkBack is told about the shared controls: the role, a Persian name holding the visible
 // text, and the state of whatever switches on and off.
 
 function show(ui: ReactElement) {
-  return render(<Provider store={createAppStore({ persist: false })}>{ui}</Provider>);
+  return render(<StoreProvider store={createAppStore({ persist: false })}>{ui}</StoreProvider>);
 }
 
 const video = {

@@ -14,7 +14,8 @@ import NotificationScreen from '../video/NotificationScreen';
 import VideoScreen from '../video/VideoScreen';
 
 import { mistypedServer, type MistypedServer } from './mistyped.testkit';
-import { answerRequests, recordingNavigator, settle } from './screens.testkit';
+import { recordingNavigator, settle } from './screens.testkit';
+import { fakeServer } from './server.testkit';
 import { testStore, withStore } from './store.testkit';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
@@ -41,16 +42,20 @@ jest.mock('../video/VideoPlayerView', () => {
 
 /** The answers of one run, by address below the API root. */
 function serve(s: MistypedServer) {
-  return answerRequests((config) => {
-    const path = (config.url ?? '').split('/v2/')[1]?.split('?')[0] ?? '';
-    if ((config.method ?? 'get').toLowerCase() !== 'get') return { data: { data: {} } };
-    if (path.startsWith('feeds/main/')) return { data: { data: s.home } };
-    if (/comments\/$|notification\/replies$/.test(path)) return { data: { data: s.comments } };
-    if (/^users\/[^/]+\/$/.test(path)) return { data: { data: s.user } };
-    if (/^videos\/[^/]+\/$/.test(path)) return { data: { data: s.video } };
-    if (/^channels\/[^/]+\/$/.test(path)) return { data: { data: s.channel } };
-    return { data: { data: s.videos } };
-  });
+  const end = '(\\?|$)';
+  const at = (path: string) => new RegExp(`/v2/${path}${end}`);
+  return fakeServer(
+    [
+      ['get', /\/v2\/feeds\/main\//, { data: { data: s.home } }],
+      ['get', new RegExp(`(comments/|notification/replies)${end}`), { data: { data: s.comments } }],
+      ['get', at('users/[^/?]+/'), { data: { data: s.user } }],
+      ['get', at('videos/[^/?]+/'), { data: { data: s.video } }],
+      ['get', at('channels/[^/?]+/'), { data: { data: s.channel } }],
+      ['get', /./, { data: { data: s.videos } }],
+    ],
+    // what a screen sends rather than asks
+    { fallback: { data: { data: {} } } },
+  ).restore;
 }
 
 /** The same entities put in the store the way the data layer's own actions do. */

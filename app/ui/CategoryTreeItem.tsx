@@ -1,22 +1,29 @@
 import { useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import type { EntityId } from '../data';
-import type { TreeCategory } from '../data/useCategoryTree';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 
 import PersianDigitConverter from './PersianDigitConverter';
+import type { ItemId } from './kitStore';
 import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 
-export type { TreeCategory };
+/** A category whose children are records (one level deep) or still ids. */
+export interface TreeCategory {
+  id: ItemId;
+  title?: string;
+  icon?: unknown;
+  channelsCount?: unknown;
+  videosCount?: unknown;
+  children?: (TreeCategory | ItemId)[];
+}
 
 export interface CategoryTreeItemProps {
   category: TreeCategory;
   level?: number;
   onClick: (category: TreeCategory) => void;
-  selectedCat?: EntityId;
+  selectedCat?: ItemId;
 }
 
 const ARROW = 24;

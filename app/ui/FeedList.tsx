@@ -1,4 +1,3 @@
-import { createSelector } from '@reduxjs/toolkit';
 import {
   memo,
   useCallback,
@@ -20,41 +19,24 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { shallowEqual, useStore } from 'react-redux';
 
-import {
-  actions,
-  initialListState,
-  entityIn,
-  selectComment,
-  selectEntity,
-  selectList,
-  selectTable,
-  useAppDispatch,
-  useAppSelector,
-  type EntityId,
-  type ListKey,
-  type ListLoader,
-  type ListType,
-  type RootState,
-} from '../data';
-import { mergeNestedReplies } from '../data/nestedReplies';
 import { RefreshControl } from '../platform/refreshControl';
 
 import { Loader } from './Loader';
 import { groupItems, sameKey } from './groupItems';
+import { useKitStore, type ItemId, type KitListKey, type KitListType } from './kitStore';
 import { Colors } from './theme';
 
-type Row = Record<string, unknown> & { id: EntityId };
+type Row = Record<string, unknown> & { id: ItemId };
 
 // Method signatures on purpose: a screen may hand one of several renderers, each typed for its list.
 export interface FeedListProps<T> {
-  paginationType: ListType;
-  paginationKey?: ListKey | null;
+  paginationType: KitListType;
+  paginationKey?: KitListKey | null;
   /** The entity table the list's ids refer to ("videos", "channels", "comments"). */
   entityType: string;
   /** Turns the stored record into the one drawn (nested ids resolved); gets the whole state. */
-  denormalizeEntity?(record: never, state: RootState): T;
+  denormalizeEntity?(record: never, state: never): T;
   renderItem(record: T, position: number): ReactNode;
   renderHeader?: () => ReactNode;
   renderFooter?: () => ReactNode;
@@ -67,25 +49,14 @@ export interface FeedListProps<T> {
 
 const LOAD_MORE_WITHIN = 50;
 
-function recordOf(state: RootState, entityType: string, id: EntityId): Row | undefined {
-  return selectEntity<Row>(state, entityType, id);
-}
-
-/** The list's loader, found by its name: "load" and the list type with a capital first letter. */
-function loaderOf(paginationType: string): ListLoader | undefined {
-  const name = `load${paginationType.charAt(0).toUpperCase()}${paginationType.slice(1)}`;
-  const found = (actions as unknown as Record<string, unknown>)[name];
-  return typeof found === 'function' ? (found as ListLoader) : undefined;
-}
-
 interface CellProps<T> {
   entityType: string;
-  id: EntityId;
+  id: ItemId;
   position: number;
   margin: number;
   first: boolean;
   renderItem: (record: T, position: number) => ReactNode;
-  denormalizeEntity?: (record: never, state: RootState) => T;
+  denormalizeEntity?: (record: never, state: never) => T;
 }
 
 // Each cell reads its own record, so a change to one entity draws that entity's cell only.
@@ -98,11 +69,7 @@ const Cell = memo(function Cell<T>({
   renderItem,
   denormalizeEntity,
 }: CellProps<T>) {
-  const record = useAppSelector((state) => {
-    const stored = recordOf(state, entityType, id);
-    if (stored === undefined) return undefined;
-    return denormalizeEntity ? denormalizeEntity(stored as never, state) : (stored as unknown as T);
-  }, shallowEqual);
+  const record = useKitStore().useRecord<T>(entityType, id, denormalizeEntity);
   return (
     <View style={[styles.cell, { marginRight: margin }, first ? { marginLeft: margin } : null]}>
       {record !== undefined ? renderItem(record, position) : null}
@@ -111,7 +78,7 @@ const Cell = memo(function Cell<T>({
 }) as <T>(props: CellProps<T>) => ReactNode;
 
 interface RowProps<T> extends Omit<CellProps<T>, 'id' | 'position' | 'first'> {
-  ids: EntityId[];
+  ids: ItemId[];
   columnCount: number;
   index: number;
 }
@@ -151,43 +118,32 @@ function FeedList<T = Row>({
   emptyMessage,
   headerOutsidePhase = false,
 }: FeedListProps<T>) {
-  const dispatch = useAppDispatch();
-  const list = useAppSelector((state) => selectList(state, paginationType, paginationKey));
+  const kit = useKitStore();
+  const list = kit.useList(paginationType, paginationKey);
   // Only ids whose record is in the store are items; a change to one record keeps this array.
-  const selectPresentIds = useMemo(
-    () =>
-      createSelector(
-        [
-          (state: RootState) => selectList(state, paginationType, paginationKey).ids,
-          (state: RootState) => selectTable(state, entityType),
-        ],
-        (ids, table) => (table ? ids.filter((id) => entityIn(table, id) !== undefined) : []),
-      ),
-    [paginationType, paginationKey, entityType],
-  );
-  const ids = useAppSelector(selectPresentIds, shallowEqual);
+  const ids = kit.usePresentIds(paginationType, paginationKey, entityType);
+  const loadList = kit.useLoadList();
   const rows = useMemo(() => groupItems(ids, columnCount), [ids, columnCount]);
   const [fixedEmptyMessage] = useState(emptyMessage);
   const [pulled, setPulled] = useState(false);
 
   // An absent list counts as fetching until its first request is sent.
-  const isFetching = list === initialListState ? true : list.isFetching;
+  const isFetching = list.started ? list.isFetching : true;
   const nextPageUrl = list.nextPageUrl ?? null;
 
   // The latest inputs, for the scroll handlers and the effects below.
-  const state = useRef({ key: paginationKey, isFetching, nextPageUrl, dispatch, paginationType });
+  const state = useRef({ key: paginationKey, isFetching, nextPageUrl, loadList, paginationType });
   useLayoutEffect(() => {
     state.current.isFetching = isFetching;
     state.current.nextPageUrl = nextPageUrl;
-    state.current.dispatch = dispatch;
+    state.current.loadList = loadList;
     state.current.paginationType = paginationType;
   });
   const metrics = useRef({ offset: 0, visible: 0, content: 0 });
 
   const load = useCallback((nextPage: boolean, toastOnFail = false) => {
-    const { paginationType: type, key, dispatch: send } = state.current;
-    const loader = loaderOf(type);
-    if (loader) send(loader(nextPage, key, undefined, toastOnFail));
+    const { paginationType: type, key, loadList: send } = state.current;
+    send(type, key, nextPage, toastOnFail);
   }, []);
 
   // First page before the first paint, so a fresh list shows its spinner, not the retry image.
@@ -221,17 +177,8 @@ function FeedList<T = Row>({
     if (!isFetching) setPulled(false);
   }
 
-  const replies = paginationType === 'userReplies' && entityType === 'comments';
-  const store = useStore<RootState>();
-  useEffect(() => {
-    if (!replies) return;
-    // Once per new set of items: a merge changes videos and channels, never these ids.
-    const state = store.getState();
-    mergeNestedReplies(
-      ids.map((id) => selectComment(state, id)),
-      dispatch,
-    );
-  }, [replies, ids, store, dispatch]);
+  // A user's replies carry their videos and channels: those go to the store once per new set of items.
+  kit.useNestedRecords(ids, paginationType === 'userReplies' && entityType === 'comments');
 
   function reload() {
     load(false);
@@ -261,7 +208,7 @@ function FeedList<T = Row>({
     loadMoreWhenNearEnd();
   }
 
-  function renderRow({ item, index }: ListRenderItemInfo<EntityId[]>) {
+  function renderRow({ item, index }: ListRenderItemInfo<ItemId[]>) {
     return (
       <FeedRow
         ids={item}
@@ -317,7 +264,7 @@ function FeedList<T = Row>({
   );
 }
 
-function rowKey(row: EntityId[]): string {
+function rowKey(row: ItemId[]): string {
   return row.map(String).join(',');
 }
 

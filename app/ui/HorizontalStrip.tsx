@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import type { EntityId } from '../data';
+import type { ItemId } from './kitStore';
 
 export interface HorizontalStripProps<T> {
   items: readonly T[];
@@ -25,7 +25,7 @@ const StripCell = memo(function StripCell<T>({ item, renderItem, margin }: Strip
 }) as <T>(props: StripCellProps<T>) => ReactNode;
 
 function keyOf(item: unknown, index: number): string {
-  const id = (item as { id?: EntityId } | null)?.id;
+  const id = (item as { id?: ItemId } | null)?.id;
   return id === undefined || id === null ? `#${index}` : `${id}`;
 }
 

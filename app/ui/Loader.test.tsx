@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { FailureKind } from '../data';
-import { shellTestStore, withStore } from '../testing/store.testkit';
+import { testStore, withStore } from '../testing/store.testkit';
 
 import { HOME_LABEL, Loader, OFFLINE_TEXT, SAVED_VIDEOS_LABEL, type LoaderPhase } from './Loader';
+import type { LoadFailure } from './kitStore';
 import { NavigatorContext } from './navigation/NavigatorContext';
 import type { Navigator, Route } from './navigation/types';
 
@@ -19,7 +19,7 @@ function show(
       <Loader phase={phase} reload={reload} style={{ margin: 7 }}>
         <Text>contents</Text>
       </Loader>,
-      shellTestStore({ token, theme }),
+      testStore(token, { theme }),
     ),
   );
   return reload;
@@ -67,8 +67,8 @@ describe('Loader', () => {
       } as unknown as Navigator & { immediatelyResetRouteStack: jest.Mock };
     }
 
-    function showFailure(failure: FailureKind, navigator: Navigator) {
-      const store = shellTestStore({ token: 't' });
+    function showFailure(failure: LoadFailure, navigator: Navigator) {
+      const store = testStore('t');
       const reload = jest.fn();
       render(
         withStore(

@@ -1,11 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { actions, selectToken, useAppDispatch, useAppSelector, type FailureKind } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 import { network } from '../platform/network';
 
+import { useKitStore, type LoadFailure } from './kitStore';
 import { useSceneNavigator } from './navigation/NavigatorContext';
 import { SELECTED_DOWNLOADS, SELECTED_HOME } from './navigation/tabs';
 import { createStyleSheet, palettes } from './theme';
@@ -25,7 +25,7 @@ export interface LoaderProps {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   /** Why it failed, when the screen knows: a missing page gets no retry, only a way home. */
-  failure?: FailureKind | null;
+  failure?: LoadFailure | null;
   /** What is missing, for a failure of kind "notFound". */
   notFoundText?: string;
 }
@@ -33,7 +33,7 @@ export interface LoaderProps {
 // Signed-out users never see the spinner: while something loads, the contents show as they are.
 export function Loader({ phase, reload, style, children, failure, notFoundText }: LoaderProps) {
   const theme = useThemeName();
-  const signedIn = !!useAppSelector(selectToken);
+  const signedIn = useKitStore().useSignedIn();
   const s = sheet[theme];
 
   if (phase === 'loading' && signedIn) {
@@ -91,7 +91,7 @@ function WayButton({ label, onPress, testID }: { label: string; onPress: () => v
 /** No connection: said in so many words, tried again when it returns, with the saved videos a tap away. */
 export function Offline({ reload, style }: { reload: () => void; style?: StyleProp<ViewStyle> }) {
   const s = sheet[useThemeName()];
-  const dispatch = useAppDispatch();
+  const [selectedTab, selectTab] = useKitStore().useSelectedTab();
   const navigator = useSceneNavigator();
 
   useEffect(() => {
@@ -101,13 +101,10 @@ export function Offline({ reload, style }: { reload: () => void; style?: StylePr
 
   const routes = navigator?.getCurrentRoutes() ?? [];
   // The downloads tab itself, with nothing saved: no way to offer.
-  const onSaved =
-    useAppSelector((state) => state.view.selectedTab) === SELECTED_DOWNLOADS &&
-    routes.length === 1 &&
-    'main' in routes[0];
+  const onSaved = selectedTab === SELECTED_DOWNLOADS && routes.length === 1 && 'main' in routes[0];
 
   function openSaved() {
-    dispatch(actions.updateSelectedTab(SELECTED_DOWNLOADS));
+    selectTab(SELECTED_DOWNLOADS);
     // The downloads tab is the main screen's: reached at once from it, else by going back to it.
     if (navigator && !(routes.length === 1 && 'main' in routes[0]))
       navigator.immediatelyResetRouteStack([{ main: {} }]);
@@ -125,11 +122,11 @@ export function Offline({ reload, style }: { reload: () => void; style?: StylePr
 /** The server has no such thing: no retry could help, so the way out is home. */
 function NotFound({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
   const s = sheet[useThemeName()];
-  const dispatch = useAppDispatch();
+  const [, selectTab] = useKitStore().useSelectedTab();
   const navigator = useSceneNavigator();
 
   function goHome() {
-    dispatch(actions.updateSelectedTab(SELECTED_HOME));
+    selectTab(SELECTED_HOME);
     navigator?.immediatelyResetRouteStack([{ main: {} }]);
   }
 

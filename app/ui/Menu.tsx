@@ -1,10 +1,10 @@
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { actions, selectCurrentUser, selectUserId, useAppDispatch, useAppSelector } from '../data';
 import { Icon } from '../images/Icon';
 import { icons, images, type AppIcon } from '../images/icons';
 
 import { TouchArea } from './TouchArea';
+import { useKitStore } from './kitStore';
 import type { Navigator, Route } from './navigation/types';
 import { Colors, createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
@@ -12,10 +12,10 @@ import { useThemeName } from './useTheme';
 /** The theme switch row: on while the theme is dark. */
 export function SwitchIcon() {
   const theme = useThemeName();
-  const dispatch = useAppDispatch();
+  const changeTheme = useKitStore().useChangeTheme();
   const s = sheet[theme];
   function toggleSwitch() {
-    dispatch(actions.changeTheme(theme === 'dark' ? 'light' : 'dark'));
+    changeTheme(theme === 'dark' ? 'light' : 'dark');
   }
   const on = theme === 'dark';
   // The whole row is the switch: the drawn one is 40 by 20, too small a target on its own.
@@ -69,15 +69,15 @@ function Entry({
 
 // The panel of every side drawer: the signed-in user, the ways to the secondary screens, the theme switch.
 export default function Menu({ navigator }: { navigator: Navigator }) {
-  const dispatch = useAppDispatch();
+  const kit = useKitStore();
   const theme = useThemeName();
-  const user = useAppSelector(selectCurrentUser);
-  const userId = useAppSelector(selectUserId);
+  const { user, userId } = kit.useCurrentUser();
+  const [, toggleSideNav] = kit.useSideNav();
   const s = sheet[theme];
   const colour = palettes[theme].$lightColor;
 
   function go(route: Route) {
-    dispatch(actions.toggleSideNav(false));
+    toggleSideNav(false);
     navigator.push(route);
   }
   function openProfile(id: unknown, selected: string) {

@@ -1,8 +1,7 @@
-import { actions } from '../data';
-import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { icons } from '../images/icons';
 
 import { Toolbar, ToolbarButton } from './Toolbar';
+import { useKitStore } from './kitStore';
 import type { Navigator } from './navigation/types';
 
 interface ButtonsProps {
@@ -41,11 +40,10 @@ export function SearchAndNotificationButtons({ navigator, searchTestID, notifica
 
 /** A main tab's toolbar: the menu action opens or closes the drawer. */
 export function TabToolbar({ title, ...buttons }: ButtonsProps & { title: string }) {
-  const dispatch = useAppDispatch();
-  const openSideNav = useAppSelector((state) => state.view.openSideNav);
+  const [openSideNav, toggleSideNav] = useKitStore().useSideNav();
 
   function setOpenSideNav() {
-    dispatch(actions.toggleSideNav(!openSideNav));
+    toggleSideNav(!openSideNav);
   }
 
   return (

@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { Tag } from '../data';
-
 import { TouchArea } from './TouchArea';
+import type { CardTag } from './kitStore';
 
 export interface TagChipProps {
-  tag: Tag;
+  tag: CardTag;
   onClick: () => void;
 }
 

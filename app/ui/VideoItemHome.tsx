@@ -1,17 +1,17 @@
 import { memo } from 'react';
 import { Image, Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import type { Video } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 
+import { type CardVideo } from './kitStore';
 import { BookmarkedMarker, DurationBadge, NewTag, SavedMarker } from './markers';
 import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 import { countText, isNewVideo, isSet, videoCardLabel } from './videoFormat';
 
 export interface VideoItemHomeProps {
-  video: Video;
+  video: CardVideo;
   width: number;
   onClick: () => void;
 }

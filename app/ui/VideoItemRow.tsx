@@ -2,18 +2,18 @@ import { memo, useMemo } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { matchParts } from '../../common/searchText';
-import type { Video } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 
 import { TouchArea } from './TouchArea';
+import { type CardVideo } from './kitStore';
 import { BookmarkedMarker, DurationBadge, NewTag, SavedMarker } from './markers';
 import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 import { countText, isNewVideo, isSet, videoCardLabel } from './videoFormat';
 
 export interface VideoItemRowProps {
-  video: Video;
+  video: CardVideo;
   width: number;
   onClick: () => void;
   onClickDelete?: () => void;

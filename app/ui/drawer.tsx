@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { actions, useAppDispatch, useAppSelector } from '../data';
 import { clip } from '../platform/clip';
 import { OutOfReach } from '../platform/outOfReach';
 
 import Menu from './Menu';
+import { useKitStore } from './kitStore';
 import type { Navigator } from './navigation/types';
 
 /**
@@ -16,8 +16,7 @@ import type { Navigator } from './navigation/types';
  * leaves the flag alone.
  */
 export function useDrawerRule() {
-  const openSideNav = useAppSelector((s) => s.view.openSideNav);
-  const dispatch = useAppDispatch();
+  const [openSideNav, toggleSideNav] = useKitStore().useSideNav();
   const [open, setOpen] = useState(false);
   const firstDisplay = useRef(true);
 
@@ -32,17 +31,16 @@ export function useDrawerRule() {
   const onDrawerOpen = useCallback(() => setOpen(true), []);
   const onDrawerClose = useCallback(() => {
     setOpen(false);
-    dispatch(actions.toggleSideNav(false));
-  }, [dispatch]);
+    toggleSideNav(false);
+  }, [toggleSideNav]);
 
   return { open, onDrawerOpen, onDrawerClose };
 }
 
 /** The header bar's "menu" action: inverts `openSideNav`. */
 export function useToggleSideNav() {
-  const openSideNav = useAppSelector((s) => s.view.openSideNav);
-  const dispatch = useAppDispatch();
-  return useCallback(() => dispatch(actions.toggleSideNav(!openSideNav)), [dispatch, openSideNav]);
+  const [openSideNav, toggleSideNav] = useKitStore().useSideNav();
+  return useCallback(() => toggleSideNav(!openSideNav), [toggleSideNav, openSideNav]);
 }
 
 export interface DrawerScreenProps {

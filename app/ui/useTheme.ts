@@ -1,10 +1,9 @@
-import { selectTheme, useAppSelector } from '../data';
-
+import { useKitStore } from './kitStore';
 import type { ThemeName } from './theme';
 
-/** The current theme, "dark" or "light" (view.theme). */
+/** The current theme, "dark" or "light". */
 export function useThemeName(): ThemeName {
-  return useAppSelector(selectTheme) === 'light' ? 'light' : 'dark';
+  return useKitStore().useThemeName() === 'light' ? 'light' : 'dark';
 }
 
 /** The variant of a createStyleSheet table for the current theme. */

@@ -1,12 +1,11 @@
 // The upload screen against a real HTTP server on loopback, with the browser's kind of picked file.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
 import { actions } from '../data';
 import { pickers } from '../platform/pickers';
 import { startUploadServer, type UploadServer } from '../testing/multipartServer.testkit';
 import { recordingNavigator, settle, tokenFor } from '../testing/screens.testkit';
-import { signedInStore } from '../testing/store.testkit';
+import { StoreProvider as Provider, signedInStore } from '../testing/store.testkit';
 
 import UploadVideoScreen from './UploadVideoScreen';
 

@@ -1,7 +1,6 @@
 import '../testing/rnFormData.testkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { Provider } from 'react-redux';
 
 import { actions, type AppStore } from '../data';
 import { permissions } from '../platform/permissions';
@@ -15,7 +14,7 @@ import {
   tokenFor,
   type FakeAnswer,
 } from '../testing/screens.testkit';
-import { signedInStore } from '../testing/store.testkit';
+import { StoreProvider as Provider, signedInStore } from '../testing/store.testkit';
 import { BackButtonContext } from '../ui/navigation/BackButtonContext';
 
 import UploadVideoScreen from './UploadVideoScreen';

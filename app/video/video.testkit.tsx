@@ -7,7 +7,7 @@ import { renderInStore, testStore } from '../testing/store.testkit';
 export { settle, tokenFor } from '../testing/screens.testkit';
 
 export function appStore(entities: EntitiesUpdate = {}, userId: number | null = 5): AppStore {
-  return testStore(userId, entities);
+  return testStore(userId, { entities });
 }
 
 export function renderWith(ui: ReactElement, store: AppStore = appStore()) {

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { shellTestStore, withStore } from '../../testing/store.testkit';
+import { testStore, withStore } from '../../testing/store.testkit';
 import type { Navigator } from '../../ui/navigation/types';
 
 import { AppNavigator } from './AppNavigator';
@@ -67,9 +67,7 @@ const token = `x.${Buffer.from(JSON.stringify({ user_id: 42 })).toString('base64
 
 async function mount() {
   let navigator: Navigator | null = null;
-  const view = render(
-    withStore(<AppNavigator setNavigator={(n) => (navigator = n)} />, shellTestStore({ token })),
-  );
+  const view = render(withStore(<AppNavigator setNavigator={(n) => (navigator = n)} />, testStore(token)));
   await act(async () => {});
   return { nav: () => navigator!, view };
 }

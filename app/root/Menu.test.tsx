@@ -3,16 +3,15 @@ import { Image, Switch } from 'react-native';
 
 import { actions } from '../data';
 import { images } from '../images/icons';
-import { shellTestStore, withStore } from '../testing/store.testkit';
-
-import Menu from './Menu';
-import type { Navigator } from './navigation/types';
+import { testStore, withStore } from '../testing/store.testkit';
+import Menu from '../ui/Menu';
+import type { Navigator } from '../ui/navigation/types';
 
 // A token whose payload names user 7.
 const token = `x.${Buffer.from(JSON.stringify({ user_id: 7 })).toString('base64')}.y`;
 
 function setup({ user }: { user?: Record<string, unknown> } = {}) {
-  const store = shellTestStore({ token });
+  const store = testStore(token);
   if (user) store.dispatch(actions.updateEntities({ users: { 7: { id: 7, ...user } } }));
   store.dispatch(actions.toggleSideNav(true));
   const navigator = { push: jest.fn() } as unknown as Navigator & { push: jest.Mock };

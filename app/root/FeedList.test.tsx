@@ -6,9 +6,8 @@ import { tableGet } from '../data/entityTable';
 import { resetNestedRepliesForTests } from '../data/nestedReplies';
 import { toast } from '../platform/toast';
 import { byPath, startFeedKit, stopFeedKit, until, videoPage, type FeedKit } from '../testing/feed.testkit';
-
-import FeedList from './FeedList';
-import { groupItems, sameKey } from './groupItems';
+import FeedList from '../ui/FeedList';
+import { groupItems, sameKey } from '../ui/groupItems';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 

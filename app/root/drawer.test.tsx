@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { actions } from '../data';
-import { shellTestStore, withStore } from '../testing/store.testkit';
-
-import { DrawerScreen, useToggleSideNav } from './drawer';
-import type { Navigator } from './navigation/types';
+import { testStore, withStore } from '../testing/store.testkit';
+import { DrawerScreen, useToggleSideNav } from '../ui/drawer';
+import type { Navigator } from '../ui/navigation/types';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 
@@ -21,7 +20,7 @@ function MenuButton() {
 }
 
 function setup() {
-  const store = shellTestStore();
+  const store = testStore();
   render(
     withStore(
       <DrawerScreen navigator={navigator} swipeEnabled>
@@ -73,7 +72,7 @@ describe('the drawer rule', () => {
   });
 
   it('does not open at its first display even when the flag is already set', () => {
-    const store = shellTestStore();
+    const store = testStore();
     store.dispatch(actions.toggleSideNav(true));
     render(withStore(<DrawerScreen navigator={navigator}>{null}</DrawerScreen>, store));
     expect(screen.getByTestId('drawer-state').props.children).toMatch(/^closed/);
