@@ -76,6 +76,22 @@ export interface FileService {
   fileUrl(fileName: string): Promise<string | null>;
 }
 
+/**
+ * The file of an upload that may have to be resumed after the app restarts: kept where it
+ * outlives the app (the browser's private file system; on Android the app's cache, when the
+ * picker's address would not last).
+ */
+export interface KeptUploads {
+  /** Keeps the picked file under `id`; answers the address to open it by later. */
+  keep(id: string, media: PickedMedia): Promise<string>;
+  /** The kept file as a picker would hand it; null when it is gone. */
+  open(id: string, address: string, fileName: string, mimeType: string): Promise<PickedMedia | null>;
+  /** Removes the copy kept under `id` (never a file of the user's own). */
+  remove(id: string, address: string): Promise<void>;
+  /** The ids of the copies kept, to find the ones no upload names any more. */
+  list(): Promise<string[]>;
+}
+
 /** Starting the platform's video player (expo-video) without leaving a refusal unhandled. */
 export interface VideoPlayback {
   /** Starts playback; rejects when the platform refuses (on the web: the element's play() promise). */

@@ -36,6 +36,11 @@ import {
 } from './uploadForm';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+// A server that takes videos in one multipart request only.
+jest.mock('../data/config', () => {
+  const actual = jest.requireActual('../data/config');
+  return { ...actual, AppConfig: { ...actual.AppConfig, resumableUploads: false } };
+});
 jest.mock('../platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
 jest.mock('../platform/permissions', () => ({
   permissions: { request: jest.fn(async () => 'granted'), check: jest.fn(async () => 'granted') },

@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { actions, useAppDispatch, useAppSelector, type EntityId, type RootState } from '../data';
-import { upload, uploadFailure } from '../data/upload';
 import { useCategoryTree } from '../data/useCategoryTree';
+import { sendVideo } from '../data/videoUpload';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 import { permissions } from '../platform/permissions';
@@ -42,8 +42,8 @@ import {
   titleProblem,
   TOO_LARGE_TOAST,
   UPLOAD_FAILED_TOAST,
-  uploadVideoForm,
   VIDEO_UNREADABLE_TOAST,
+  videoFormOf,
   type CategoryChoice,
   type ChannelChoice,
   type UploadInputs,
@@ -122,7 +122,14 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
   // Only the answer to the latest channel request counts; the upload ends with the screen.
   const channelRequest = useRef(0);
   const sending = useRef<AbortController | null>(null);
-  useEffect(() => () => sending.current?.abort(), []);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      sending.current?.abort();
+    };
+  }, []);
 
   // The tree is normally in the store already (the home tab loads it); otherwise it is asked for
   // before the first paint, so the spinner shows rather than the retry image.
@@ -278,23 +285,19 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
     setProgressWidth(0);
     const controller = new AbortController();
     sending.current = controller;
-    let outcome;
-    try {
-      await upload('patch', 'ugc/uploadVideo', uploadVideoForm(picked, inputs), {
-        signal: controller.signal,
-        onProgress(sent, total) {
-          const percent = progressPercent(sent, total);
-          setProgressWidth(percent);
-          // The whole file is out: the server works on it now.
-          if (percent >= 100) setLoadState('loading');
-        },
-      });
-      outcome = { ok: true } as const;
-    } catch (error) {
-      outcome = uploadFailure(error);
-    }
+    const outcome = await sendVideo(picked, videoFormOf(inputs), {
+      signal: controller.signal,
+      onProgress(sent, total) {
+        if (!mounted.current) return;
+        const percent = progressPercent(sent, total);
+        setProgressWidth(percent);
+        // The whole file is out: the server works on it now.
+        if (percent >= 100) setLoadState('loading');
+      },
+    });
     if (sending.current === controller) sending.current = null;
-    if (!outcome.ok && outcome.cancelled) return;
+    // Closed meanwhile: a resumable upload went on without the screen, and the uploads list shows how it ended.
+    if (!mounted.current || (!outcome.ok && outcome.kind === 'cancelled')) return;
 
     setLoadState('success');
     setIsProcessing(false);
