@@ -134,7 +134,11 @@ describe('upload over real HTTP', () => {
       { status: 400, body: { error: true, verbose: 7 } },
       { ok: false, kind: 'refused', status: 400 },
     ],
-    ['400 with a blank message', { status: 400, body: { verbose: '  ' } }, { ok: false, kind: 'refused', status: 400 }],
+    [
+      '400 with a blank message',
+      { status: 400, body: { verbose: '  ' } },
+      { ok: false, kind: 'refused', status: 400 },
+    ],
     [
       '400 with a page for a message',
       { status: 400, body: { verbose: 'x'.repeat(301) } },

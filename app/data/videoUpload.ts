@@ -4,12 +4,14 @@
 // the uploads list can offer to resume it after the app restarted. It belongs to no screen: it
 // keeps going while the user is elsewhere in the app.
 import { useSyncExternalStore } from 'react';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { DefaultHttpStack, Upload, type DetailedError, type HttpStack } from 'tus-js-client';
 import * as v from 'valibot';
 
 import { keptUploads } from '../platform/keptUploads';
 import { keyValue } from '../platform/keyValue';
 import type { PickedMedia } from '../platform/types';
+import { uploadNotice } from '../platform/uploadNotice';
 
 import { getFullUrl, isApiOrigin, logFailure, withRequestParams } from './api';
 import { AppConfig } from './config';
@@ -88,6 +90,34 @@ const finished = new Set<() => void>();
 function publish(next: readonly UploadEntry[]) {
   entries = next;
   for (const l of listeners) l();
+  refreshNotice();
+}
+
+// Out of sight (another app, the home screen), an upload under way shows in a notice.
+let appState: AppStateStatus = 'active';
+let watching: NativeEventSubscription | null = null;
+let noticeShown: string | null = null;
+
+function watchAppState() {
+  if (watching) return;
+  appState = AppState.currentState ?? 'active';
+  watching = AppState.addEventListener('change', (state) => {
+    appState = state;
+    refreshNotice();
+  });
+}
+
+function refreshNotice() {
+  const sending = entries.find((e) => e.running);
+  if (appState === 'background' && sending) {
+    const shown = `${sending.id}:${sending.percent}`;
+    if (shown === noticeShown) return;
+    noticeShown = shown;
+    void uploadNotice.show(sending.form.title, sending.percent);
+  } else if (noticeShown !== null) {
+    noticeShown = null;
+    void uploadNotice.hide();
+  }
 }
 
 function update(id: string, change: Partial<UploadEntry>) {
@@ -199,6 +229,8 @@ export async function sendVideo(
       return uploadFailure(error);
     }
   }
+  void uploadNotice.prepare();
+  watchAppState();
   const id = newId();
   let address = '';
   try {
@@ -229,6 +261,7 @@ export async function resumeUpload(
 ): Promise<Result<SentVideo>> {
   const entry = entries.find((e) => e.id === id);
   if (!entry || entry.running || running.has(id)) return failure('cancelled');
+  watchAppState();
   update(id, { running: true });
   const media = entry.address
     ? await keptUploads.open(id, entry.address, entry.fileName, entry.mimeType).catch(() => null)
@@ -375,5 +408,8 @@ export function resetUploadsForTests() {
   running.clear();
   restored = null;
   finished.clear();
+  watching?.remove();
+  watching = null;
+  appState = 'active';
   publish([]);
 }

@@ -92,6 +92,18 @@ export interface KeptUploads {
   list(): Promise<string[]>;
 }
 
+/**
+ * What the system shows of an upload while the app is out of sight: a notification with its
+ * percentage (held by a foreground transfer where the platform asks for one).
+ */
+export interface UploadNotice {
+  /** Asks, where the system wants it, to show notices; called as an upload starts (the user's own tap). */
+  prepare(): Promise<void>;
+  /** Shows the notice of the upload under way, or brings its percentage up to date. */
+  show(title: string, percent: number): Promise<void>;
+  hide(): Promise<void>;
+}
+
 /** Starting the platform's video player (expo-video) without leaving a refusal unhandled. */
 export interface VideoPlayback {
   /** Starts playback; rejects when the platform refuses (on the web: the element's play() promise). */

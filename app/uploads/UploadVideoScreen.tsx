@@ -24,7 +24,7 @@ import PickerDialog from './PickerDialog';
 import {
   addTag,
   channelsFrom,
-  DUPLICATE_TOAST,
+  failureToasts,
   firstMissing,
   formProblem,
   initialCategory,
@@ -33,15 +33,12 @@ import {
   isVideoFile,
   NO_CHANNELS_TEXT,
   NOT_VIDEO_TEXT,
-  PICK_ANOTHER_TOAST,
   pickedVideoLine,
   progressPercent,
   removeTag as withoutTag,
   storedChoiceFor,
   tagProblem,
   titleProblem,
-  TOO_LARGE_TOAST,
-  UPLOAD_FAILED_TOAST,
   VIDEO_UNREADABLE_TOAST,
   videoFormOf,
   type CategoryChoice,
@@ -305,14 +302,8 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
       // Coming back here starts from a form ready for the next video.
       setVideo(null);
       navigator.push({ myVideos: {} });
-    } else if (outcome.status === 409) {
-      toast.long(DUPLICATE_TOAST);
-      toast.long(PICK_ANOTHER_TOAST);
-    } else if (outcome.status === 400) {
-      // The server says what it refused (the form or the file); without a word, the file.
-      toast.long(outcome.verbose ?? PICK_ANOTHER_TOAST);
     } else {
-      toast.long(outcome.status === 413 ? TOO_LARGE_TOAST : UPLOAD_FAILED_TOAST);
+      for (const message of failureToasts(outcome)) toast.long(message);
     }
   }
 

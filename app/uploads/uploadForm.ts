@@ -103,6 +103,14 @@ export function progressPercent(sent: number, total: number): number {
   return Math.min(100, Math.max(0, Math.floor((100 * sent) / total)));
 }
 
+/** The long toasts, in order, for an upload that failed in a way the user is told of. */
+export function failureToasts(outcome: { status?: number; verbose?: string }): string[] {
+  if (outcome.status === 409) return [DUPLICATE_TOAST, PICK_ANOTHER_TOAST];
+  // The server says what it refused (the form or the file); without a word, the file.
+  if (outcome.status === 400) return [outcome.verbose ?? PICK_ANOTHER_TOAST];
+  return [outcome.status === 413 ? TOO_LARGE_TOAST : UPLOAD_FAILED_TOAST];
+}
+
 /** The form as it is sent with the file. */
 export function videoFormOf(inputs: UploadInputs): VideoForm {
   return {
