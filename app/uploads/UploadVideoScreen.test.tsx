@@ -7,8 +7,8 @@ import { actions, type AppStore } from '../data';
 import { permissions } from '../platform/permissions';
 import { pickers } from '../platform/pickers';
 import { toast } from '../platform/toast';
-import { fakeServer, type FakeServer } from '../testing/server.testkit';
 import { deferred, recordingNavigator, settle, tokenFor, type FakeAnswer } from '../testing/screens.testkit';
+import { fakeServer, type FakeServer } from '../testing/server.testkit';
 import { signedInStore } from '../testing/store.testkit';
 import { BackButtonContext } from '../ui/navigation/BackButtonContext';
 
