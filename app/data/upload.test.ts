@@ -3,7 +3,7 @@ import {
   type UploadServer,
   type UploadServerOptions,
 } from '../testing/multipartServer.testkit';
-import { answerRequests } from '../testing/screens.testkit';
+import { fakeServer } from '../testing/server.testkit';
 
 import { installRequestParams, REQUEST_TIMEOUT_MS } from './api';
 import { appendFile, upload, uploadFailure } from './upload';
@@ -157,14 +157,20 @@ describe('upload over real HTTP', () => {
 
 describe('upload progress', () => {
   it('a report that arrives after the answer neither reaches the caller nor keeps a timer', async () => {
-    const restore = answerRequests((config) => {
-      config.onUploadProgress?.({ loaded: 50, total: 100, bytes: 50, lengthComputable: true });
-      // The transport's last report, delivered late.
-      setTimeout(() =>
-        config.onUploadProgress?.({ loaded: 100, total: 100, bytes: 50, lengthComputable: true }),
-      );
-      return { data: { data: {} } };
-    });
+    const server = fakeServer([
+      [
+        'patch',
+        'user/',
+        (_req, config) => {
+          config.onUploadProgress?.({ loaded: 50, total: 100, bytes: 50, lengthComputable: true });
+          // The transport's last report, delivered late.
+          setTimeout(() =>
+            config.onUploadProgress?.({ loaded: 100, total: 100, bytes: 50, lengthComputable: true }),
+          );
+          return { data: { data: {} } };
+        },
+      ],
+    ]);
     const reports: number[] = [];
     try {
       await upload('patch', 'user/', bigForm(10), {
@@ -173,8 +179,9 @@ describe('upload progress', () => {
       });
       await new Promise((r) => setTimeout(r, 100));
     } finally {
-      restore();
+      server.restore();
     }
+    expect(server.count('patch', 'user/')).toBe(1);
     expect(reports).toEqual([50]);
   });
 });
