@@ -247,6 +247,21 @@ describe('resumable uploads', () => {
     expect(await offsetOf(url)).toBe(0);
   });
 
+  it('answers the app on another origin of this machine as the rest of the API does, and no stranger', async () => {
+    const from = async (origin: string) =>
+      t.http(withToken('/v2/ugc/uploads'), {
+        method: 'POST',
+        headers: { ...TUS, origin, 'upload-length': '10', 'upload-metadata': metadata(FORM) },
+      });
+    const app = await from('http://localhost:8081');
+    expect(app.status).toBe(201);
+    expect(app.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(app.headers.get('access-control-expose-headers')).toMatch(/Location/);
+    expect(app.headers.get('access-control-expose-headers')).toMatch(/Upload-Offset/);
+    const stranger = await from('https://evil.example');
+    expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
   it('an upload left unfinished for more than a day is refused as gone (410)', async () => {
     const file = uniqueClip();
     const url = await created(file);
