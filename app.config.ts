@@ -15,10 +15,17 @@ export const LAUNCH_COMPONENT = 'farvizo';
 const PURPLE = '#703C85';
 const PURPLE_DARK = '#451157';
 
-/** The permissions the app uses; nothing else reaches the manifest. */
-const PERMISSIONS = ['INTERNET', 'CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
-// Only a build with push shows notifications; without it the app never asks for this one.
-const PUSH_PERMISSION = 'POST_NOTIFICATIONS';
+/**
+ * The permissions the app uses; nothing else reaches the manifest. Notifications: an upload's
+ * progress while the app is out of sight, and push messages in a build with push.
+ */
+const PERMISSIONS = [
+  'INTERNET',
+  'CAMERA',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'POST_NOTIFICATIONS',
+];
 
 // Removed whoever adds them: the system camera records sound itself, saved files live in the
 // app's own folder, the sign-in code comes through the SMS Retriever, which needs no permission.
@@ -59,10 +66,8 @@ export function appConfig(
     icon: './app/images/app-icon.png',
     android: {
       package: 'ir.farvizo.app',
-      permissions: firebaseFile ? [...PERMISSIONS, PUSH_PERMISSION] : PERMISSIONS,
-      blockedPermissions: firebaseFile
-        ? BLOCKED_PERMISSIONS
-        : [...BLOCKED_PERMISSIONS, `android.permission.${PUSH_PERMISSION}`],
+      permissions: PERMISSIONS,
+      blockedPermissions: BLOCKED_PERMISSIONS,
       adaptiveIcon: {
         foregroundImage: './app/images/adaptive-icon.png',
         monochromeImage: './app/images/adaptive-icon-monochrome.png',

@@ -16,10 +16,11 @@ export const percentOf = (text: string) =>
 /**
  * The demo clip with a free box of random bytes at its end: still a valid MP4, but a file no other
  * test (nor an earlier run) has uploaded, so the first upload is new and the second a duplicate.
+ * `padding` bytes in the box make it as large as a test needs.
  */
-export function uniqueClip(): string {
+export function uniqueClip(padding = 64): string {
   const clip = fs.readFileSync(DEMO_CLIP);
-  const payload = randomBytes(64);
+  const payload = randomBytes(padding);
   const box = Buffer.alloc(8);
   box.writeUInt32BE(8 + payload.length, 0);
   box.write('free', 4, 'latin1');

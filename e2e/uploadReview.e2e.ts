@@ -40,7 +40,9 @@ test.describe('an upload and its review', () => {
     await expect(form.getByTestId('upload-button')).not.toHaveAttribute('aria-disabled', 'true');
     await shot(page, 'upload-filled');
 
-    const request = page.waitForRequest((r) => r.url().includes('/v2/ugc/uploadVideo'));
+    const request = page.waitForRequest(
+      (r) => r.method() === 'PATCH' && r.url().includes('/v2/ugc/uploads/'),
+    );
     await form.getByTestId('upload-button').click();
 
     // The bar moves: several values between the ends, rising.
@@ -70,12 +72,12 @@ test.describe('an upload and its review', () => {
       )
       .toBe(true);
     await restore();
-    // What went out: one multipart PATCH with the token, no answer headers among its headers.
+    // What went out: the file to the upload's own address with the token, no answer headers among its headers.
     const sent = await request;
-    expect(sent.method()).toBe('PATCH');
     expect(new URL(sent.url()).searchParams.get('token')).toBe(user.token);
     const headers = await sent.allHeaders();
-    expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(headers['content-type']).toBe('application/offset+octet-stream');
+    expect(headers['upload-offset']).toBe('0');
     expect(Object.keys(headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
     const moving = [...new Set(seen)].filter((p) => p > 0 && p < 100);
     expect(moving.length).toBeGreaterThan(2);

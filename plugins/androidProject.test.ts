@@ -15,8 +15,8 @@ import { webIntentFilters } from './androidSettings';
 
 const ROOT = path.resolve(__dirname, '..');
 const P = 'android.permission.';
-const USED = ['INTERNET', 'CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
-const PUSH = 'POST_NOTIFICATIONS';
+// Notifications: an upload's progress while the app is out of sight, and push where it is built in.
+const USED = ['INTERNET', 'CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'];
 const PURPLE = '#703C85';
 // The deployment's own addresses and contacts; a release refuses the development defaults.
 const ADDRESSES = {
@@ -232,7 +232,7 @@ afterAll(() => {
 });
 
 describe('the generated Android project', () => {
-  it('uses exactly the permissions the app needs, libraries included; notifications only with push', () => {
+  it('uses exactly the permissions the app needs, libraries included, with push or without', () => {
     const removed = new Set(
       (plain.manifest.manifest['uses-permission'] ?? [])
         .filter((p) => (p.$ as Record<string, string>)['tools:node'] === 'remove')
@@ -242,9 +242,9 @@ describe('the generated Android project', () => {
     expect(Object.fromEntries([...effective].sort())).toEqual(
       Object.fromEntries(USED.map((n) => [P + n, expect.any(String)]).sort()),
     );
-    // The deployment has its Firebase file: then, and only then, the app may ask to notify.
+    // The deployment has its Firebase file: push adds no permission of its own.
     expect(Object.fromEntries([...effectivePermissions(deployment)].sort())).toEqual(
-      Object.fromEntries([...USED, PUSH].map((n) => [P + n, expect.any(String)]).sort()),
+      Object.fromEntries(USED.map((n) => [P + n, expect.any(String)]).sort()),
     );
     for (const name of [
       'RECORD_AUDIO',
@@ -480,6 +480,8 @@ describe('app.config.ts', () => {
       mapsUrl: 'https://maps.google.com/maps',
       pushConfigured: false,
       mapsConfigured: false,
+      // Not an address: the server's resumable uploads stay on unless switched off.
+      resumableUploads: true,
     });
     // A debug build keeps the development defaults.
     expect(config({}).extra?.appConfig.supportPhone).toBe('02100000000');

@@ -21,6 +21,7 @@ import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
 import { placeRoutes } from './routes/places';
+import { resumableRoutes } from './routes/resumable';
 import { scoreRoutes } from './routes/scores';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/user';
@@ -160,6 +161,7 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
       authRoutes(api, ctx);
       userRoutes(api, ctx);
       uploadRoutes(api, ctx);
+      resumableRoutes(api, ctx);
       scoreRoutes(api, ctx);
       placeRoutes(api, ctx);
     },

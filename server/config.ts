@@ -31,6 +31,8 @@ export interface ServerConfig {
   tilesUrl?: string | null;
   /** ffprobe's path for reading uploaded videos; null reads them with MediaInfo; unset finds it on PATH. */
   ffprobe?: string | null;
+  /** How long an unfinished resumable upload is kept; unset: a day. */
+  resumableExpiryMs?: number;
   /** Fixed "now" for reproducible tests; null uses the clock. */
   now?: () => number;
 }

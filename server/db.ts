@@ -64,6 +64,10 @@ CREATE TABLE IF NOT EXISTS place_categories (id INTEGER PRIMARY KEY, title TEXT 
 CREATE TABLE IF NOT EXISTS places (
   id INTEGER PRIMARY KEY, title TEXT NOT NULL, photo TEXT NOT NULL, logo TEXT NOT NULL, icon TEXT NOT NULL, address TEXT NOT NULL,
   latitude REAL NOT NULL, longitude REAL NOT NULL);
+-- A resumable upload's owner and how it ended: the video it became, or the server's refusal.
+CREATE TABLE IF NOT EXISTS resumable_uploads (
+  id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, size INTEGER NOT NULL, created_at INTEGER NOT NULL,
+  video_id INTEGER, refused_status INTEGER, refused_verbose TEXT);
 CREATE TABLE IF NOT EXISTS place_category_links (place_id INTEGER NOT NULL, category_id INTEGER NOT NULL, position INTEGER NOT NULL, PRIMARY KEY (place_id, category_id));
 `;
 
@@ -79,6 +83,7 @@ export function openDatabase(dataDir: string): DB {
 }
 
 const TABLES = [
+  'resumable_uploads',
   'video_tags',
   'replies',
   'comments',

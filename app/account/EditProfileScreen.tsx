@@ -99,7 +99,7 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
       return;
     }
     const outcome = await dispatch(uploadProfilePicture(pictureUploadForm(scaled)));
-    if (outcome.ok || outcome.cancelled) return;
+    if (outcome.ok || outcome.kind === 'cancelled') return;
     toast.long(outcome.status === 413 ? PICTURE_TOO_LARGE_TOAST : PICTURE_FAILED_TOAST);
   }
 

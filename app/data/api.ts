@@ -102,12 +102,32 @@ function withoutOwnParams(url: string): string {
   return url.slice(0, q) + (kept.length ? `?${kept.join('&')}` : '') + (hash < 0 ? '' : url.slice(hash));
 }
 
+let tokenSource: () => string | null | undefined = () => null;
+
+/**
+ * An address with the request parameters of `http` added, for the few requests another transport
+ * sends (the resumable uploads): the token only to the API's own origin, as there.
+ */
+export function withRequestParams(url: string, method: string): string {
+  const clean = withoutOwnParams(url);
+  const params: string[] = [];
+  const token = tokenSource();
+  if (isApiOrigin(clean) && typeof token === 'string' && token !== '')
+    params.push(`token=${encodeURIComponent(token)}`);
+  if (method.toLowerCase() === 'get') params.push(`random=${Math.floor(Math.random() * 1000000)}`);
+  if (!params.length) return clean;
+  const hash = clean.indexOf('#');
+  const base = hash < 0 ? clean : clean.slice(0, hash);
+  return `${base}${base.includes('?') ? '&' : '?'}${params.join('&')}${hash < 0 ? '' : clean.slice(hash)}`;
+}
+
 /**
  * Adds `token` (when signed in) to every request of `http` for the API's origin, and a fresh
  * `random` to every GET so that no cache answers it. Installing again replaces the earlier one.
  */
 export function installRequestParams(getToken: () => string | null | undefined): () => void {
   if (installedInterceptor !== null) http.interceptors.request.eject(installedInterceptor);
+  tokenSource = getToken;
   const id = http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     const params: Record<string, unknown> = isPlainObject(config.params) ? { ...config.params } : {};
     // A next-page address may carry an earlier request's token or random; ours take their place.

@@ -3,7 +3,7 @@ import {
   type UploadServer,
   type UploadServerOptions,
 } from '../testing/multipartServer.testkit';
-import { answerRequests } from '../testing/screens.testkit';
+import { fakeServer } from '../testing/server.testkit';
 
 import { installRequestParams, REQUEST_TIMEOUT_MS } from './api';
 import { appendFile, upload, uploadFailure } from './upload';
@@ -103,7 +103,7 @@ describe('upload over real HTTP', () => {
       (error: { code?: string }) => error,
     );
     expect(failure?.code).toBe('ETIMEDOUT');
-    expect(uploadFailure(failure)).toEqual({ ok: false });
+    expect(uploadFailure(failure)).toEqual({ ok: false, kind: 'offline' });
     expect(Date.now() - started).toBeLessThan(10000);
   });
 
@@ -117,30 +117,34 @@ describe('upload over real HTTP', () => {
       () => null,
       (error: unknown) => error,
     );
-    expect(uploadFailure(failure)).toEqual({ ok: false, cancelled: true });
+    expect(uploadFailure(failure)).toEqual({ ok: false, kind: 'cancelled' });
   });
 
   it.each([
-    ['409', { status: 409, body: { error: true } }, { ok: false, status: 409 }],
-    ['413', { status: 413, body: { error: true } }, { ok: false, status: 413 }],
-    ['500', { status: 500, body: {} }, { ok: false, status: 500 }],
+    ['409', { status: 409, body: { error: true } }, { ok: false, kind: 'refused', status: 409 }],
+    ['413', { status: 413, body: { error: true } }, { ok: false, kind: 'refused', status: 413 }],
+    ['500', { status: 500, body: {} }, { ok: false, kind: 'refused', status: 500 }],
     [
       '400 with the server’s message',
       { status: 400, body: { error: true, verbose: ' لطفا همه بخش‌های فرم را کامل کنید.' } },
-      { ok: false, status: 400, verbose: 'لطفا همه بخش‌های فرم را کامل کنید.' },
+      { ok: false, kind: 'refused', status: 400, verbose: 'لطفا همه بخش‌های فرم را کامل کنید.' },
     ],
     [
       '400 whose message is no text',
       { status: 400, body: { error: true, verbose: 7 } },
-      { ok: false, status: 400 },
+      { ok: false, kind: 'refused', status: 400 },
     ],
-    ['400 with a blank message', { status: 400, body: { verbose: '  ' } }, { ok: false, status: 400 }],
+    [
+      '400 with a blank message',
+      { status: 400, body: { verbose: '  ' } },
+      { ok: false, kind: 'refused', status: 400 },
+    ],
     [
       '400 with a page for a message',
       { status: 400, body: { verbose: 'x'.repeat(301) } },
-      { ok: false, status: 400 },
+      { ok: false, kind: 'refused', status: 400 },
     ],
-    ['a 2xx that is not JSON', { raw: '<html>ok</html>' }, { ok: false }],
+    ['a 2xx that is not JSON', { raw: '<html>ok</html>' }, { ok: false, kind: 'malformed' }],
   ])('an answer of %s is a failure with its status', async (_name, reply, outcome) => {
     await serve({ reply: () => reply });
     const failure = await upload('patch', 'user/', bigForm(1000)).then(
@@ -153,14 +157,20 @@ describe('upload over real HTTP', () => {
 
 describe('upload progress', () => {
   it('a report that arrives after the answer neither reaches the caller nor keeps a timer', async () => {
-    const restore = answerRequests((config) => {
-      config.onUploadProgress?.({ loaded: 50, total: 100, bytes: 50, lengthComputable: true });
-      // The transport's last report, delivered late.
-      setTimeout(() =>
-        config.onUploadProgress?.({ loaded: 100, total: 100, bytes: 50, lengthComputable: true }),
-      );
-      return { data: { data: {} } };
-    });
+    const server = fakeServer([
+      [
+        'patch',
+        'user/',
+        (_req, config) => {
+          config.onUploadProgress?.({ loaded: 50, total: 100, bytes: 50, lengthComputable: true });
+          // The transport's last report, delivered late.
+          setTimeout(() =>
+            config.onUploadProgress?.({ loaded: 100, total: 100, bytes: 50, lengthComputable: true }),
+          );
+          return { data: { data: {} } };
+        },
+      ],
+    ]);
     const reports: number[] = [];
     try {
       await upload('patch', 'user/', bigForm(10), {
@@ -169,8 +179,9 @@ describe('upload progress', () => {
       });
       await new Promise((r) => setTimeout(r, 100));
     } finally {
-      restore();
+      server.restore();
     }
+    expect(server.count('patch', 'user/')).toBe(1);
     expect(reports).toEqual([50]);
   });
 });

@@ -13,7 +13,9 @@ import {
 import type { PickedMedia } from '../platform/types';
 
 import { getFullUrl, http, logFailure, updateEntities } from './api';
+import { failureKindOf } from './failure';
 import { isPlainObject } from './merge';
+import { failure, success, type Result } from './result';
 import { Schemas, normalizeAndCamelize } from './schemas';
 import type { AppThunk } from './store';
 
@@ -118,31 +120,33 @@ export async function upload(
   }
 }
 
-export type UploadOutcome =
-  | { ok: true }
-  /**
-   * `status` is the server's refusal, with its own message (`verbose`) when it sent one; none
-   * when no answer came (or a 2xx that was not JSON).
-   */
-  | { ok: false; status?: number; verbose?: string; cancelled?: boolean };
-
 // A refusal's message is shown as it came; one past this length is no message of the server's.
 const MAX_VERBOSE = 300;
 
+/** The server's own message in a refusal's body, when it is a usable one. */
+export function verboseOf(body: unknown): string | undefined {
+  const verbose = isPlainObject(body) && typeof body.verbose === 'string' ? body.verbose.trim() : '';
+  return verbose && verbose.length <= MAX_VERBOSE ? verbose : undefined;
+}
+
 /** What an upload's failure means to the screen that shows it. */
-export function uploadFailure(error: unknown): UploadOutcome {
-  if (isCancel(error)) return { ok: false, cancelled: true };
+export function uploadFailure(error: unknown): Result<never> {
+  if (isCancel(error)) return failure('cancelled');
   const response = isAxiosError(error) ? error.response : undefined;
   const status = response?.status;
-  if (status === undefined || status < 400) return { ok: false };
-  const body: unknown = response?.data;
-  const verbose = isPlainObject(body) && typeof body.verbose === 'string' ? body.verbose.trim() : '';
-  return verbose && verbose.length <= MAX_VERBOSE ? { ok: false, status, verbose } : { ok: false, status };
+  if (status !== undefined && status >= 400) {
+    const verbose = verboseOf(response?.data);
+    return failure('refused', verbose ? { status, verbose } : { status });
+  }
+  // An answer came, but not the JSON asked for.
+  if (response || (isAxiosError(error) && error.code === AxiosError.ERR_BAD_RESPONSE))
+    return failure('malformed');
+  return failure(failureKindOf(error));
 }
 
 /** Sends a new profile picture (one `profile_picture` part) and merges the user the server returns. */
 export const uploadProfilePicture =
-  (form: FormData): AppThunk<Promise<UploadOutcome>> =>
+  (form: FormData): AppThunk<Promise<Result<void>>> =>
   async (dispatch) => {
     let body: unknown;
     try {
@@ -152,5 +156,5 @@ export const uploadProfilePicture =
     }
     const data = isPlainObject(body) ? body.data : undefined;
     if (isPlainObject(data)) dispatch(updateEntities(normalizeAndCamelize(data, Schemas.USER).entities));
-    return { ok: true };
+    return success(undefined);
   };

@@ -12,6 +12,8 @@ export interface AppSettings {
   pushConfigured: boolean;
   /** Whether the Android build was given a Google Maps key (without one its map cannot draw). */
   mapsConfigured: boolean;
+  /** Whether the API server takes resumable uploads; otherwise videos go in one request. */
+  resumableUploads: boolean;
 }
 
 export function settingsFromEnv(env: Record<string, string | undefined>): AppSettings;

@@ -68,6 +68,9 @@ function settingsFromEnv(env) {
   // Push needs the Firebase file in the native build; without it the app does not ask for it.
   out.pushConfigured = Boolean(pick(env, 'FARVIZO_GOOGLE_SERVICES_FILE', ''));
   out.mapsConfigured = androidMapsKey(env) !== null;
+  // Whether the API server takes resumable (tus) uploads; "0" for one that takes only the
+  // one-request upload. The development server does.
+  out.resumableUploads = pick(env, 'EXPO_PUBLIC_RESUMABLE_UPLOADS', '1') === '1';
   return out;
 }
 
@@ -87,6 +90,7 @@ function settingsFromBuild(raw) {
   if (raw.contactUs && text(raw.contactUs.email)) out.contactUs = { email: raw.contactUs.email };
   out.pushConfigured = raw.pushConfigured === true;
   out.mapsConfigured = raw.mapsConfigured === true;
+  out.resumableUploads = raw.resumableUploads === true;
   return out;
 }
 

@@ -76,6 +76,34 @@ export interface FileService {
   fileUrl(fileName: string): Promise<string | null>;
 }
 
+/**
+ * The file of an upload that may have to be resumed after the app restarts: kept where it
+ * outlives the app (the browser's private file system; on Android the app's cache, when the
+ * picker's address would not last).
+ */
+export interface KeptUploads {
+  /** Keeps the picked file under `id`; answers the address to open it by later. */
+  keep(id: string, media: PickedMedia): Promise<string>;
+  /** The kept file as a picker would hand it; null when it is gone. */
+  open(id: string, address: string, fileName: string, mimeType: string): Promise<PickedMedia | null>;
+  /** Removes the copy kept under `id` (never a file of the user's own). */
+  remove(id: string, address: string): Promise<void>;
+  /** The ids of the copies kept, to find the ones no upload names any more. */
+  list(): Promise<string[]>;
+}
+
+/**
+ * What the system shows of an upload while the app is out of sight: a notification with its
+ * percentage (held by a foreground transfer where the platform asks for one).
+ */
+export interface UploadNotice {
+  /** Asks, where the system wants it, to show notices; called as an upload starts (the user's own tap). */
+  prepare(): Promise<void>;
+  /** Shows the notice of the upload under way, or brings its percentage up to date. */
+  show(title: string, percent: number): Promise<void>;
+  hide(): Promise<void>;
+}
+
 /** Starting the platform's video player (expo-video) without leaving a refusal unhandled. */
 export interface VideoPlayback {
   /** Starts playback; rejects when the platform refuses (on the web: the element's play() promise). */

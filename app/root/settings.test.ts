@@ -17,6 +17,7 @@ const EVERY_SETTING = {
   EXPO_PUBLIC_MAPS_URL: 'https://maps.example/maps',
   EXPO_PUBLIC_MAP_TILES_URL: 'https://tiles.example/{z}/{x}/{y}.png',
   EXPO_PUBLIC_WEB_URL: 'https://farvizo.example/',
+  EXPO_PUBLIC_RESUMABLE_UPLOADS: '1',
   FARVIZO_ANDROID_MAPS_KEY: 'a-maps-key',
 };
 type Env = Partial<Record<keyof typeof EVERY_SETTING, string>>;
@@ -127,6 +128,7 @@ describe('the settings a build carries', () => {
       mapTilesUrl: 'http://localhost:3000/tiles/{z}/{x}/{y}.png',
       pushConfigured: false,
       mapsConfigured: false,
+      resumableUploads: true,
     });
     expect('webUrl' in r.settings).toBe(false);
     const { videoShareAddress, appPathOf } = r.addresses;
@@ -165,6 +167,8 @@ describe('the settings a build carries', () => {
       apiRootUrl: 'http://localhost:3000/v2/',
       pushConfigured: false,
       mapsConfigured: false,
+      // Switched off like the rest: videos go in one request.
+      resumableUploads: false,
     });
     expect(r.addresses.videoShareAddress(7, r.settings.webUrl, 'x.mp4')).toBe('x.mp4');
     expect(r.scoreData.inviteMessage('AB12', r.appConfig.downloadLink)).toBe(

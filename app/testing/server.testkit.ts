@@ -19,6 +19,8 @@ export interface SentRequest {
   body: Record<string, unknown>;
   /** The client's total time-out for this request (0: none). */
   timeout?: number;
+  /** The request's own headers, as the client would send them. */
+  headers: Record<string, unknown>;
 }
 
 export type Reply =
@@ -74,6 +76,7 @@ function sentOf(config: InternalAxiosRequestConfig): SentRequest {
     data,
     body: body as Record<string, unknown>,
     timeout: config.timeout,
+    headers: { ...(config.headers as Record<string, unknown> | undefined) },
   };
 }
 

@@ -1,22 +1,27 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { Alert, type AlertButton } from 'react-native';
 
 import { DELETE_FAILURE_TOAST, DELETE_SUCCESS_TOAST } from '../data';
+import { PENDING_UPLOADS_KEY, resetUploadsForTests } from '../data/videoUpload';
+import { keptUploads } from '../platform/keptUploads';
 import { toast } from '../platform/toast';
-import {
-  answerRequests,
-  deferred,
-  recordingNavigator,
-  settle,
-  type FakeAnswer,
-} from '../testing/screens.testkit';
+import { deferred, recordingNavigator, settle } from '../testing/screens.testkit';
+import { fakeServer, type FakeAnswer, type FakeServer } from '../testing/server.testkit';
 import { renderInStore, signedInStore } from '../testing/store.testkit';
 
 import MyVideosScreen, { NOT_APPROVED_TOAST } from './MyVideosScreen';
 
 jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+jest.mock('../platform/keptUploads', () => ({
+  keptUploads: {
+    keep: jest.fn(),
+    open: jest.fn(async () => null),
+    remove: jest.fn(async () => {}),
+    list: jest.fn(async () => []),
+  },
+}));
 
 const own = (id: number, status: number, title = `ویدیو ${id}`) => ({
   id,
@@ -29,30 +34,34 @@ const own = (id: number, status: number, title = `ویدیو ${id}`) => ({
 
 let listed: ReturnType<typeof own>[];
 let deleteAnswer: () => FakeAnswer | Promise<FakeAnswer>;
-let sent: { method: string; path: string }[];
-let restore: () => void;
+let server: FakeServer;
+// Method and path of each request, in order.
+const sent = () => server.sent.map((r) => ({ method: r.method.toUpperCase(), path: r.path }));
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
+  resetUploadsForTests();
+  await AsyncStorage.clear();
   listed = [own(1, 0), own(2, 1), own(3, -1)];
   deleteAnswer = () => ({ data: { data: { deleted: true } } });
-  sent = [];
-  restore = answerRequests((config: InternalAxiosRequestConfig) => {
-    const path = (config.url ?? '').split('/v2/')[1]?.split('?')[0] ?? '';
-    const method = (config.method ?? 'get').toUpperCase();
-    sent.push({ method, path });
-    if (method === 'GET' && path === 'ugc/myVideos/') return { data: { data: listed } };
-    const del = /^ugc\/myVideos\/(\d+)$/.exec(path);
-    if (method === 'DELETE' && del) {
-      return Promise.resolve(deleteAnswer()).then((answer) => {
-        if ((answer.status ?? 200) < 400) listed = listed.filter((v) => v.id !== Number(del[1]));
-        return answer;
-      });
-    }
-    return { status: 404 };
-  });
+  server = fakeServer(
+    [
+      ['get', 'ugc/myVideos/', () => ({ data: { data: listed } })],
+      [
+        'delete',
+        /\/v2\/ugc\/myVideos\/(\d+)(\?|$)/,
+        (req) =>
+          Promise.resolve(deleteAnswer()).then((answer) => {
+            if ((answer.status ?? 200) < 400)
+              listed = listed.filter((v) => `ugc/myVideos/${v.id}` !== req.path);
+            return answer;
+          }),
+      ],
+    ],
+    { fallback: { status: 404 } },
+  );
 });
-afterEach(() => restore());
+afterEach(() => server.restore());
 
 async function open(store = signedInStore(7)) {
   const navigator = recordingNavigator();
@@ -82,8 +91,8 @@ describe('the uploads list', () => {
 
   it('asks for the first page as it opens', async () => {
     await open();
-    expect(sent.length).toBeGreaterThan(0);
-    expect(sent.every((r) => r.method === 'GET' && r.path === 'ugc/myVideos/')).toBe(true);
+    expect(sent().length).toBeGreaterThan(0);
+    expect(sent().every((r) => r.method === 'GET' && r.path === 'ugc/myVideos/')).toBe(true);
   });
 
   it('a user without uploads reads "ویدیویی برای نمایش وجود ندارد."', async () => {
@@ -134,7 +143,7 @@ describe('deleting', () => {
         ?.onPress?.(),
     );
     await act(settle);
-    expect(sent.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(sent().filter((r) => r.method === 'DELETE')).toEqual([]);
     expect(rows()).toHaveLength(3);
   });
 
@@ -142,7 +151,7 @@ describe('deleting', () => {
     const answer = deferred<FakeAnswer>();
     deleteAnswer = () => answer.promise;
     await open();
-    sent.length = 0;
+    server.sent.length = 0;
     fireEvent.press(deleteButton(3));
     act(() =>
       alertButtons()
@@ -150,10 +159,10 @@ describe('deleting', () => {
         ?.onPress?.(),
     );
     await act(settle);
-    expect(sent).toEqual([{ method: 'DELETE', path: 'ugc/myVideos/3' }]);
+    expect(sent()).toEqual([{ method: 'DELETE', path: 'ugc/myVideos/3' }]);
     await act(async () => answer.resolve({ data: { data: { deleted: true } } }));
     await act(settle);
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       { method: 'DELETE', path: 'ugc/myVideos/3' },
       { method: 'GET', path: 'ugc/myVideos/' },
     ]);
@@ -173,5 +182,48 @@ describe('deleting', () => {
     await act(settle);
     expect(toast.short).toHaveBeenCalledWith(DELETE_FAILURE_TOAST);
     expect(rows()).toHaveLength(3);
+  });
+});
+
+describe('unfinished uploads', () => {
+  const pending = {
+    id: 'a1',
+    url: null,
+    address: 'kept:/a1',
+    fileName: 'clip.mp4',
+    mimeType: 'video/mp4',
+    size: 1000,
+    form: { title: 'سفر به شمال', category: '11', channel: '101', tags: ['a'] },
+    percent: 62,
+  };
+
+  it('shows one an earlier run left on top, with its percentage, to resume or to discard', async () => {
+    await AsyncStorage.setItem(PENDING_UPLOADS_KEY, JSON.stringify([pending]));
+    await open();
+    const row = screen.getByTestId('pending-upload');
+    expect(screen.getByText('ارسال نیمه‌تمام')).toBeTruthy();
+    expect(screen.getByText('سفر به شمال')).toBeTruthy();
+    expect(screen.getByTestId('pending-upload-percent').props.children).toBe('۶۲%');
+    expect(screen.getByText('ادامه ارسال')).toBeTruthy();
+    expect(row).toBeTruthy();
+    // Above the uploaded videos.
+    expect(rows()).toHaveLength(3);
+
+    fireEvent.press(screen.getByText('لغو'));
+    await act(settle);
+    expect(screen.queryByTestId('pending-upload')).toBeNull();
+    expect(keptUploads.remove).toHaveBeenCalledWith('a1', 'kept:/a1');
+    expect(await AsyncStorage.getItem(PENDING_UPLOADS_KEY)).toBeNull();
+  });
+
+  it('forgets one whose file is gone from the device when resumed, and says so', async () => {
+    await AsyncStorage.setItem(PENDING_UPLOADS_KEY, JSON.stringify([pending]));
+    await open();
+    fireEvent.press(screen.getByText('ادامه ارسال'));
+    await act(settle);
+    expect(screen.queryByTestId('pending-upload')).toBeNull();
+    expect(toast.long).toHaveBeenCalledWith(
+      'ویدئو انتخاب شده قابل دسترسی نیست!لطفا یک ویدئو دیگر انتخاب کنید.',
+    );
   });
 });

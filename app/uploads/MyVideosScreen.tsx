@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { actions, useAppDispatch, type Video } from '../data';
@@ -11,6 +11,7 @@ import type { ScreenProps } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
 
+import PendingUploads from './PendingUploads';
 import { useConfirm } from './useConfirm';
 
 export const NOT_APPROVED_TOAST = 'ویدئو پس از تایید ادمین قابل مشاهده است';
@@ -31,6 +32,11 @@ export default function MyVideosScreen({ navigator }: ScreenProps<'myVideos'>) {
 
   // The screen asks for the first page itself; the list does so too as it is made.
   useEffect(() => {
+    dispatch(actions.loadMyVideos(false));
+  }, [dispatch]);
+
+  // An upload that became a video while this list is open shows up in it.
+  const reload = useCallback(() => {
     dispatch(actions.loadMyVideos(false));
   }, [dispatch]);
 
@@ -71,6 +77,7 @@ export default function MyVideosScreen({ navigator }: ScreenProps<'myVideos'>) {
     <DrawerScreen navigator={navigator} swipeEnabled>
       <View style={s.fill} testID="my-videos-screen">
         <Toolbar title="ویدیوهای آپلود شده" action="menu" onAction={setOpenSideNav} />
+        <PendingUploads onFinished={reload} />
         <FeedList
           paginationType="myVideos"
           entityType="videos"

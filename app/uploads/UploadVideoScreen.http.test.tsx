@@ -10,6 +10,11 @@ import { StoreProvider as Provider, signedInStore } from '../testing/store.testk
 import UploadVideoScreen from './UploadVideoScreen';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+// A server that takes videos in one multipart request only.
+jest.mock('../data/config', () => {
+  const actual = jest.requireActual('../data/config');
+  return { ...actual, AppConfig: { ...actual.AppConfig, resumableUploads: false } };
+});
 jest.mock('../platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
 
 // Larger than the socket buffers, so the progress has to wait for the server.

@@ -6,14 +6,8 @@ import { actions, type AppStore } from '../data';
 import { permissions } from '../platform/permissions';
 import { pickers } from '../platform/pickers';
 import { toast } from '../platform/toast';
-import {
-  answerRequests,
-  deferred,
-  recordingNavigator,
-  settle,
-  tokenFor,
-  type FakeAnswer,
-} from '../testing/screens.testkit';
+import { deferred, recordingNavigator, settle, tokenFor, type FakeAnswer } from '../testing/screens.testkit';
+import { fakeServer, type FakeServer } from '../testing/server.testkit';
 import { StoreProvider as Provider, signedInStore } from '../testing/store.testkit';
 import { BackButtonContext } from '../ui/navigation/BackButtonContext';
 
@@ -35,6 +29,11 @@ import {
 } from './uploadForm';
 
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
+// A server that takes videos in one multipart request only.
+jest.mock('../data/config', () => {
+  const actual = jest.requireActual('../data/config');
+  return { ...actual, AppConfig: { ...actual.AppConfig, resumableUploads: false } };
+});
 jest.mock('../platform/pickers', () => ({ pickers: { pickImage: jest.fn(), pickVideo: jest.fn() } }));
 jest.mock('../platform/permissions', () => ({
   permissions: { request: jest.fn(async () => 'granted'), check: jest.fn(async () => 'granted') },
@@ -77,51 +76,51 @@ type UploadAnswer = (config: InternalAxiosRequestConfig) => FakeAnswer | Promise
 interface Kit {
   store: AppStore;
   navigator: ReturnType<typeof recordingNavigator>;
-  sent: InternalAxiosRequestConfig[];
+  server: FakeServer;
   backHandlers: (() => boolean)[];
   /** The answer to the upload request (success by default). */
   uploadAnswer: UploadAnswer;
   failChannels: boolean;
   failTree: boolean;
-  restore: () => void;
 }
 let kit: Kit;
 
-const pathOf = (config: InternalAxiosRequestConfig) =>
-  (config.url ?? '').split('/v2/')[1]?.split('?')[0] ?? '';
-const channelRequests = () => kit.sent.filter((c) => /^categories\/\d+\/channels\/$/.test(pathOf(c)));
-const uploads = () => kit.sent.filter((c) => pathOf(c) === 'ugc/uploadVideo');
+const CHANNEL_PATH = /\/v2\/categories\/(\d+)\/channels\/(\?|$)/;
+const pathOf = (req: { path: string }) => req.path;
+const channelRequests = () => kit.server.to('get', CHANNEL_PATH);
+const uploads = () => kit.server.to('patch', 'ugc/uploadVideo');
 
 beforeEach(() => {
   jest.clearAllMocks();
-  const sent: InternalAxiosRequestConfig[] = [];
   kit = {
     store: signedInStore(7),
     navigator: recordingNavigator(),
-    sent,
+    server: fakeServer(
+      [
+        ['get', 'categories/', () => (kit.failTree ? { status: 500 } : { data: { data: TREE } })],
+        [
+          'get',
+          CHANNEL_PATH,
+          (req) =>
+            kit.failChannels ? { status: 500 } : { data: { data: CHANNELS[CHANNEL_PATH.exec(req.url)![1]] } },
+        ],
+        ['patch', 'ugc/uploadVideo', (_req, config) => kit.uploadAnswer(config)],
+      ],
+      { fallback: { status: 404 } },
+    ),
     backHandlers: [],
     uploadAnswer: () => ({ data: { data: { id: 500, status: 0 } } }),
     failChannels: false,
     failTree: false,
-    restore: () => undefined,
   };
-  kit.restore = answerRequests((config) => {
-    sent.push(config);
-    const path = pathOf(config);
-    if (path === 'categories/') return kit.failTree ? { status: 500 } : { data: { data: TREE } };
-    const channels = /^categories\/(\d+)\/channels\/$/.exec(path);
-    if (channels) return kit.failChannels ? { status: 500 } : { data: { data: CHANNELS[channels[1]] } };
-    if (path === 'ugc/uploadVideo') return kit.uploadAnswer(config);
-    return { status: 404 };
-  });
 });
-afterEach(() => kit.restore());
+afterEach(() => kit.server.restore());
 
 async function open({ treeInStore = true } = {}) {
   if (treeInStore) {
     kit.store.dispatch(actions.loadCategories());
     await act(settle);
-    kit.sent.length = 0;
+    kit.server.sent.length = 0;
   }
   const registry = {
     addBackButtonListener: (h: () => boolean) => kit.backHandlers.unshift(h),
@@ -183,7 +182,7 @@ describe('opening', () => {
   it('loads the category tree itself when the store has none; a failure shows retry, which loads it again', async () => {
     kit.failTree = true;
     await open({ treeInStore: false });
-    expect(kit.sent.map(pathOf)).toEqual(['categories/']);
+    expect(kit.server.sent.map(pathOf)).toEqual(['categories/']);
     expect(screen.getByTestId('loader-retry')).toBeTruthy();
     kit.failTree = false;
     fireEvent.press(screen.getByTestId('loader-retry'));

@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { actions, useAppDispatch, useAppSelector, type EntityId, type RootState } from '../data';
-import { upload, uploadFailure } from '../data/upload';
 import { useCategoryTree } from '../data/useCategoryTree';
+import { sendVideo } from '../data/videoUpload';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 import { permissions } from '../platform/permissions';
@@ -24,7 +24,7 @@ import PickerDialog from './PickerDialog';
 import {
   addTag,
   channelsFrom,
-  DUPLICATE_TOAST,
+  failureToasts,
   firstMissing,
   formProblem,
   initialCategory,
@@ -33,17 +33,14 @@ import {
   isVideoFile,
   NO_CHANNELS_TEXT,
   NOT_VIDEO_TEXT,
-  PICK_ANOTHER_TOAST,
   pickedVideoLine,
   progressPercent,
   removeTag as withoutTag,
   storedChoiceFor,
   tagProblem,
   titleProblem,
-  TOO_LARGE_TOAST,
-  UPLOAD_FAILED_TOAST,
-  uploadVideoForm,
   VIDEO_UNREADABLE_TOAST,
+  videoFormOf,
   type CategoryChoice,
   type ChannelChoice,
   type UploadInputs,
@@ -122,7 +119,14 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
   // Only the answer to the latest channel request counts; the upload ends with the screen.
   const channelRequest = useRef(0);
   const sending = useRef<AbortController | null>(null);
-  useEffect(() => () => sending.current?.abort(), []);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      sending.current?.abort();
+    };
+  }, []);
 
   // The tree is normally in the store already (the home tab loads it); otherwise it is asked for
   // before the first paint, so the spinner shows rather than the retry image.
@@ -278,23 +282,19 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
     setProgressWidth(0);
     const controller = new AbortController();
     sending.current = controller;
-    let outcome;
-    try {
-      await upload('patch', 'ugc/uploadVideo', uploadVideoForm(picked, inputs), {
-        signal: controller.signal,
-        onProgress(sent, total) {
-          const percent = progressPercent(sent, total);
-          setProgressWidth(percent);
-          // The whole file is out: the server works on it now.
-          if (percent >= 100) setLoadState('loading');
-        },
-      });
-      outcome = { ok: true } as const;
-    } catch (error) {
-      outcome = uploadFailure(error);
-    }
+    const outcome = await sendVideo(picked, videoFormOf(inputs), {
+      signal: controller.signal,
+      onProgress(sent, total) {
+        if (!mounted.current) return;
+        const percent = progressPercent(sent, total);
+        setProgressWidth(percent);
+        // The whole file is out: the server works on it now.
+        if (percent >= 100) setLoadState('loading');
+      },
+    });
     if (sending.current === controller) sending.current = null;
-    if (!outcome.ok && outcome.cancelled) return;
+    // Closed meanwhile: a resumable upload went on without the screen, and the uploads list shows how it ended.
+    if (!mounted.current || (!outcome.ok && outcome.kind === 'cancelled')) return;
 
     setLoadState('success');
     setIsProcessing(false);
@@ -302,14 +302,8 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
       // Coming back here starts from a form ready for the next video.
       setVideo(null);
       navigator.push({ myVideos: {} });
-    } else if (outcome.status === 409) {
-      toast.long(DUPLICATE_TOAST);
-      toast.long(PICK_ANOTHER_TOAST);
-    } else if (outcome.status === 400) {
-      // The server says what it refused (the form or the file); without a word, the file.
-      toast.long(outcome.verbose ?? PICK_ANOTHER_TOAST);
     } else {
-      toast.long(outcome.status === 413 ? TOO_LARGE_TOAST : UPLOAD_FAILED_TOAST);
+      for (const message of failureToasts(outcome)) toast.long(message);
     }
   }
 

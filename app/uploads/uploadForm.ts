@@ -1,7 +1,7 @@
 // The rules of the upload form, apart from its drawing: tags, the checks of the upload button,
 // the progress figure, the request body and the channel list as the server sends it.
 import type { EntityId } from '../data';
-import { appendFile } from '../data/upload';
+import { videoUploadForm, type VideoForm } from '../data/videoUpload';
 import type { PickedMedia } from '../platform/types';
 import type { TreeCategory } from '../ui/CategoryTreeItem';
 import { durationText } from '../ui/videoFormat';
@@ -103,15 +103,27 @@ export function progressPercent(sent: number, total: number): number {
   return Math.min(100, Math.max(0, Math.floor((100 * sent) / total)));
 }
 
-/** The body: video, title, category, channel, tags ("a,b,c"), in that order. */
+/** The long toasts, in order, for an upload that failed in a way the user is told of. */
+export function failureToasts(outcome: { status?: number; verbose?: string }): string[] {
+  if (outcome.status === 409) return [DUPLICATE_TOAST, PICK_ANOTHER_TOAST];
+  // The server says what it refused (the form or the file); without a word, the file.
+  if (outcome.status === 400) return [outcome.verbose ?? PICK_ANOTHER_TOAST];
+  return [outcome.status === 413 ? TOO_LARGE_TOAST : UPLOAD_FAILED_TOAST];
+}
+
+/** The form as it is sent with the file. */
+export function videoFormOf(inputs: UploadInputs): VideoForm {
+  return {
+    title: inputs.videoTitle,
+    category: String(inputs.selectedCat),
+    channel: String(inputs.selectedChannel),
+    tags: inputs.chipsArray,
+  };
+}
+
+/** The one-request body: video, title, category, channel, tags ("a,b,c"), in that order. */
 export function uploadVideoForm(video: PickedMedia, inputs: UploadInputs): FormData {
-  const form = new FormData();
-  appendFile(form, 'video', video, 'video.mp4', 'video/mp4');
-  form.append('title', inputs.videoTitle);
-  form.append('category', String(inputs.selectedCat));
-  form.append('channel', String(inputs.selectedChannel));
-  form.append('tags', inputs.chipsArray.join(','));
-  return form;
+  return videoUploadForm(video, videoFormOf(inputs));
 }
 
 /** A picked file is a video by its type; a picker that does not know the type says video. */

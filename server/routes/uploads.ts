@@ -19,10 +19,107 @@ export const UPLOAD_MESSAGES = {
   missing: 'لطفا همه بخش‌های فرم را کامل کنید.',
 };
 
+export interface UploadFields {
+  title?: string;
+  category?: string;
+  channel?: string;
+  /** "a,b,c" */
+  tags?: string;
+}
+
+export interface CheckedFields {
+  title: string;
+  categoryId: number;
+  channelId: number;
+  tags: string[];
+}
+
+/** The form of an upload as the server takes it; a 400 with the form's message otherwise. */
+export function checkUploadFields(ctx: Ctx, fields: UploadFields): CheckedFields {
+  const { s } = ctx;
+  const title = checkLine(fields.title ?? '').trim();
+  const categoryId = /^\d{1,10}$/.test(fields.category ?? '') ? Number(fields.category) : NaN;
+  const channelId = /^\d{1,10}$/.test(fields.channel ?? '') ? Number(fields.channel) : NaN;
+  const tags = checkLine(fields.tags ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter(Boolean);
+  if (
+    !hasLetterOrDigit(title) ||
+    title.length > 100 ||
+    tags.length === 0 ||
+    tags.length > 5 ||
+    tags.some((t) => t.length > 40 || !hasLetterOrDigit(t))
+  ) {
+    throw new ApiError(400, UPLOAD_MESSAGES.missing);
+  }
+  const category = s.one<CategoryRow>('SELECT * FROM categories WHERE id = ?', categoryId);
+  const isLeaf = category && !s.one('SELECT 1 FROM categories WHERE parent_id = ?', category.id);
+  const channel = s.one<{ id: number }>('SELECT id FROM channels WHERE id = ?', channelId);
+  if (!isLeaf || !channel) throw new ApiError(400, UPLOAD_MESSAGES.missing);
+  return { title, categoryId: category.id, channelId: channel.id, tags };
+}
+
+export function findFfprobeFor(ctx: Ctx): string | null {
+  return ctx.cfg.ffprobe === undefined ? findFfprobe() : ctx.cfg.ffprobe;
+}
+
+/**
+ * Every upload, whichever way it came, becomes a video here: the whole file (moved into the
+ * uploads folder when taken) and its form, checked; the new video waits for review.
+ */
+export async function createUploadedVideo(
+  ctx: Ctx,
+  upload: { userId: number; file: string; hash: string; fields: UploadFields; ffprobe: string | null },
+): Promise<VideoRow> {
+  const { s } = ctx;
+  const video = await probeVideo(upload.file, upload.ffprobe);
+  if (!video) throw new ApiError(400, UPLOAD_MESSAGES.notVideo);
+  const { kind } = video;
+  const { title, categoryId, channelId, tags } = checkUploadFields(ctx, upload.fields);
+  if (s.one('SELECT 1 FROM videos WHERE file_hash = ?', upload.hash))
+    throw new ApiError(409, UPLOAD_MESSAGES.duplicate);
+
+  const dir = path.join(ctx.cfg.dataDir, 'uploads', 'videos');
+  fs.mkdirSync(dir, { recursive: true });
+  const name = `${randomUUID()}.${kind}`;
+  fs.renameSync(upload.file, path.join(dir, name));
+  const now = ctx.now();
+  const id = ctx.db.transaction(() => {
+    const info = s.run(
+      `INSERT INTO videos (channel_id, category_id, title, description, duration, poster, file, created_at, status, uploader_id, file_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
+      channelId,
+      categoryId,
+      title,
+      '',
+      video.duration,
+      'media/poster1.jpg',
+      `uploads/videos/${name}`,
+      now,
+      upload.userId,
+      upload.hash,
+    );
+    const videoId = Number(info.lastInsertRowid);
+    tags.forEach((text, i) => {
+      s.run('INSERT OR IGNORE INTO tags (text) VALUES (?)', text);
+      const tag = s.one<{ id: number }>('SELECT id FROM tags WHERE text = ?', text)!;
+      s.run(
+        'INSERT OR IGNORE INTO video_tags (video_id, tag_id, position) VALUES (?, ?, ?)',
+        videoId,
+        tag.id,
+        i,
+      );
+    });
+    return videoId;
+  })();
+  return s.one<VideoRow>('SELECT * FROM videos WHERE id = ?', id)!;
+}
+
 export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
   const { s, repo } = ctx;
   const dir = path.join(ctx.cfg.dataDir, 'uploads', 'videos');
-  const ffprobe = ctx.cfg.ffprobe === undefined ? findFfprobe() : ctx.cfg.ffprobe;
+  const ffprobe = findFfprobeFor(ctx);
 
   app.get('/ugc/myVideos/', { schema: { querystring: pageQuery } }, (req, reply) => {
     const userId = ctx.requireUser(req);
@@ -97,65 +194,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
         }
       }
       if (!hash || size === 0) throw new ApiError(400, UPLOAD_MESSAGES.notVideo);
-      const video = await probeVideo(temp, ffprobe);
-      if (!video) throw new ApiError(400, UPLOAD_MESSAGES.notVideo);
-      const { kind } = video;
-
-      const title = checkLine(fields.title ?? '').trim();
-      const categoryId = /^\d{1,10}$/.test(fields.category ?? '') ? Number(fields.category) : NaN;
-      const channelId = /^\d{1,10}$/.test(fields.channel ?? '') ? Number(fields.channel) : NaN;
-      const tags = checkLine(fields.tags ?? '')
-        .split(',')
-        .map((t) => t.trim())
-        .filter(Boolean);
-      if (
-        !hasLetterOrDigit(title) ||
-        title.length > 100 ||
-        tags.length === 0 ||
-        tags.length > 5 ||
-        tags.some((t) => t.length > 40 || !hasLetterOrDigit(t))
-      ) {
-        throw new ApiError(400, UPLOAD_MESSAGES.missing);
-      }
-      const category = s.one<CategoryRow>('SELECT * FROM categories WHERE id = ?', categoryId);
-      const isLeaf = category && !s.one('SELECT 1 FROM categories WHERE parent_id = ?', category.id);
-      const channel = s.one<{ id: number }>('SELECT id FROM channels WHERE id = ?', channelId);
-      if (!isLeaf || !channel) throw new ApiError(400, UPLOAD_MESSAGES.missing);
-      if (s.one('SELECT 1 FROM videos WHERE file_hash = ?', hash))
-        throw new ApiError(409, UPLOAD_MESSAGES.duplicate);
-
-      const name = `${randomUUID()}.${kind}`;
-      fs.renameSync(temp, path.join(dir, name));
-      const now = ctx.now();
-      const id = ctx.db.transaction(() => {
-        const info = s.run(
-          `INSERT INTO videos (channel_id, category_id, title, description, duration, poster, file, created_at, status, uploader_id, file_hash)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?)`,
-          channel.id,
-          category!.id,
-          title,
-          '',
-          video.duration,
-          'media/poster1.jpg',
-          `uploads/videos/${name}`,
-          now,
-          userId,
-          hash,
-        );
-        const videoId = Number(info.lastInsertRowid);
-        tags.forEach((text, i) => {
-          s.run('INSERT OR IGNORE INTO tags (text) VALUES (?)', text);
-          const tag = s.one<{ id: number }>('SELECT id FROM tags WHERE text = ?', text)!;
-          s.run(
-            'INSERT OR IGNORE INTO video_tags (video_id, tag_id, position) VALUES (?, ?, ?)',
-            videoId,
-            tag.id,
-            i,
-          );
-        });
-        return videoId;
-      })();
-      const row = s.one<VideoRow>('SELECT * FROM videos WHERE id = ?', id)!;
+      const row = await createUploadedVideo(ctx, { userId, file: temp, hash, fields, ffprobe });
       return ok(repo.video(req, row, userId, { ownList: true }));
     } finally {
       fs.rmSync(temp, { force: true });

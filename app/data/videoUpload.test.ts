@@ -1,0 +1,367 @@
+import '../testing/rnFormData.testkit';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { keptUploads } from '../platform/keptUploads';
+import type { PickedMedia } from '../platform/types';
+import { uploadNotice } from '../platform/uploadNotice';
+import { fakeServer } from '../testing/server.testkit';
+
+import { installRequestParams } from './api';
+import {
+  CHUNK_BYTES,
+  discardUpload,
+  getUploads,
+  isRetryable,
+  PENDING_UPLOADS_KEY,
+  resetUploadsForTests,
+  restorePendingUploads,
+  resumeUpload,
+  sendVideo,
+  type VideoForm,
+} from './videoUpload';
+
+// The tus client stands in for the network here: each test drives what the server "did".
+interface MockUploadOptions {
+  endpoint?: string;
+  uploadUrl?: string | null;
+  chunkSize?: number;
+  metadata?: Record<string, string>;
+  onProgress?: (sent: number, total: number) => void;
+  onSuccess?: (p: { lastResponse: { getBody(): string } }) => void;
+  onError?: (e: unknown) => void;
+  onUploadUrlAvailable?: () => void;
+  httpStack?: { createRequest(method: string, url: string): { getURL(): string } };
+}
+const mockTus: { made: MockUpload[] } = { made: [] };
+class MockUpload {
+  url: string | null = null;
+  started = false;
+  aborted: boolean | null = null;
+  constructor(
+    public file: unknown,
+    public options: MockUploadOptions,
+  ) {
+    mockTus.made.push(this);
+  }
+  start() {
+    this.started = true;
+  }
+  async abort(terminate?: boolean) {
+    this.aborted = terminate ?? false;
+  }
+  static terminate = jest.fn(async (_url: string, _options: unknown) => {});
+  /** The server made the upload's address. */
+  created(url: string) {
+    this.url = url;
+    this.options.onUploadUrlAvailable?.();
+  }
+  succeed(body: unknown) {
+    this.options.onSuccess?.({ lastResponse: { getBody: () => JSON.stringify(body) } });
+  }
+  fail(status: number | null, body = '') {
+    this.options.onError?.(
+      Object.assign(new Error('tus failed'), {
+        originalResponse: status === null ? undefined : { getStatus: () => status, getBody: () => body },
+      }),
+    );
+  }
+}
+jest.mock('tus-js-client', () => {
+  // Looked up when called: the class is defined below the imports this factory serves.
+  function Upload(file: unknown, options: MockUploadOptions) {
+    return new MockUpload(file, options);
+  }
+  Upload.terminate = (url: string, options: unknown) => MockUpload.terminate(url, options);
+  function DefaultHttpStack() {
+    return { createRequest: (_method: string, url: string) => ({ getURL: () => url }) };
+  }
+  return { Upload, DefaultHttpStack };
+});
+
+const mockSettings = { resumableUploads: true };
+jest.mock('./config', () => {
+  const actual = jest.requireActual('./config');
+  return {
+    ...actual,
+    AppConfig: new Proxy(
+      { ...actual.AppConfig },
+      {
+        get: (target, name) =>
+          name in mockSettings ? mockSettings[name as 'resumableUploads'] : target[name],
+      },
+    ),
+  };
+});
+
+// The device's kept copies, in memory.
+const mockKept = new Map<string, PickedMedia>();
+jest.mock('../platform/keptUploads', () => ({
+  keptUploads: {
+    keep: jest.fn(async (id: string, media: PickedMedia) => {
+      mockKept.set(id, media);
+      return `kept:/${id}`;
+    }),
+    open: jest.fn(async (id: string) => mockKept.get(id) ?? null),
+    remove: jest.fn(async (id: string) => {
+      mockKept.delete(id);
+    }),
+    list: jest.fn(async () => [...mockKept.keys()]),
+  },
+}));
+
+jest.mock('../platform/uploadNotice', () => ({
+  uploadNotice: {
+    prepare: jest.fn(async () => {}),
+    show: jest.fn(async () => {}),
+    hide: jest.fn(async () => {}),
+  },
+}));
+
+const FORM: VideoForm = { title: 'سفر', category: '11', channel: '101', tags: ['a', 'b', 'c'] };
+const CLIP: PickedMedia = {
+  uri: 'file:///cache/clip.mp4',
+  fileName: 'clip.mp4',
+  mimeType: 'video/mp4',
+  size: 1000,
+};
+const UPLOAD_URL = 'http://localhost:3000/v2/ugc/uploads/0123456789abcdef0123456789abcdef';
+const latest = () => mockTus.made.at(-1)!;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let uninstall: () => void;
+beforeEach(async () => {
+  mockTus.made = [];
+  mockKept.clear();
+  mockSettings.resumableUploads = true;
+  resetUploadsForTests();
+  await AsyncStorage.clear();
+  uninstall = installRequestParams(() => 'the-token');
+});
+afterEach(() => uninstall());
+
+describe('which way a video goes', () => {
+  it('in one multipart request when the server takes no resumable uploads', async () => {
+    mockSettings.resumableUploads = false;
+    const server = fakeServer({ 'PATCH ugc/uploadVideo': { data: { data: { id: 55, status: 0 } } } });
+    try {
+      const outcome = await sendVideo(CLIP, FORM);
+      expect(outcome).toEqual({ ok: true, value: { id: 55 } });
+      const [sent] = server.to('patch', 'ugc/uploadVideo');
+      const parts = (sent.data as unknown as { _parts: [string, unknown][] })._parts.map(([name]) => name);
+      expect(parts).toEqual(['video', 'title', 'category', 'channel', 'tags']);
+    } finally {
+      server.restore();
+    }
+    expect(mockTus.made).toEqual([]);
+    expect(getUploads()).toEqual([]);
+  });
+
+  it('resumably, in chunks of a few MB, with the form as metadata and the token on every request', async () => {
+    const server = fakeServer();
+    const done = sendVideo(CLIP, FORM);
+    await flush();
+    server.restore();
+    expect(server.sent).toEqual([]);
+    const tus = latest();
+    expect(tus.started).toBe(true);
+    expect(tus.options.endpoint).toBe('http://localhost:3000/v2/ugc/uploads');
+    expect(tus.options.chunkSize).toBe(CHUNK_BYTES);
+    expect(CHUNK_BYTES).toBeGreaterThanOrEqual(1024 * 1024);
+    expect(CHUNK_BYTES).toBeLessThanOrEqual(8 * 1024 * 1024);
+    expect(tus.options.metadata).toMatchObject({
+      title: 'سفر',
+      category: '11',
+      channel: '101',
+      tags: 'a,b,c',
+    });
+    expect(tus.options.httpStack!.createRequest('PATCH', UPLOAD_URL).getURL()).toBe(
+      `${UPLOAD_URL}?token=the-token`,
+    );
+    // Never to another origin.
+    expect(tus.options.httpStack!.createRequest('HEAD', 'http://elsewhere.test/u/1').getURL()).toBe(
+      'http://elsewhere.test/u/1',
+    );
+    tus.succeed({ data: { id: 77 } });
+    expect(await done).toEqual({ ok: true, value: { id: 77 } });
+  });
+});
+
+describe('progress', () => {
+  it('never runs backwards, though a cut makes the client send the chunk in flight again', async () => {
+    const reports: number[] = [];
+    void sendVideo(CLIP, FORM, { onProgress: (sent) => reports.push(sent) });
+    await flush();
+    const tus = latest();
+    const percents: number[] = [];
+    for (const sent of [0, 200, 450, 610, 380, 420, 610, 700, 1000]) {
+      tus.options.onProgress!(sent, 1000);
+      percents.push(getUploads()[0].percent);
+    }
+    expect(reports).toEqual([200, 450, 610, 700, 1000]);
+    expect(percents).toEqual([0, 20, 45, 61, 61, 61, 61, 70, 100]);
+  });
+});
+
+describe('kept across a restart', () => {
+  it('remembers the file, the form and the address (without the token), and offers it again', async () => {
+    void sendVideo(CLIP, FORM);
+    await flush();
+    latest().created(UPLOAD_URL);
+    latest().options.onProgress!(600, 1000);
+    await flush();
+    const saved = (await AsyncStorage.getItem(PENDING_UPLOADS_KEY)) ?? '';
+    expect(saved).not.toContain('token');
+    expect(JSON.parse(saved)).toEqual([
+      expect.objectContaining({
+        url: UPLOAD_URL,
+        address: expect.stringMatching(/^kept:/),
+        percent: 60,
+        form: FORM,
+      }),
+    ]);
+
+    // The app starts again.
+    resetUploadsForTests();
+    await restorePendingUploads();
+    expect(getUploads()).toEqual([expect.objectContaining({ url: UPLOAD_URL, percent: 60, running: false })]);
+    const resumed = resumeUpload(getUploads()[0].id);
+    await flush();
+    expect(latest().options.uploadUrl).toBe(UPLOAD_URL);
+    // The kept copy is what goes on.
+    expect(latest().file).toEqual({ uri: CLIP.uri });
+    // A second tap while it goes makes no second upload.
+    const again = await resumeUpload(getUploads()[0].id);
+    expect(again).toMatchObject({ ok: false, kind: 'cancelled' });
+    expect(mockTus.made).toHaveLength(2);
+    latest().succeed({ data: { id: 9 } });
+    expect(await resumed).toEqual({ ok: true, value: { id: 9 } });
+    await flush();
+    expect(getUploads()).toEqual([]);
+    expect(await AsyncStorage.getItem(PENDING_UPLOADS_KEY)).toBeNull();
+    expect(mockKept.size).toBe(0);
+  });
+
+  it.each([
+    ['saved as something else', '{"not":"a list"}'],
+    ['of the wrong shape', JSON.stringify([{ id: 'x', url: 5 }])],
+    ['not JSON', 'nonsense'],
+  ])('reads nothing back from an entry %s', async (_label, raw) => {
+    await AsyncStorage.setItem(PENDING_UPLOADS_KEY, raw);
+    await restorePendingUploads();
+    expect(getUploads()).toEqual([]);
+  });
+
+  it('drops kept files that no upload names any more', async () => {
+    mockKept.set('left-behind', CLIP);
+    await restorePendingUploads();
+    expect(mockKept.size).toBe(0);
+  });
+});
+
+describe('the end of an upload', () => {
+  it('a discarded upload leaves no file behind and is ended on the server', async () => {
+    const done = sendVideo(CLIP, FORM);
+    await flush();
+    latest().created(UPLOAD_URL);
+    expect(mockKept.size).toBe(1);
+    await discardUpload(getUploads()[0].id);
+    expect(latest().aborted).toBe(true);
+    expect(await done).toMatchObject({ ok: false, kind: 'cancelled' });
+    expect(mockKept.size).toBe(0);
+    expect(getUploads()).toEqual([]);
+    expect(await AsyncStorage.getItem(PENDING_UPLOADS_KEY)).toBeNull();
+    expect(keptUploads.remove).toHaveBeenCalled();
+  });
+
+  it('a discarded upload of an earlier run is ended on the server by its address', async () => {
+    void sendVideo(CLIP, FORM);
+    await flush();
+    latest().created(UPLOAD_URL);
+    await flush();
+    resetUploadsForTests();
+    await restorePendingUploads();
+    await discardUpload(getUploads()[0].id);
+    expect(MockUpload.terminate).toHaveBeenCalledWith(UPLOAD_URL, expect.anything());
+    expect(mockKept.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'a refusal (409) forgets it, with the server’s message',
+      409,
+      JSON.stringify({ error: true, verbose: 'این ویدئو قبلا آپلود شده است' }),
+      { ok: false, kind: 'refused', status: 409, verbose: 'این ویدئو قبلا آپلود شده است' },
+      0,
+    ],
+    ['a refusal (413) forgets it', 413, '{"error":true}', { ok: false, kind: 'refused', status: 413 }, 0],
+    ['no answer, once the retries ran out, keeps it to resume', null, '', { ok: false, kind: 'offline' }, 1],
+  ])('%s', async (_label, status, body, outcome, left) => {
+    const done = sendVideo(CLIP, FORM);
+    await flush();
+    latest().fail(status, body);
+    expect(await done).toEqual(outcome);
+    await flush();
+    expect(getUploads()).toHaveLength(left);
+    expect(mockKept.size).toBe(left);
+    if (left) expect(getUploads()[0].running).toBe(false);
+  });
+});
+
+describe('elsewhere in the app, and out of it', () => {
+  it('goes on when the screen that started it closes, and shows its percentage while the app is out of sight', async () => {
+    let changed: (state: AppStateStatus) => void = () => {};
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      changed = handler as typeof changed;
+      return { remove: jest.fn() } as never;
+    });
+    try {
+      jest.clearAllMocks();
+      const screen = new AbortController();
+      const done = sendVideo(CLIP, FORM, { signal: screen.signal });
+      await flush();
+      expect(uploadNotice.prepare).toHaveBeenCalled();
+      // The upload screen closed: nothing stops.
+      screen.abort();
+      const tus = latest();
+      expect(tus.aborted).toBeNull();
+
+      tus.options.onProgress!(300, 1000);
+      expect(uploadNotice.show).not.toHaveBeenCalled();
+      changed('background');
+      tus.options.onProgress!(550, 1000);
+      expect(jest.mocked(uploadNotice.show).mock.calls).toEqual([
+        ['سفر', 30],
+        ['سفر', 55],
+      ]);
+      changed('active');
+      expect(uploadNotice.hide).toHaveBeenCalledTimes(1);
+      changed('background');
+      tus.succeed({ data: { id: 3 } });
+      expect(await done).toEqual({ ok: true, value: { id: 3 } });
+      await flush();
+      expect(uploadNotice.hide).toHaveBeenCalledTimes(2);
+    } finally {
+      listen.mockRestore();
+    }
+  });
+});
+
+describe('what is sent again by itself', () => {
+  const response = (status: number, body = '') => ({
+    originalResponse: { getStatus: () => status, getBody: () => body },
+  });
+  it.each([
+    ['no answer at all', { originalResponse: undefined }, true],
+    ['a server error', response(503), true],
+    ['a locked upload', response(423), true],
+    ['tus’s offset conflict (plain text)', response(409, 'Upload-Offset conflict\n'), true],
+    ['a duplicate (the server’s refusal)', response(409, '{"error":true,"verbose":"تکراری"}'), false],
+    ['a bad form', response(400, '{"error":true,"verbose":"فرم"}'), false],
+    ['a wrong token', response(401, '{"error":true,"verbose":"ورود"}'), false],
+    ['an expired upload', response(410, 'gone'), false],
+    ['too large', response(413, '{"error":true}'), false],
+  ])('%s', (_label, error, retried) => {
+    expect(isRetryable(error as Parameters<typeof isRetryable>[0])).toBe(retried);
+  });
+});
