@@ -7,7 +7,7 @@ import { shellTestStore, withStore } from '../testing/store.testkit';
 import { DrawerScreen, useToggleSideNav } from './drawer';
 import type { Navigator } from './navigation/types';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/drawerLayout', () => jest.requireActual('../testing/drawer.testkit'));
 
 const navigator = {} as Navigator;
 
