@@ -99,6 +99,7 @@ describe('queries per answer', () => {
     ['answered comments with their videos', '/v2/user/notification/replies'],
     ['the point history', '/v2/score/history/'],
     ['channels of a category', '/v2/categories/2/channels/'],
+    ['the category tree', '/v2/categories/'],
     ['comments', '/v2/videos/7/comments/'],
   ])('%s: no table read more than for its own list and once for what the items show', async (_name, url) => {
     const answer = await statementsOf(url);

@@ -306,29 +306,46 @@ export class Repo {
     return rows.map((r) => items.video(r, opts));
   }
 
-  category(req: FastifyRequest, row: CategoryRow, withChildren = true): Record<string, unknown> {
-    const children = withChildren
-      ? this.s.all<CategoryRow>('SELECT * FROM categories WHERE parent_id = ? ORDER BY position, id', row.id)
-      : [];
-    const ids = [row.id, ...children.map((c) => c.id)];
-    const marks = ids.map(() => '?').join(',');
-    const channelsCount = this.s.one<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM channels WHERE category_id IN (${marks})`,
-      ...ids,
-    )!.n;
-    const videosCount = this.s.one<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM videos WHERE status = 1 AND category_id IN (${marks})`,
-      ...ids,
-    )!.n;
-    return {
+  /**
+   * Categories with their direct children; each counts the channels and published videos of itself
+   * and the children it shows. One read each of the children, channel counts and video counts.
+   */
+  categories(req: FastifyRequest, rows: readonly CategoryRow[]): Record<string, unknown>[] {
+    if (!rows.length) return [];
+    const children = new Map<number, CategoryRow[]>();
+    for (const c of this.s.all<CategoryRow>(
+      `SELECT * FROM categories WHERE parent_id IN (${IDS}) ORDER BY position, id`,
+      idList(rows.map((r) => r.id)),
+    )) {
+      const list = children.get(c.parent_id!) ?? [];
+      list.push(c);
+      children.set(c.parent_id!, list);
+    }
+    const ids = idList([...rows.map((r) => r.id), ...[...children.values()].flat().map((c) => c.id)]);
+    const counts = (sql: string) =>
+      new Map(this.s.all<{ id: number; n: number }>(sql, ids).map((r) => [r.id, r.n]));
+    const channels = counts(
+      `SELECT category_id AS id, COUNT(*) AS n FROM channels WHERE category_id IN (${IDS}) GROUP BY category_id`,
+    );
+    const videos = counts(
+      `SELECT category_id AS id, COUNT(*) AS n FROM videos WHERE status = 1 AND category_id IN (${IDS}) GROUP BY category_id`,
+    );
+    const sum = (of: Map<number, number>, list: CategoryRow[]) =>
+      list.reduce((n, c) => n + (of.get(c.id) ?? 0), 0);
+    const out = (row: CategoryRow, kids: CategoryRow[]): Record<string, unknown> => ({
       id: row.id,
       title: row.title,
       icon: absolute(req, row.icon),
       parent: row.parent_id,
-      channels_count: channelsCount,
-      videos_count: videosCount,
-      children: children.map((c) => this.category(req, c, false)),
-    };
+      channels_count: sum(channels, [row, ...kids]),
+      videos_count: sum(videos, [row, ...kids]),
+      children: kids.map((c) => out(c, [])),
+    });
+    return rows.map((r) => out(r, children.get(r.id) ?? []));
+  }
+
+  category(req: FastifyRequest, row: CategoryRow) {
+    return this.categories(req, [row])[0];
   }
 
   /** Total points and the position among all users (ties by id). */

@@ -49,7 +49,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/categories/', { schema: { querystring: pageQuery } }, (req) => {
     const rows = s.all<CategoryRow>('SELECT * FROM categories WHERE parent_id IS NULL ORDER BY position, id');
-    return ok(rows.map((r) => repo.category(req, r)));
+    return ok(repo.categories(req, rows));
   });
 
   app.get<{ Params: IdParams }>(
@@ -225,7 +225,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
         p.limit,
         p.offset,
       );
-      return ok(paged(req, reply, p, rows).map((c) => repo.category(req, c)));
+      return ok(repo.categories(req, paged(req, reply, p, rows)));
     },
   );
 
