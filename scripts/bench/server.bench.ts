@@ -111,7 +111,7 @@ async function main() {
     const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
     record({
       figure: `development server: home answer vs a plain Fastify route, req/s (${RUNS} runs, ${CONNECTIONS} connections)`,
-      app: `${a.toFixed(0)} req/s (${range(app)})`,
+      app: `${a.toFixed(0)} req/s (${range(app)}), 1/${(b / a).toFixed(0)} of the plain route`,
       blank: `${b.toFixed(0)} req/s (${range(blank)})`,
       ratio: a / b,
       goal: '≥ 1/10 (0.10×)',
