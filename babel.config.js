@@ -1,9 +1,7 @@
 module.exports = function (api) {
-  // Only exported web bundles are tree shaken; tests, the development server and the Android bundle
-  // (which nothing here can run) see the sources as written.
-  const exporting = api.caller(
-    (caller) => caller?.name === 'metro' && caller.isDev === false && caller.platform === 'web',
-  );
+  // Exported bundles (web and Android alike) are tree shaken; tests and the development server see
+  // the sources as written.
+  const exporting = api.caller((caller) => caller?.name === 'metro' && caller.isDev === false);
   return {
     presets: ['babel-preset-expo'],
     plugins: exporting ? ['./plugins/shakeableExports'] : [],

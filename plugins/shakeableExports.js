@@ -1,4 +1,4 @@
-// Babel, for exported web bundles: `export { name }` becomes `export { _name as name }`.
+// Babel, for exported bundles (web and Android): `export { name }` becomes `export { _name as name }`.
 // Expo's tree shaking keeps every export whose name is referenced inside its own module, and the
 // list at the end of a bundled library (`function array() {} … export { array, … }`) refers to
 // each local by that very name, so none of them could go: valibot, immer, redux and react-redux

@@ -117,6 +117,11 @@ describe('babel.config.js', () => {
     {
       bundle: 'an exported Android bundle',
       caller: { name: 'metro', isDev: false, platform: 'android' },
+      renames: true,
+    },
+    {
+      bundle: 'the Android development server',
+      caller: { name: 'metro', isDev: true, platform: 'android' },
       renames: false,
     },
     {

@@ -88,6 +88,38 @@ export class Statements {
 
 export const PUBLIC_VIDEO = 'v.status = 1';
 
+/** An id list bound as one parameter: `IN (SELECT value FROM json_each(?))` is one statement for any length. */
+const IDS = 'SELECT value FROM json_each(?)';
+const idList = (ids: Iterable<number>) => JSON.stringify([...new Set(ids)]);
+
+interface TagOut {
+  id: number;
+  text: string;
+}
+
+/**
+ * What the videos and channels of one answer show besides their own rows, read with one query per
+ * table for the whole answer (never one per video).
+ */
+export interface Related {
+  userId: number | null;
+  tags: Map<number, TagOut[]>;
+  comments: Map<number, number>;
+  categories: Map<number, CategoryRow>;
+  channels: Map<number, ChannelRow>;
+  channelVideos: Map<number, number>;
+  follows: Set<number>;
+  votes: Map<number, number>;
+  saves: Set<number>;
+  bookmarks: Set<number>;
+}
+
+/** Serializes the videos and channels of one answer from the rows read for it. */
+export interface AnswerItems {
+  video(row: VideoRow, opts?: { ownList?: boolean }): Record<string, unknown>;
+  channel(row: ChannelRow): Record<string, unknown>;
+}
+
 export class Repo {
   constructor(
     public s: Statements,
@@ -95,11 +127,110 @@ export class Repo {
     public privateFile: (file: string) => string = (file) => file,
   ) {}
 
-  channel(req: FastifyRequest, row: ChannelRow, userId: number | null) {
-    const count = this.s.one<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM videos v WHERE v.channel_id = ? AND v.status = 1',
-      row.id,
-    )!.n;
+  /** Reads what the given videos and channels (and the channels of those videos) show. */
+  related(videos: readonly VideoRow[], channels: readonly ChannelRow[], userId: number | null): Related {
+    const s = this.s;
+    const videoIds = idList(videos.map((v) => v.id));
+    const hasVideos = videos.length > 0;
+    const channelRows = new Map(channels.map((c) => [c.id, c]));
+    const missing = videos.map((v) => v.channel_id).filter((id) => !channelRows.has(id));
+    if (missing.length) {
+      for (const c of s.all<ChannelRow>(`SELECT * FROM channels WHERE id IN (${IDS})`, idList(missing)))
+        channelRows.set(c.id, c);
+    }
+    const channelIds = idList(channelRows.keys());
+    const hasChannels = channelRows.size > 0;
+    const signedIn = userId !== null;
+
+    const tags = new Map<number, TagOut[]>();
+    if (hasVideos) {
+      const rows = s.all<TagOut & { video_id: number }>(
+        `SELECT vt.video_id, t.id, t.text FROM video_tags vt JOIN tags t ON t.id = vt.tag_id
+         WHERE vt.video_id IN (${IDS}) ORDER BY vt.video_id, vt.position, vt.tag_id`,
+        videoIds,
+      );
+      for (const r of rows) {
+        const list = tags.get(r.video_id) ?? [];
+        list.push({ id: r.id, text: r.text });
+        tags.set(r.video_id, list);
+      }
+    }
+    const counts = (sql: string, ids: string) =>
+      new Map(s.all<{ id: number; n: number }>(sql, ids).map((r) => [r.id, r.n]));
+    const idSet = (sql: string, ids: string) =>
+      new Set(s.all<{ id: number }>(sql, userId, ids).map((r) => r.id));
+
+    return {
+      userId,
+      tags,
+      comments: hasVideos
+        ? counts(
+            `SELECT video_id AS id, COUNT(*) AS n FROM comments WHERE status = 1 AND video_id IN (${IDS}) GROUP BY video_id`,
+            videoIds,
+          )
+        : new Map(),
+      categories: hasVideos
+        ? new Map(
+            s
+              .all<CategoryRow>(
+                `SELECT * FROM categories WHERE id IN (${IDS})`,
+                idList(videos.map((v) => v.category_id)),
+              )
+              .map((c) => [c.id, c]),
+          )
+        : new Map(),
+      channels: channelRows,
+      channelVideos: hasChannels
+        ? counts(
+            `SELECT v.channel_id AS id, COUNT(*) AS n FROM videos v WHERE v.status = 1 AND v.channel_id IN (${IDS}) GROUP BY v.channel_id`,
+            channelIds,
+          )
+        : new Map(),
+      follows:
+        signedIn && hasChannels
+          ? idSet(
+              `SELECT channel_id AS id FROM follows WHERE user_id = ? AND channel_id IN (${IDS})`,
+              channelIds,
+            )
+          : new Set(),
+      votes:
+        signedIn && hasVideos
+          ? new Map(
+              s
+                .all<{ id: number; direction: number }>(
+                  `SELECT video_id AS id, direction FROM votes WHERE user_id = ? AND video_id IN (${IDS})`,
+                  userId,
+                  videoIds,
+                )
+                .map((r) => [r.id, r.direction]),
+            )
+          : new Map(),
+      saves:
+        signedIn && hasVideos
+          ? idSet(`SELECT video_id AS id FROM saves WHERE user_id = ? AND video_id IN (${IDS})`, videoIds)
+          : new Set(),
+      bookmarks:
+        signedIn && hasVideos
+          ? idSet(`SELECT video_id AS id FROM bookmarks WHERE user_id = ? AND video_id IN (${IDS})`, videoIds)
+          : new Set(),
+    };
+  }
+
+  /** Serializers for an answer that holds these videos and channels, after one read of what they show. */
+  items(
+    req: FastifyRequest,
+    userId: number | null,
+    rows: { videos?: readonly VideoRow[]; channels?: readonly ChannelRow[] },
+  ): AnswerItems {
+    const rel = this.related(rows.videos ?? [], rows.channels ?? [], userId);
+    return {
+      video: (row, opts) => this.videoOut(req, row, rel, opts),
+      channel: (row) => this.channelOut(req, row, rel),
+    };
+  }
+
+  private channelOut(req: FastifyRequest, row: ChannelRow, rel: Related) {
+    const count = rel.channelVideos.get(row.id) ?? 0;
     const out: Record<string, unknown> = {
       id: row.id,
       title: row.title,
@@ -112,45 +243,14 @@ export class Repo {
       category_id: row.category_id,
       created_at: row.created_at,
     };
-    if (userId !== null) {
-      out.followed = !!this.s.one(
-        'SELECT 1 FROM follows WHERE user_id = ? AND channel_id = ?',
-        userId,
-        row.id,
-      );
-    }
+    if (rel.userId !== null) out.followed = rel.follows.has(row.id);
     return out;
   }
 
-  channelById(req: FastifyRequest, id: number, userId: number | null) {
-    const row = this.s.one<ChannelRow>('SELECT * FROM channels WHERE id = ?', id);
-    return row ? this.channel(req, row, userId) : null;
-  }
-
   /** A video with its channel and tags embedded and the caller's own flags. */
-  video(req: FastifyRequest, row: VideoRow, userId: number | null, opts: { ownList?: boolean } = {}) {
-    const tags = this.s.all<{ id: number; text: string }>(
-      'SELECT t.id, t.text FROM video_tags vt JOIN tags t ON t.id = vt.tag_id WHERE vt.video_id = ? ORDER BY vt.position',
-      row.id,
-    );
-    const comments = this.s.one<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM comments WHERE video_id = ? AND status = 1',
-      row.id,
-    )!.n;
-    const category = this.s.one<CategoryRow>('SELECT * FROM categories WHERE id = ?', row.category_id);
-    let userVote = 0;
-    let saved = false;
-    let bookmarked = false;
-    if (userId !== null) {
-      userVote =
-        this.s.one<{ direction: number }>(
-          'SELECT direction FROM votes WHERE user_id = ? AND video_id = ?',
-          userId,
-          row.id,
-        )?.direction ?? 0;
-      saved = !!this.s.one('SELECT 1 FROM saves WHERE user_id = ? AND video_id = ?', userId, row.id);
-      bookmarked = !!this.s.one('SELECT 1 FROM bookmarks WHERE user_id = ? AND video_id = ?', userId, row.id);
-    }
+  private videoOut(req: FastifyRequest, row: VideoRow, rel: Related, opts: { ownList?: boolean } = {}) {
+    const channel = rel.channels.get(row.channel_id);
+    const category = rel.categories.get(row.category_id);
     return {
       id: row.id,
       title: row.title,
@@ -161,50 +261,91 @@ export class Repo {
       video_url: absolute(req, row.status === 1 ? row.file : this.privateFile(row.file)),
       created_at: row.created_at,
       views: row.views,
-      comments,
+      comments: rel.comments.get(row.id) ?? 0,
       votes_positive: row.votes_positive,
       votes_negative: row.votes_negative,
-      user_vote: userVote,
-      user_has_saved: saved,
-      user_has_bookmarked: bookmarked,
+      user_vote: rel.votes.get(row.id) ?? 0,
+      user_has_saved: rel.saves.has(row.id),
+      user_has_bookmarked: rel.bookmarks.has(row.id),
       status: row.status,
       // 1: published content with its counters; 0: the caller's own upload, shown with its review state.
       uploader: opts.ownList ? 0 : 1,
-      channel: this.channelById(req, row.channel_id, userId),
+      channel: channel ? this.channelOut(req, channel, rel) : null,
       category: category
         ? { id: category.id, title: category.title, icon: absolute(req, category.icon) }
         : null,
-      tags,
+      tags: rel.tags.get(row.id) ?? [],
     };
   }
 
-  videos(req: FastifyRequest, rows: VideoRow[], userId: number | null, opts: { ownList?: boolean } = {}) {
-    return rows.map((r) => this.video(req, r, userId, opts));
+  channel(req: FastifyRequest, row: ChannelRow, userId: number | null) {
+    return this.items(req, userId, { channels: [row] }).channel(row);
   }
 
-  category(req: FastifyRequest, row: CategoryRow, withChildren = true): Record<string, unknown> {
-    const children = withChildren
-      ? this.s.all<CategoryRow>('SELECT * FROM categories WHERE parent_id = ? ORDER BY position, id', row.id)
-      : [];
-    const ids = [row.id, ...children.map((c) => c.id)];
-    const marks = ids.map(() => '?').join(',');
-    const channelsCount = this.s.one<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM channels WHERE category_id IN (${marks})`,
-      ...ids,
-    )!.n;
-    const videosCount = this.s.one<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM videos WHERE status = 1 AND category_id IN (${marks})`,
-      ...ids,
-    )!.n;
-    return {
+  channels(req: FastifyRequest, rows: readonly ChannelRow[], userId: number | null) {
+    const items = this.items(req, userId, { channels: rows });
+    return rows.map((r) => items.channel(r));
+  }
+
+  channelById(req: FastifyRequest, id: number, userId: number | null) {
+    const row = this.s.one<ChannelRow>('SELECT * FROM channels WHERE id = ?', id);
+    return row ? this.channel(req, row, userId) : null;
+  }
+
+  video(req: FastifyRequest, row: VideoRow, userId: number | null, opts: { ownList?: boolean } = {}) {
+    return this.items(req, userId, { videos: [row] }).video(row, opts);
+  }
+
+  videos(
+    req: FastifyRequest,
+    rows: readonly VideoRow[],
+    userId: number | null,
+    opts: { ownList?: boolean } = {},
+  ) {
+    const items = this.items(req, userId, { videos: rows });
+    return rows.map((r) => items.video(r, opts));
+  }
+
+  /**
+   * Categories with their direct children; each counts the channels and published videos of itself
+   * and the children it shows. One read each of the children, channel counts and video counts.
+   */
+  categories(req: FastifyRequest, rows: readonly CategoryRow[]): Record<string, unknown>[] {
+    if (!rows.length) return [];
+    const children = new Map<number, CategoryRow[]>();
+    for (const c of this.s.all<CategoryRow>(
+      `SELECT * FROM categories WHERE parent_id IN (${IDS}) ORDER BY position, id`,
+      idList(rows.map((r) => r.id)),
+    )) {
+      const list = children.get(c.parent_id!) ?? [];
+      list.push(c);
+      children.set(c.parent_id!, list);
+    }
+    const ids = idList([...rows.map((r) => r.id), ...[...children.values()].flat().map((c) => c.id)]);
+    const counts = (sql: string) =>
+      new Map(this.s.all<{ id: number; n: number }>(sql, ids).map((r) => [r.id, r.n]));
+    const channels = counts(
+      `SELECT category_id AS id, COUNT(*) AS n FROM channels WHERE category_id IN (${IDS}) GROUP BY category_id`,
+    );
+    const videos = counts(
+      `SELECT category_id AS id, COUNT(*) AS n FROM videos WHERE status = 1 AND category_id IN (${IDS}) GROUP BY category_id`,
+    );
+    const sum = (of: Map<number, number>, list: CategoryRow[]) =>
+      list.reduce((n, c) => n + (of.get(c.id) ?? 0), 0);
+    const out = (row: CategoryRow, kids: CategoryRow[]): Record<string, unknown> => ({
       id: row.id,
       title: row.title,
       icon: absolute(req, row.icon),
       parent: row.parent_id,
-      channels_count: channelsCount,
-      videos_count: videosCount,
-      children: children.map((c) => this.category(req, c, false)),
-    };
+      channels_count: sum(channels, [row, ...kids]),
+      videos_count: sum(videos, [row, ...kids]),
+      children: kids.map((c) => out(c, [])),
+    });
+    return rows.map((r) => out(r, children.get(r.id) ?? []));
+  }
+
+  category(req: FastifyRequest, row: CategoryRow) {
+    return this.categories(req, [row])[0];
   }
 
   /** Total points and the position among all users (ties by id). */
@@ -242,27 +383,39 @@ export class Repo {
     return out;
   }
 
-  commentAuthor(req: FastifyRequest, userId: number) {
-    const u = this.s.one<UserRow>('SELECT * FROM users WHERE id = ?', userId);
-    return u ? { id: u.id, full_name: u.full_name, profile_picture_url: absolute(req, u.picture) } : null;
+  /** Comments with their authors and replies, read with one query each for the whole list. */
+  comments(req: FastifyRequest, rows: readonly CommentRow[]) {
+    if (!rows.length) return [];
+    const replies = new Map<number, { id: number; text: string; timestamp: number }[]>();
+    for (const r of this.s.all<{ comment_id: number; id: number; text: string; created_at: number }>(
+      `SELECT comment_id, id, text, created_at FROM replies WHERE comment_id IN (${IDS}) ORDER BY comment_id, id`,
+      idList(rows.map((c) => c.id)),
+    )) {
+      const list = replies.get(r.comment_id) ?? [];
+      list.push({ id: r.id, text: r.text, timestamp: r.created_at });
+      replies.set(r.comment_id, list);
+    }
+    const authors = new Map(
+      this.s
+        .all<UserRow>(`SELECT * FROM users WHERE id IN (${IDS})`, idList(rows.map((c) => c.user_id)))
+        .map((u) => [u.id, u]),
+    );
+    return rows.map((row) => {
+      const u = authors.get(row.user_id);
+      return {
+        id: row.id,
+        video_id: row.video_id,
+        text: row.text,
+        timestamp: row.created_at,
+        created_at: row.created_at,
+        user: u ? { id: u.id, full_name: u.full_name, profile_picture_url: absolute(req, u.picture) } : null,
+        replies: replies.get(row.id) ?? [],
+      };
+    });
   }
 
   comment(req: FastifyRequest, row: CommentRow) {
-    const replies = this.s
-      .all<{ id: number; text: string; created_at: number }>(
-        'SELECT id, text, created_at FROM replies WHERE comment_id = ? ORDER BY id',
-        row.id,
-      )
-      .map((r) => ({ id: r.id, text: r.text, timestamp: r.created_at }));
-    return {
-      id: row.id,
-      video_id: row.video_id,
-      text: row.text,
-      timestamp: row.created_at,
-      created_at: row.created_at,
-      user: this.commentAuthor(req, row.user_id),
-      replies,
-    };
+    return this.comments(req, [row])[0];
   }
 
   award(userId: number, typeId: number, type: string, score: number, relatedId: number | null, now: number) {

@@ -1,3 +1,4 @@
-// The full Material Icons TTF on Android: it ships inside the APK, so its size costs no download.
+// On Android, the Material Icons font cut to the glyphs the app draws (scripts/android-icon-font.mjs):
+// the APK carries it as an asset, so the full font would cost 357 KB of install size for a few glyphs.
 
-export const iconFontFile = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+export const iconFontFile = require('./iconGlyphs.ttf');

@@ -20,7 +20,7 @@ import { Colors } from '../ui/theme';
 
 import LocationScreen, { LEAVE_TOASTS, MAP_MISSING, PAGE_TITLE, POSITION_TIMEOUT_MS } from './LocationScreen';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/drawerLayout', () => jest.requireActual('../testing/drawer.testkit'));
 jest.mock('../platform/location', () => ({
   location: { requestPermission: jest.fn(), ensureServicesEnabled: jest.fn(), getCurrentPosition: jest.fn() },
 }));

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 
-// The drawer's gestures need this root on Android.
+// The app's root view. Nothing needs a gesture handler root: the drawer is the platform's own on
+// Android, and a gesture handler on the web would pull Reanimated into the bundle.
 export function GestureRoot({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={styles.root}>{children}</GestureHandlerRootView>;
+  return <View style={styles.root}>{children}</View>;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -32,7 +32,7 @@ async function ask(name: PermissionName, prompt: boolean): Promise<PermissionRes
       }
       case 'notifications': {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const Notifications = require('expo-notifications') as typeof import('expo-notifications');
+        const Notifications = require('./notifications') as typeof import('./notifications');
         const r = prompt
           ? await Notifications.requestPermissionsAsync()
           : await Notifications.getPermissionsAsync();

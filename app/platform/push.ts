@@ -1,14 +1,14 @@
 import { appSettings } from './settings';
 import type { LaunchNotification, PushService } from './types';
 
-type NotificationsModule = typeof import('expo-notifications');
+type NotificationsModule = typeof import('./notifications');
 
 // Loaded on first use: where remote notifications are unavailable (Expo Go, tests) the module throws
 // as it loads, and the app goes on without push.
 function notifications(): NotificationsModule | null {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('expo-notifications') as NotificationsModule;
+    return require('./notifications') as NotificationsModule;
   } catch {
     return null;
   }

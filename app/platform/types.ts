@@ -256,3 +256,24 @@ export interface NetworkService {
   /** Calls back each time the connection comes back. */
   onOnline(listener: () => void): Subscription;
 }
+
+/** A side drawer over the screen (react-native-drawer-layout's props): it follows `open`, and tells
+ * when it opened or closed by itself. */
+export interface DrawerLayoutProps {
+  open: boolean;
+  /** Called when the drawer has opened, by `open` or by a swipe. */
+  onOpen: () => void;
+  /** Called when the drawer has closed, by `open`, a swipe or a tap beside it. */
+  onClose: () => void;
+  drawerPosition: 'left' | 'right';
+  /** Over the screen; the only kind drawn. */
+  drawerType?: 'front';
+  /** Whether a swipe from the edge opens it (it always opens by `open`). */
+  swipeEnabled?: boolean;
+  drawerStyle: { width: number };
+  /** What a screen reader calls the dimmed page beside the open drawer, where the platform names it. */
+  overlayAccessibilityLabel?: string;
+  style?: import('react-native').StyleProp<import('react-native').ViewStyle>;
+  renderDrawerContent: () => import('react').ReactNode;
+  children: import('react').ReactNode;
+}

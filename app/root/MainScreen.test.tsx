@@ -8,7 +8,7 @@ import type { Navigator } from '../ui/navigation/types';
 
 import MainScreen from './MainScreen';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/drawerLayout', () => jest.requireActual('../testing/drawer.testkit'));
 jest.mock('../browsing/routes', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

@@ -6,7 +6,7 @@ import { testStore, withStore } from '../testing/store.testkit';
 import { DrawerScreen, useToggleSideNav } from '../ui/drawer';
 import type { Navigator } from '../ui/navigation/types';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/drawerLayout', () => jest.requireActual('../testing/drawer.testkit'));
 
 const navigator = {} as Navigator;
 

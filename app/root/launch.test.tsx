@@ -11,7 +11,7 @@ import { quietLaunchServices } from '../testing/store.testkit';
 import RootScreen from './RootScreen';
 import { StoreProvider } from './StoreProvider';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/drawerLayout', () => jest.requireActual('../testing/drawer.testkit'));
 // The signed-out screens load lazily in the app; a stand-in is enough to see where it went.
 jest.mock('../account/routes', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');

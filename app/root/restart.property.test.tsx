@@ -15,7 +15,7 @@ import RootScreen from './RootScreen';
 import { SPLASH_DELAY_MS } from './SplashScreen';
 import { StoreProvider } from './StoreProvider';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/drawerLayout', () => jest.requireActual('../testing/drawer.testkit'));
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 
 const USER_ID = 42;

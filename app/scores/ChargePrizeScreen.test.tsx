@@ -18,7 +18,7 @@ import ChargePrizeScreen, {
 } from './ChargePrizeScreen';
 import { deferred, renderScreen, settle } from './scores.testkit';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/drawerLayout', () => jest.requireActual('../testing/drawer.testkit'));
 jest.mock('../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
 jest.mock('../platform/links', () => ({ links: { openExternal: jest.fn(async () => true) } }));
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));

@@ -11,7 +11,7 @@ import ReferScreen from './ReferScreen';
 import { inviteMessage } from './scoreData';
 import { renderScreen, settle, USER_ID, userReply } from './scores.testkit';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/drawerLayout', () => jest.requireActual('../testing/drawer.testkit'));
 jest.mock('../platform/clipboard', () => ({ clipboard: { setText: jest.fn(async () => undefined) } }));
 jest.mock('../platform/shareSheet', () => ({ shareSheet: { share: jest.fn(async () => undefined) } }));
 jest.mock('../platform/nativeShare', () => ({ nativeShare: { share: jest.fn() } }));

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import ScoreHelpScreen from './ScoreHelpScreen';
 import { renderScreen } from './scores.testkit';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/drawerLayout', () => jest.requireActual('../testing/drawer.testkit'));
 
 function open(user?: Record<string, unknown>) {
   return renderScreen((navigator) => <ScoreHelpScreen navigator={navigator} />, { user });

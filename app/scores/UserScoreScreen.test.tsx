@@ -6,7 +6,7 @@ import { fakeServer, type FakeServer } from '../testing/server.testkit';
 import UserScoreScreen from './UserScoreScreen';
 import { renderScreen, settle, USER_ID, userReply } from './scores.testkit';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/drawerLayout', () => jest.requireActual('../testing/drawer.testkit'));
 
 const NOW = Date.now();
 const HISTORY = [

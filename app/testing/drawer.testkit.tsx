@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-// Stand-in for react-native-drawer-layout in component tests (its native side needs Reanimated):
+// Stand-in for the platform drawer in component tests (the native one draws nothing here):
 // says whether it is open and whether a swipe may open it, and offers the user's gestures as buttons.
 export function Drawer({
   open,

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { clip } from '../platform/clip';
+import { Drawer } from '../platform/drawerLayout';
 import { OutOfReach } from '../platform/outOfReach';
 
 import Menu from './Menu';

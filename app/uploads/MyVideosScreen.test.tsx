@@ -12,7 +12,7 @@ import { renderInStore, signedInStore } from '../testing/store.testkit';
 
 import MyVideosScreen, { NOT_APPROVED_TOAST } from './MyVideosScreen';
 
-jest.mock('react-native-drawer-layout', () => jest.requireActual('../testing/drawer.testkit'));
+jest.mock('../platform/drawerLayout', () => jest.requireActual('../testing/drawer.testkit'));
 jest.mock('../platform/toast', () => ({ toast: { short: jest.fn(), long: jest.fn() } }));
 jest.mock('../platform/keptUploads', () => ({
   keptUploads: {

@@ -44,13 +44,12 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
   function listChannels(req: FastifyRequest, reply: FastifyReply, sql: string, ...params: unknown[]) {
     const p = pageOf(req);
     const rows = s.all<ChannelRow>(`${sql} LIMIT ? OFFSET ?`, ...params, p.limit, p.offset);
-    const userId = ctx.userOf(req);
-    return ok(paged(req, reply, p, rows).map((r) => repo.channel(req, r, userId)));
+    return ok(repo.channels(req, paged(req, reply, p, rows), ctx.userOf(req)));
   }
 
   app.get('/categories/', { schema: { querystring: pageQuery } }, (req) => {
     const rows = s.all<CategoryRow>('SELECT * FROM categories WHERE parent_id IS NULL ORDER BY position, id');
-    return ok(rows.map((r) => repo.category(req, r)));
+    return ok(repo.categories(req, rows));
   });
 
   app.get<{ Params: IdParams }>(
@@ -180,7 +179,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
         p.limit,
         p.offset,
       );
-      return ok(paged(req, reply, p, rows).map((c) => repo.comment(req, c)));
+      return ok(repo.comments(req, paged(req, reply, p, rows)));
     },
   );
 
@@ -226,7 +225,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
         p.limit,
         p.offset,
       );
-      return ok(paged(req, reply, p, rows).map((c) => repo.category(req, c)));
+      return ok(repo.categories(req, paged(req, reply, p, rows)));
     },
   );
 
@@ -287,15 +286,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
     newest_channels: 'created_at DESC, id DESC',
   };
 
-  function feedItems(
-    req: FastifyRequest,
-    feed: FeedRow,
-    ids: number[] | null,
-    limit: number,
-    offset: number,
-  ) {
+  type FeedItems = { kind: 'video'; rows: VideoRow[] } | { kind: 'channel'; rows: ChannelRow[] };
+
+  function feedItems(feed: FeedRow, ids: number[] | null, limit: number, offset: number): FeedItems {
     const marks = ids ? ids.map(() => '?').join(',') : '';
-    const userId = ctx.userOf(req);
     if (feed.kind === 'video') {
       const where = ids ? `AND v.category_id IN (${marks})` : '';
       const rows = s.all<VideoRow>(
@@ -304,7 +298,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
         limit,
         offset,
       );
-      return { rows, map: (r: VideoRow[]) => repo.videos(req, r, userId) };
+      return { kind: 'video', rows };
     }
     const where = ids ? `WHERE category_id IN (${marks})` : '';
     const rows = s.all<ChannelRow>(
@@ -313,7 +307,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
       limit,
       offset,
     );
-    return { rows, map: (r: ChannelRow[]) => r.map((c) => repo.channel(req, c, userId)) };
+    return { kind: 'channel', rows };
   }
 
   app.get<{ Params: { category: string } }>(
@@ -369,12 +363,17 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
           },
         });
       }
-      for (const f of feeds) {
-        const items = feedItems(req, f, fc.ids, 10, 0);
+      // Every collection's rows first, so that what their videos and channels show is read once.
+      const lists = feeds.map((f) => ({ feed: f, items: feedItems(f, fc.ids, 10, 0) }));
+      const serialize = repo.items(req, ctx.userOf(req), {
+        videos: lists.flatMap((l) => (l.items.kind === 'video' ? l.items.rows : [])),
+        channels: lists.flatMap((l) => (l.items.kind === 'channel' ? l.items.rows : [])),
+      });
+      for (const { feed: f, items } of lists) {
         const list =
-          f.kind === 'video'
-            ? { videos: (items.map as (r: VideoRow[]) => unknown[])(items.rows as VideoRow[]) }
-            : { channels: (items.map as (r: ChannelRow[]) => unknown[])(items.rows as ChannelRow[]) };
+          items.kind === 'video'
+            ? { videos: items.rows.map((r) => serialize.video(r)) }
+            : { channels: items.rows.map((r) => serialize.channel(r)) };
         sections.push({
           position: f.position,
           value: { id: f.id, type: f.kind, title: f.title, url: absolute(req, f.icon), ...list },
@@ -395,9 +394,13 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
       if (!feed) throw new ApiError(404, MESSAGES.notFound);
       const fc = feedCategoryOf(m[2]);
       const p = pageOf(req);
-      const items = feedItems(req, feed, fc.ids, p.limit, p.offset);
-      const rows = paged(req, reply, p, items.rows as unknown[]);
-      return ok((items.map as (r: unknown[]) => unknown[])(rows));
+      const items = feedItems(feed, fc.ids, p.limit, p.offset);
+      const userId = ctx.userOf(req);
+      return ok(
+        items.kind === 'video'
+          ? repo.videos(req, paged(req, reply, p, items.rows), userId)
+          : repo.channels(req, paged(req, reply, p, items.rows), userId),
+      );
     },
   );
 

@@ -27,16 +27,38 @@ export function scoreRoutes(app: FastifyInstance, ctx: Ctx) {
       related_id: number | null;
       created_at: number;
     }>('SELECT * FROM score_history WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 200', userId);
+    const related = (kinds: (typeId: number) => boolean) =>
+      JSON.stringify(rows.filter((r) => kinds(r.type_id) && r.related_id !== null).map((r) => r.related_id));
+    const videos = new Map(
+      s
+        .all<VideoRow>(
+          'SELECT * FROM videos WHERE id IN (SELECT value FROM json_each(?))',
+          related((t) => VIDEO_KINDS.has(t)),
+        )
+        .map((v) => [v.id, v]),
+    );
+    const channels = new Map(
+      s
+        .all<ChannelRow>(
+          'SELECT * FROM channels WHERE id IN (SELECT value FROM json_each(?))',
+          related((t) => t === 5),
+        )
+        .map((c) => [c.id, c]),
+    );
+    const serialize = repo.items(req, userId, {
+      videos: [...videos.values()],
+      channels: [...channels.values()],
+    });
     return ok(
       rows.map((r) => {
         let video = null;
         let channel = null;
         if (VIDEO_KINDS.has(r.type_id) && r.related_id !== null) {
-          const v = s.one<VideoRow>('SELECT * FROM videos WHERE id = ?', r.related_id);
-          if (v) video = { data: repo.video(req, v, userId) };
+          const v = videos.get(r.related_id);
+          if (v) video = { data: serialize.video(v) };
         } else if (r.type_id === 5 && r.related_id !== null) {
-          const c = s.one<ChannelRow>('SELECT * FROM channels WHERE id = ?', r.related_id);
-          if (c) channel = { data: repo.channel(req, c, userId) };
+          const c = channels.get(r.related_id);
+          if (c) channel = { data: serialize.channel(c) };
         }
         return {
           id: r.id,

@@ -123,17 +123,19 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
       p.limit,
       p.offset,
     );
+    const channels = paged(req, reply, p, rows);
+    // The latest six of every channel on the page, in one read.
+    const videos = s.all<VideoRow>(
+      `SELECT * FROM (SELECT v.*, ROW_NUMBER() OVER (PARTITION BY v.channel_id ORDER BY v.created_at DESC, v.id DESC) AS n
+         FROM videos v WHERE v.status = 1 AND v.channel_id IN (SELECT value FROM json_each(?)))
+       WHERE n <= 6 ORDER BY n`,
+      JSON.stringify(channels.map((c) => c.id)),
+    );
+    const serialize = repo.items(req, userId, { videos, channels });
     return ok(
-      paged(req, reply, p, rows).map((c) => ({
-        ...repo.channel(req, c, userId),
-        videos: repo.videos(
-          req,
-          s.all<VideoRow>(
-            'SELECT * FROM videos WHERE channel_id = ? AND status = 1 ORDER BY created_at DESC, id DESC LIMIT 6',
-            c.id,
-          ),
-          userId,
-        ),
+      channels.map((c) => ({
+        ...serialize.channel(c),
+        videos: videos.filter((v) => v.channel_id === c.id).map((v) => serialize.video(v)),
       })),
     );
   });
@@ -172,10 +174,21 @@ export function userRoutes(app: FastifyInstance, ctx: Ctx) {
       p.limit,
       p.offset,
     );
+    const comments = paged(req, reply, p, rows);
+    const videos = new Map(
+      s
+        .all<VideoRow>(
+          'SELECT * FROM videos WHERE id IN (SELECT value FROM json_each(?))',
+          JSON.stringify(comments.map((c) => c.video_id)),
+        )
+        .map((v) => [v.id, v]),
+    );
+    const serialize = repo.items(req, userId, { videos: [...videos.values()] });
+    const out = repo.comments(req, comments);
     return ok(
-      paged(req, reply, p, rows).map((c) => {
-        const v = s.one<VideoRow>('SELECT * FROM videos WHERE id = ?', c.video_id);
-        return { ...repo.comment(req, c), video: v ? repo.video(req, v, userId) : null };
+      comments.map((c, i) => {
+        const v = videos.get(c.video_id);
+        return { ...out[i], video: v ? serialize.video(v) : null };
       }),
     );
   });
