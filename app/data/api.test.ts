@@ -19,6 +19,7 @@ import { tableGet } from './entityTable';
 import type { FailureKind } from './failure';
 import { MAX_JSON_DEPTH, jsonDepth } from './jsonBody';
 import { loadChannel } from './loaders';
+import { loadFailureOf, type Failure } from './result';
 import { Schemas } from './schemas';
 import { selectEntityFailure, selectEntityPhase } from './selectors';
 import { createAppStore, type AppStore } from './store';
@@ -416,24 +417,31 @@ describe('why a request failed', () => {
   });
 
   // A 404 is no fault a retry could mend; no answer at all is the connection; the rest is the rest.
-  it.each<[string, Reply, FailureKind]>([
-    ['a 404', { status: 404, body: { data: null, error: true } }, 'notFound'],
-    ['a dropped connection', { drop: true }, 'offline'],
-    ['a 500', { status: 500, body: {} }, 'other'],
-    ['a 2xx that is not JSON', { raw: '<html>' }, 'other'],
-  ])('%s is recorded on the entity as %s, and loadVideo answers the same', async (_name, reply, kind) => {
-    server.setHandler(() => reply);
-    store.dispatch(loadChannel(9));
-    await until(() => selectEntityPhase(store.getState(), 'channels', 9) === 'failure');
-    expect(selectEntityFailure(store.getState(), 'channels', 9)).toBe(kind);
-    await expect(store.dispatch(loadVideo(9))).resolves.toBe(kind);
-  });
+  it.each<[string, Reply, FailureKind, Failure['kind']]>([
+    ['a 404', { status: 404, body: { data: null, error: true } }, 'notFound', 'notFound'],
+    ['a dropped connection', { drop: true }, 'offline', 'offline'],
+    ['a 500', { status: 500, body: {} }, 'other', 'refused'],
+    ['a 2xx that is not JSON', { raw: '<html>' }, 'other', 'malformed'],
+  ])(
+    '%s is recorded on the entity as %s, and loadVideo answers the same',
+    async (_name, reply, kind, answered) => {
+      server.setHandler(() => reply);
+      store.dispatch(loadChannel(9));
+      await until(() => selectEntityPhase(store.getState(), 'channels', 9) === 'failure');
+      expect(selectEntityFailure(store.getState(), 'channels', 9)).toBe(kind);
+      const loaded = await store.dispatch(loadVideo(9));
+      expect(loaded).toMatchObject({ ok: false, kind: answered });
+      expect(loadFailureOf(loaded)).toBe(kind);
+    },
+  );
 
-  it('a channel that loads has no failure, and a found video answers null', async () => {
+  it('a channel that loads has no failure, and a found video answers its success', async () => {
     server.setHandler(() => ({ body: { data: { id: 9, title: 'کانال' } } }));
     store.dispatch(loadChannel(9));
     await until(() => selectEntityPhase(store.getState(), 'channels', 9) === 'success');
     expect(selectEntityFailure(store.getState(), 'channels', 9)).toBeNull();
-    await expect(store.dispatch(loadVideo(9))).resolves.toBeNull();
+    const loaded = await store.dispatch(loadVideo(9));
+    expect(loaded.ok).toBe(true);
+    expect(loadFailureOf(loaded)).toBeNull();
   });
 });

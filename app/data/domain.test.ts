@@ -216,13 +216,56 @@ describe('signedInAs', () => {
 describe('profile, views and direct loads', () => {
   it('editProfile patches the fields and merges the returned user', async () => {
     server.setHandler(() => ({ body: { data: { id: 4, full_name: 'نو', bio: 'b' } } }));
-    await expect(store.dispatch(actions.editProfile({ full_name: 'نو', bio: 'b' }))).resolves.toBe(true);
+    await expect(store.dispatch(actions.editProfile({ full_name: 'نو', bio: 'b' }))).resolves.toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(server.requests[0]).toMatchObject({
       method: 'PATCH',
       path: 'user/',
       body: { full_name: 'نو', bio: 'b' },
     });
     expect(tableGet(store.getState().entities.users, 4)).toEqual({ id: 4, fullName: 'نو', bio: 'b' });
+  });
+
+  it.each<[string, string, () => AppThunk<Promise<unknown>>, Reply, object]>([
+    [
+      'editProfile',
+      'a refusal, keeping its message,',
+      () => actions.editProfile({ full_name: 'a' }),
+      { status: 400, body: { error: true, verbose: 'طول لقب باید حداقل ۳ حرف باشد' } },
+      { kind: 'refused', status: 400, verbose: 'طول لقب باید حداقل ۳ حرف باشد' },
+    ],
+    [
+      'editProfile',
+      'an answer with no user',
+      () => actions.editProfile({ bio: 'x' }),
+      { body: { data: null } },
+      { kind: 'malformed' },
+    ],
+    [
+      'loadVideo',
+      'a 404',
+      () => actions.loadVideo(5),
+      { status: 404, body: { error: true } },
+      { kind: 'notFound' },
+    ],
+    [
+      'loadVideo',
+      'an answer with no video',
+      () => actions.loadVideo(5),
+      { body: { data: 'x' } },
+      { kind: 'malformed' },
+    ],
+  ])('%s answers %s as such and leaves the store alone', async (_name, _case, make, reply, expected) => {
+    server.setHandler(() => reply);
+    const before = store.getState();
+    await expect(store.dispatch(make())).resolves.toEqual({
+      ok: false,
+      status: expect.any(Number),
+      ...expected,
+    });
+    expect(store.getState()).toBe(before);
   });
 
   it.each<[string, () => AppThunk<Promise<unknown>>]>([
@@ -363,13 +406,11 @@ describe('a 2xx that is not a JSON object is a failure', () => {
       expect(toast.short).not.toHaveBeenCalledWith('ویدئو با موفقیت حذف شد.');
     });
 
-    it('editProfile reports the change as not accepted', async () => {
-      await expect(store.dispatch(actions.editProfile({ bio: 'x' }))).resolves.toBe(false);
-    });
-
     it.each([
       ['requestLogin', () => actions.requestLogin('09121234567')],
       ['confirmLogin', () => actions.confirmLogin('09121234567', '1234', '', '')],
+      ['editProfile', () => actions.editProfile({ bio: 'x' })],
+      ['loadVideo', () => actions.loadVideo(5)],
     ] as [string, () => AppThunk<Promise<{ ok: boolean }>>][])(
       '%s answers it as malformed',
       async (_name, make) => {

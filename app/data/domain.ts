@@ -1,11 +1,11 @@
 // Actions on the server: follow, bookmark, save and vote change the store at once and are put
-// back silently if the server refuses; sign-in answers a Result. None throws into a screen.
+// back silently if the server refuses; sign-in, the profile and a video's load answer a Result.
+// None throws into a screen.
 import { isAxiosError, type AxiosResponse, type Method } from 'axios';
 
 import { toast } from '../platform/toast';
 
 import { getFullUrl, http, logFailure, updateEntities } from './api';
-import { failureKindOf, type FailureKind } from './failure';
 import { pathSegment } from './listTypes';
 import { isPlainObject } from './merge';
 import { userIdFromToken } from './reducers';
@@ -216,18 +216,19 @@ export const confirmLogin =
     }
   };
 
-/** Sends profile fields (`full_name`, `bio`) and merges the returned user; true when it was accepted. */
+/** Sends profile fields (`full_name`, `bio`) and merges the user the server answers with. */
 export const editProfile =
-  (fields: Record<string, unknown>): AppThunk<Promise<boolean>> =>
+  (fields: Record<string, unknown>): AppThunk<Promise<Result<void>>> =>
   async (dispatch) => {
     try {
       const res = await send('patch', 'user/', fields);
       const body = res.data;
-      if (!isPlainObject(body)) return false;
+      if (!isPlainObject(body) || !isPlainObject(body.data))
+        return failure('malformed', { status: res.status });
       dispatch(updateEntities(normalizeAndCamelize(body.data, Schemas.USER).entities));
-      return true;
-    } catch {
-      return false;
+      return success(undefined);
+    } catch (error) {
+      return explainedRefusal(error);
     }
   };
 
@@ -239,19 +240,19 @@ export const viewVideo =
     await send('post', `videos/${seg(id)}/view`).catch(() => undefined);
   };
 
-/** Fetches one video into the store; resolves with why it failed, or null once it is in. */
+/** Fetches one video into the store; on a failure the page keeps what it had. */
 export const loadVideo =
-  (id: EntityId): AppThunk<Promise<FailureKind | null>> =>
+  (id: EntityId): AppThunk<Promise<Result<void>>> =>
   async (dispatch) => {
     try {
       const res = await send('get', `videos/${seg(id)}/`);
       const body = res.data;
-      if (!isPlainObject(body) || !isPlainObject(body.data)) return 'other';
+      if (!isPlainObject(body) || !isPlainObject(body.data))
+        return failure('malformed', { status: res.status });
       dispatch(updateEntities(normalizeAndCamelize(body.data, Schemas.VIDEO).entities));
-      return null;
+      return success(undefined);
     } catch (error) {
-      // The page keeps what it had.
-      return failureKindOf(error);
+      return failureFrom(error);
     }
   };
 

@@ -117,5 +117,5 @@ export { LIST_TYPES, isKeyed, type ListType, type ListKey } from './listTypes';
 export { initialListState, userIdFromToken } from './reducers';
 export * from './selectors';
 export { failureKindOf, type FailureKind } from './failure';
-export { type Failure, type Result } from './result';
+export { loadFailureOf, type Failure, type Result } from './result';
 export * from './hooks';

@@ -28,6 +28,12 @@ export const failure = (kind: Failure['kind'], detail: Omit<Failure, 'kind'> = {
   ...detail,
 });
 
+/** The failure views' three cases: nothing there, no connection, anything else; null on success. */
+export function loadFailureOf(outcome: Result<unknown>): FailureKind | null {
+  if (outcome.ok) return null;
+  return outcome.kind === 'notFound' || outcome.kind === 'offline' ? outcome.kind : 'other';
+}
+
 /**
  * A request that did not get its answer: an error status is `refused` (`notFound` for 404), a 2xx
  * the client could not read is `malformed`, no answer at all is `offline`.

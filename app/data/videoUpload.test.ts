@@ -13,6 +13,7 @@ import {
   discardUpload,
   getUploads,
   isRetryable,
+  LEFT_OVER_AFTER_MS,
   PENDING_UPLOADS_KEY,
   resetUploadsForTests,
   restorePendingUploads,
@@ -99,7 +100,7 @@ const mockKept = new Map<string, PickedMedia>();
 jest.mock('../platform/keptUploads', () => ({
   keptUploads: {
     keep: jest.fn(async (id: string, media: PickedMedia) => {
-      mockKept.set(id, media);
+      mockKept.set(id, CLIP);
       return `kept:/${id}`;
     }),
     open: jest.fn(async (id: string) => mockKept.get(id) ?? null),
@@ -252,10 +253,36 @@ describe('kept across a restart', () => {
     expect(getUploads()).toEqual([]);
   });
 
-  it('drops kept files that no upload names any more', async () => {
-    mockKept.set('left-behind', CLIP);
+  const madeAgo = (ms: number) => `${(Date.now() - ms).toString(36)}-k3ft`;
+  it.each([
+    ['a name no upload of this app has', 'dropped', 'left-behind'],
+    ['the file of an upload made long ago', 'dropped', madeAgo(LEFT_OVER_AFTER_MS + 60_000)],
+    ['a file another tab kept a moment ago', 'kept', madeAgo(1000)],
+  ])('of the kept files no upload names, %s is %s', async (_label, fate, id) => {
+    mockKept.set(id, CLIP);
     await restorePendingUploads();
-    expect(mockKept.size).toBe(0);
+    expect(mockKept.has(id)).toBe(fate === 'kept');
+  });
+
+  it('leaves alone the file of an upload another tab has kept but not yet recorded', async () => {
+    let record = () => {};
+    jest.mocked(keptUploads.keep).mockImplementationOnce(async (id) => {
+      mockKept.set(id, CLIP);
+      await new Promise<void>((resolve) => (record = resolve));
+      return `kept:/${id}`;
+    });
+    void sendVideo(CLIP, FORM);
+    await flush();
+    expect(mockKept.size).toBe(1);
+    // The other tab starts now: the file is there, the saved uploads do not name it yet.
+    await restorePendingUploads();
+    expect(mockKept.size).toBe(1);
+    record();
+    await flush();
+    const [id] = mockKept.keys();
+    expect(JSON.parse((await AsyncStorage.getItem(PENDING_UPLOADS_KEY)) ?? '[]')).toEqual([
+      expect.objectContaining({ id, address: `kept:/${id}` }),
+    ]);
   });
 });
 

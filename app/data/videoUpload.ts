@@ -25,6 +25,11 @@ export const CHUNK_BYTES = 2 * 1024 * 1024;
 export const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000, 15000, 30000, 30000, 30000, 30000, 30000];
 /** The key-value entry holding the unfinished uploads. */
 export const PENDING_UPLOADS_KEY = 'pending_uploads';
+/**
+ * How old a kept file no upload names must be before it is removed as left over: another tab may
+ * have kept it a moment ago and not recorded it yet. Far longer than keeping and recording take.
+ */
+export const LEFT_OVER_AFTER_MS = 60 * 60 * 1000;
 
 export interface VideoForm {
   title: string;
@@ -158,7 +163,7 @@ export function onUploadFinished(listener: () => void): () => void {
 
 /**
  * Reads back the uploads a previous run left unfinished (once per run), and removes kept files
- * that no upload names any more.
+ * that no upload names any more, once they are older than `LEFT_OVER_AFTER_MS`.
  */
 export function restorePendingUploads(): Promise<void> {
   restored ??= (async () => {
@@ -181,8 +186,10 @@ export function restorePendingUploads(): Promise<void> {
       .map((p) => ({ ...p, url: p.url && isApiOrigin(p.url) ? p.url : null, running: false }));
     publish([...back, ...entries]);
     const named = new Set(entries.map((e) => e.id));
+    const now = Date.now();
     try {
-      for (const id of await keptUploads.list()) if (!named.has(id)) await keptUploads.remove(id, '');
+      for (const id of await keptUploads.list())
+        if (!named.has(id) && now - madeAt(id) > LEFT_OVER_AFTER_MS) await keptUploads.remove(id, '');
     } catch {
       // Nothing kept, or no place to keep anything.
     }
@@ -209,8 +216,15 @@ function sentVideoOf(body: unknown): SentVideo {
   return { id };
 }
 
+// An upload's id starts with the time it was made, so a fresh kept file tells itself from a left-over.
 const newId = () =>
   `${Date.now().toString(36)}-${Math.floor(Math.random() * 0x7fffffff).toString(36)}`.slice(0, 64);
+
+/** When the upload named `id` was made; 0 for a name this app does not make. */
+function madeAt(id: string): number {
+  const made = /^([0-9a-z]+)-[0-9a-z]+$/.exec(id);
+  return made ? parseInt(made[1], 36) : 0;
+}
 
 /**
  * Sends a video with its form. Resolves when it became a video, the server refused it, or (for a

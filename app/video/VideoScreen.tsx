@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { actions, type FailureKind } from '../data';
+import { actions, loadFailureOf, type FailureKind } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { selectChannel, selectList, selectTag, selectUser, selectVideo } from '../data/selectors';
 import type { Channel, RootState, Tag, Video } from '../data/store';
@@ -99,7 +99,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   // Resolves once the answer is in; a video still missing then is shown as a failure with a retry.
   function requestVideo() {
     Promise.resolve(dispatch(actions.loadVideo(videoId)))
-      .then((why) => setFailure(why ?? null))
+      .then((loaded) => setFailure(loadFailureOf(loaded)))
       .finally(() => setMissing('failure'));
   }
 
