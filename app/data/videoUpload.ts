@@ -6,7 +6,19 @@
 import { useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { DefaultHttpStack, Upload, type DetailedError, type HttpStack } from 'tus-js-client';
-import * as v from 'valibot';
+import {
+  array,
+  integer,
+  maxValue,
+  minValue,
+  nullable,
+  number,
+  object,
+  pipe,
+  regex,
+  safeParse,
+  string,
+} from 'valibot';
 
 import { keptUploads } from '../platform/keptUploads';
 import { keyValue } from '../platform/keyValue';
@@ -67,20 +79,20 @@ export interface SendOptions {
 /** The video the server made of an upload; its id when the answer named it. */
 export type SentVideo = { id: number | null };
 
-const pendingShape = v.object({
-  id: v.pipe(v.string(), v.regex(/^[A-Za-z0-9-]{1,64}$/)),
-  url: v.nullable(v.string()),
-  address: v.string(),
-  fileName: v.string(),
-  mimeType: v.string(),
-  size: v.pipe(v.number(), v.integer(), v.minValue(0)),
-  form: v.object({
-    title: v.string(),
-    category: v.string(),
-    channel: v.string(),
-    tags: v.array(v.string()),
+const pendingShape = object({
+  id: pipe(string(), regex(/^[A-Za-z0-9-]{1,64}$/)),
+  url: nullable(string()),
+  address: string(),
+  fileName: string(),
+  mimeType: string(),
+  size: pipe(number(), integer(), minValue(0)),
+  form: object({
+    title: string(),
+    category: string(),
+    channel: string(),
+    tags: array(string()),
   }),
-  percent: v.pipe(v.number(), v.minValue(0), v.maxValue(100)),
+  percent: pipe(number(), minValue(0), maxValue(100)),
 });
 
 // ---- the uploads the app knows of ------------------------------------------------------------
@@ -173,7 +185,7 @@ export function restorePendingUploads(): Promise<void> {
       const parsed: unknown = raw ? JSON.parse(raw) : [];
       if (Array.isArray(parsed)) {
         saved = parsed.flatMap((item) => {
-          const checked = v.safeParse(pendingShape, item);
+          const checked = safeParse(pendingShape, item);
           return checked.success ? [checked.output] : [];
         });
       }
