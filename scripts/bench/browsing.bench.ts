@@ -578,7 +578,7 @@ async function main() {
     });
     record({
       figure: 'files fetched twice on a first visit (page and worker)',
-      app: visit.twice.length ? `${visit.twice.length}: ${visit.twice.slice(0, 4).join(', ')}` : 'none',
+      app: visit.twice.length ? `${visit.twice.length}, e.g. ${visit.twice.slice(0, 2).join(' ')}` : 'none',
       goal: 'none',
       holds: visit.twice.length === 0,
     });
