@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 import { findChromium } from '../../e2e/harness/chromium';
 import { fakeFeedPage } from '../../e2e/harness/fakeFeed';
@@ -321,44 +321,73 @@ const spread = (values: number[]) => {
 
 interface Visit {
   bytes: number;
-  files: number;
+  files: string[];
   twice: string[];
   after: { bytes: number; files: number };
 }
 
+/** What the server sent in full (200) of the export's own files between two moments, from its log. */
+function downloads(logFile: string, from: number, to: number): { path: string; at: number }[] {
+  const asked = new Map<string, string>();
+  const out: { path: string; at: number }[] = [];
+  for (const line of fs.readFileSync(logFile, 'utf8').split('\n')) {
+    if (!line.startsWith('{')) continue;
+    let entry: {
+      time?: number;
+      reqId?: string;
+      msg?: string;
+      req?: { method?: string; url?: string };
+      res?: { statusCode?: number };
+    };
+    try {
+      entry = JSON.parse(line);
+    } catch {
+      continue;
+    }
+    if (!entry.reqId || !entry.time || entry.time < from || entry.time > to) continue;
+    if (entry.msg === 'incoming request' && entry.req?.method === 'GET' && entry.req.url)
+      asked.set(entry.reqId, entry.req.url.split('?')[0]);
+    else if (entry.msg === 'request completed' && entry.res?.statusCode === 200 && asked.has(entry.reqId)) {
+      const p = asked.get(entry.reqId)!;
+      if (!/^\/(v2|media|uploads|dev|tiles|pages)\//.test(p)) out.push({ path: p, at: entry.time });
+    }
+  }
+  return out;
+}
+
+/** Bytes of one file as a browser taking brotli receives it. */
+function wireBytes(webDir: string, urlPath: string): number {
+  const file = path.join(webDir, decodeURIComponent(urlPath === '/' ? '/index.html' : urlPath));
+  for (const candidate of [`${file}.br`, file])
+    if (fs.existsSync(candidate)) return fs.statSync(candidate).size;
+  return 0;
+}
+
 /**
- * A first visit, throttled: what the service worker fetches from the network before the home
- * screen is idle (its card seen, then a quiet main thread), what it fetches later, and what it
- * fetched that the page or the worker itself had fetched already.
+ * A first visit, throttled: what the service worker downloads of its own accord before the home
+ * screen is idle (its card seen, then an idle main thread), what it downloads later, and what was
+ * downloaded twice. Downloads are the server's full answers (its log).
  */
-async function serviceWorkerVisit(browser: Browser, base: string, token: string): Promise<Visit> {
+async function serviceWorkerVisit(
+  browser: Browser,
+  base: string,
+  token: string,
+  webDir: string,
+): Promise<Visit> {
   const context = await newContext(browser, token);
   try {
     await context.addInitScript(pageScript(watchForCard, TILE));
     const page = await context.newPage();
     await throttle(context, page);
-    let idleAt = Infinity;
-    const fetched: { url: string; byWorker: boolean; at: number; bytes: number }[] = [];
-    const pending: Promise<void>[] = [];
-    const seenBy = (request: Request) => {
-      pending.push(
-        (async () => {
-          const response = await request.response();
-          if (!response || response.fromServiceWorker()) return;
-          const url = new URL(request.url());
-          if (url.origin !== base || /^\/(v2|media|uploads)\//.test(url.pathname)) return;
-          const sizes = await request.sizes().catch(() => null);
-          // a copy the browser already held costs no bytes and is no second fetch
-          const bytes = sizes ? sizes.responseBodySize + sizes.responseHeadersSize : 0;
-          if (response.status() === 304 || bytes === 0) return;
-          fetched.push({ url: url.pathname, byWorker: !!request.serviceWorker(), at: Date.now(), bytes });
-        })(),
-      );
-    };
-    context.on('requestfinished', seenBy);
+    const askedAt = new Map<string, number>();
+    context.on('request', (request) => {
+      if (request.serviceWorker()) return;
+      const url = new URL(request.url());
+      if (url.origin === base && !askedAt.has(url.pathname)) askedAt.set(url.pathname, Date.now());
+    });
+    const start = Date.now();
     await page.goto(`${base}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.shown != null, undefined, { timeout: 90_000 });
-    // idle: after the card, a main thread with a whole idle period to spare
     await page.evaluate(
       () =>
         new Promise<void>((resolve) => {
@@ -367,19 +396,29 @@ async function serviceWorkerVisit(browser: Browser, base: string, token: string)
           wait();
         }),
     );
-    idleAt = Date.now();
+    const idleAt = Date.now();
     await page.waitForTimeout(15_000);
-    await Promise.all(pending);
-    const mine = fetched.filter((f) => f.byWorker);
-    const before = mine.filter((f) => f.at <= idleAt);
-    const after = mine.filter((f) => f.at > idleAt);
+    const all = downloads(path.join(process.env.FARVIZO_E2E_RUN_DIR!, 'server.log'), start, Date.now());
+    // The worker's own script is how it gets there at all, and the tab's icon is the browser's
+    // asking. A file the page asks for before it is idle is the page's, whoever fetched it (the
+    // page's requests through the worker are reported once the worker answers them).
+    // Any second download of a file is the worker's too.
+    const first = new Set<string>();
+    const own = all.filter((d) => {
+      const again = first.has(d.path);
+      first.add(d.path);
+      if (['/sw.js', '/favicon.ico'].includes(d.path)) return false;
+      return again || !((askedAt.get(d.path) ?? Infinity) <= idleAt);
+    });
+    const before = own.filter((d) => d.at <= idleAt);
+    const after = own.filter((d) => d.at > idleAt);
+    const sum = (list: typeof own) => list.reduce((n, d) => n + wireBytes(webDir, d.path), 0);
     const count = new Map<string, number>();
-    for (const f of fetched) count.set(f.url, (count.get(f.url) ?? 0) + 1);
-    const sum = (list: typeof mine) => list.reduce((n, f) => n + f.bytes, 0);
+    for (const d of all) count.set(d.path, (count.get(d.path) ?? 0) + 1);
     return {
       bytes: sum(before),
-      files: before.length,
-      twice: [...new Set(mine.filter((f) => count.get(f.url)! > 1).map((f) => f.url))],
+      files: before.map((d) => path.posix.basename(d.path)),
+      twice: [...count].filter(([, n]) => n > 1).map(([p]) => p),
       after: { bytes: sum(after), files: after.length },
     };
   } finally {
@@ -525,7 +564,7 @@ async function main() {
       args: ['--disable-gpu'],
     });
     const token = await benchUser();
-    for (const throttled of [true, false]) {
+    for (const throttled of process.env.SKIP ? [] : [true, false]) {
       const app: Launch[] = [];
       const blank: Launch[] = [];
       for (let i = 0; i < RUNS; i += 1) {
@@ -569,20 +608,23 @@ async function main() {
       }
     }
 
-    const visit = await serviceWorkerVisit(browser, base, token);
+    const visit = await serviceWorkerVisit(browser, base, token, webDir);
     record({
       figure: 'service worker fetches on a first visit before home is idle (throttled)',
-      app: `${visit.bytes} B in ${visit.files} file(s); after idle ${visit.after.bytes} B in ${visit.after.files}`,
+      app: `${visit.bytes} B in ${visit.files.length} file(s)${visit.files.length ? ` (${visit.files.join(' ')})` : ''}; after idle ${visit.after.bytes} B in ${visit.after.files}`,
       goal: '0 B',
       holds: visit.bytes === 0,
     });
     record({
       figure: 'files fetched twice on a first visit (page and worker)',
-      app: visit.twice.length ? `${visit.twice.length}, e.g. ${visit.twice.slice(0, 2).join(' ')}` : 'none',
+      app: visit.twice.length
+        ? `${visit.twice.length}: ${visit.twice.map((u) => path.posix.basename(u)).join(' ')}`
+        : 'none',
       goal: 'none',
       holds: visit.twice.length === 0,
     });
 
+    if (process.env.SKIP) return;
     const videoId = await firstVideoId();
     const blankLh = await lighthouse(`${blankServer.base}/`, null);
     for (const [name, address] of [
