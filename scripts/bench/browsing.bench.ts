@@ -429,10 +429,18 @@ async function serviceWorkerVisit(
 interface LighthouseFigures {
   score: number;
   cls: number;
+  /** Lighthouse's own failure (no paint seen, a page that did not load), when it had one */
+  error?: string;
+}
+
+/** Lighthouse's audit, run once more when Lighthouse itself failed (it does now and then on a busy machine). */
+async function lighthouse(url: string, token: string | null): Promise<LighthouseFigures> {
+  const once = await lighthouseOnce(url, token);
+  return once.error ? lighthouseOnce(url, token) : once;
 }
 
 /** Lighthouse's mobile performance audit of one address, paused past the splash. */
-async function lighthouse(url: string, token: string | null): Promise<LighthouseFigures> {
+async function lighthouseOnce(url: string, token: string | null): Promise<LighthouseFigures> {
   const { default: run } = await import('lighthouse');
   const { launch: launchChrome } = await import('puppeteer-core');
   const chrome = await launchChrome({
@@ -461,6 +469,7 @@ async function lighthouse(url: string, token: string | null): Promise<Lighthouse
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       cls: Number(lhr.audits['cumulative-layout-shift'].numericValue ?? NaN),
+      error: lhr.runtimeError?.code,
     };
   } finally {
     await chrome.close();
@@ -564,7 +573,7 @@ async function main() {
       args: ['--disable-gpu'],
     });
     const token = await benchUser();
-    for (const throttled of process.env.SKIP ? [] : [true, false]) {
+    for (const throttled of [true, false]) {
       const app: Launch[] = [];
       const blank: Launch[] = [];
       for (let i = 0; i < RUNS; i += 1) {
@@ -624,7 +633,6 @@ async function main() {
       holds: visit.twice.length === 0,
     });
 
-    if (process.env.SKIP) return;
     const videoId = await firstVideoId();
     const blankLh = await lighthouse(`${blankServer.base}/`, null);
     for (const [name, address] of [
@@ -634,7 +642,7 @@ async function main() {
       const lh = await lighthouse(address, await benchUser());
       record({
         figure: `Lighthouse mobile performance, ${name}`,
-        app: String(lh.score),
+        app: lh.error ? `failed: ${lh.error}` : String(lh.score),
         blank: String(blankLh.score),
         goal: '≥ 90',
         holds: lh.score >= 90,
