@@ -1,11 +1,11 @@
 // Actions on the server: follow, bookmark, save and vote change the store at once and are put
 // back silently if the server refuses; sign-in reports to a callback. None throws into a screen.
-import { isAxiosError, type AxiosResponse, type Method } from 'axios';
 
 import { toast } from '../platform/toast';
 
 import { getFullUrl, http, logFailure, updateEntities } from './api';
 import { failureKindOf, type FailureKind } from './failure';
+import { isAxiosError, type AxiosResponse, type Method } from './httpClient';
 import { pathSegment } from './listTypes';
 import { isPlainObject } from './merge';
 import { Schemas, normalizeAndCamelize } from './schemas';

@@ -1,7 +1,6 @@
 // Requests of the points screens whose answers stay in the screen (rank list, prizes).
-import { AxiosError, isAxiosError } from 'axios';
-
 import { getFullUrl, http, logFailure } from './api';
+import { AxiosError, isAxiosError } from './httpClient';
 import { isPlainObject } from './merge';
 
 /** The rank list's entries in rank order, as the server sends them; throws when there is no list. */

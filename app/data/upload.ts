@@ -1,6 +1,10 @@
 // Large request bodies (a video, a profile picture). They go through the shared client, so the
 // request parameters apply as to every request, but they are timed by inactivity instead of the
 // client's total time-out: a slow upload that keeps moving is never cut off, a stalled one ends.
+
+import type { PickedMedia } from '../platform/types';
+
+import { getFullUrl, http, logFailure, updateEntities } from './api';
 import {
   AxiosError,
   isAxiosError,
@@ -8,11 +12,7 @@ import {
   type AxiosProgressEvent,
   type AxiosResponse,
   type Method,
-} from 'axios';
-
-import type { PickedMedia } from '../platform/types';
-
-import { getFullUrl, http, logFailure, updateEntities } from './api';
+} from './httpClient';
 import { isPlainObject } from './merge';
 import { Schemas, normalizeAndCamelize } from './schemas';
 import type { AppThunk } from './store';
