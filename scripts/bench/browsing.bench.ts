@@ -8,7 +8,8 @@
 // - initial web JS as the server sends it, and gzip -9 of the same files;
 // - what the service worker fetches on a first visit before the home screen is idle, and whether it
 //   fetches anything the page (or the worker itself) already had;
-// - Lighthouse's mobile performance score and CLS for home and a video page (paused past the splash);
+// - Lighthouse's mobile performance score and CLS for home and a video page (paused past the splash;
+//   the median of three runs);
 // - mounted against visible cards of a 1 000-item feed scrolled to its end.
 // The Android bundle has its own bench (android.bench.ts).
 import { spawnSync } from 'node:child_process';
@@ -32,6 +33,7 @@ const SPLASH_MS = 3000;
 const FEED_ITEMS = 1000;
 const FEED_PAGE = 100;
 const RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 const THROTTLE = { cpu: 4, latencyMs: 150, downBps: 1_600_000, upBps: 750_000 };
 const PHONE = { width: 390, height: 844 };
 const TILE = '[data-testid^="video-tile-"]';
@@ -639,10 +641,17 @@ async function main() {
       ['home', `${base}/`],
       ['video page', `${base}/video/${videoId}`],
     ] as const) {
-      const lh = await lighthouse(address, await benchUser());
+      // Lighthouse's score moves by tens of points from run to run on a shared machine: the median of three.
+      const runs: LighthouseFigures[] = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouse(address, await benchUser()));
+      const done = runs.filter((r) => !r.error);
+      const lh: LighthouseFigures = done.length
+        ? { score: median(done.map((r) => r.score)), cls: median(done.map((r) => r.cls)) }
+        : runs[0];
+      const scores = done.map((r) => r.score).join(', ');
       record({
         figure: `Lighthouse mobile performance, ${name}`,
-        app: lh.error ? `failed: ${lh.error}` : String(lh.score),
+        app: lh.error ? `failed: ${lh.error}` : `${lh.score} (${scores})`,
         blank: String(blankLh.score),
         goal: '≥ 90',
         holds: lh.score >= 90,
