@@ -36,6 +36,18 @@ const HEAVY: Heavy[] = [
     chunk: 'WebPageScreen',
   },
   {
+    module: 'expo-image-picker',
+    marker: 'video/mp4,video/quicktime,video/x-m4v,video/*',
+    chunk: 'ImagePicker',
+  },
+  { module: 'expo-clipboard', marker: 'ERR_CLIPBOARD_UNAVAILABLE', chunk: 'Clipboard' },
+  {
+    // the web build's client runs on fetch
+    module: 'axios',
+    marker: 'Request aborted',
+    source: 'node_modules/axios/lib/adapters/xhr.js',
+  },
+  {
     module: 'react-native-webview',
     marker: 'React Native WebView does not support this platform.',
     source: 'node_modules/react-native-webview/src/WebView.tsx',

@@ -66,31 +66,76 @@ if (
   const origin = self.location.origin;
   const isStatic = (path) => classify(new URL(path, origin), origin, 'no-cors') === 'static';
 
-  async function keep(cache, path) {
-    const response = await fetch(path, { cache: 'reload', credentials: 'same-origin' });
+  // One download per file at a time: the page asking for a chunk the worker is already fetching
+  // waits for that answer rather than starting another.
+  const inFlight = new Map();
+
+  function fetchOnce(path, init) {
+    const key = new URL(path, origin).href;
+    let answer = inFlight.get(key);
+    if (!answer) {
+      answer = fetch(key, { credentials: 'same-origin', ...init }).finally(() => inFlight.delete(key));
+      inFlight.set(key, answer);
+    }
+    return answer.then((response) => response.clone());
+  }
+
+  /**
+   * Keeps one file. What the page has loaded already is taken from the browser's own cache
+   * ('force-cache' accepts a kept copy however old, and these are this export's files), so keeping
+   * the shell costs no second download.
+   */
+  async function keep(cache, path, init = { cache: 'force-cache' }) {
+    const response = await fetchOnce(path, init);
     if (!keepable(response)) throw new Error(`${path}: ${response.status}`);
     await cache.put(path, response.clone());
     return response;
   }
 
-  // The whole shell or nothing: a worker that cannot keep it stays uninstalled and the previous
-  // export's worker goes on serving.
+  // The whole shell or nothing: a worker that cannot keep the page and its scripts stays
+  // uninstalled and the previous export's worker goes on serving. These the page has just loaded.
   async function precache() {
     const cache = await caches.open(cacheName);
     const page = await keep(cache, SHELL_PAGE);
     const named = referencesOf(await page.text()).filter(isStatic);
-    const scripts = named.filter((path) => path.endsWith('.js'));
-    const chunks = new Set();
-    await Promise.all(
-      scripts.map(async (path) => {
-        const script = await keep(cache, path);
-        for (const chunk of chunksOf(await script.text())) chunks.add(chunk);
-      }),
-    );
-    const rest = new Set([...named.filter((path) => !scripts.includes(path)), ...chunks]);
-    await Promise.all([...rest].map((path) => keep(cache, path)));
-    // Icons matter to the installed app but not to the shell itself.
-    await Promise.all(FIXED_FILES.filter((p) => !rest.has(p)).map((p) => keep(cache, p).catch(() => null)));
+    const loaded = named.filter((path) => /\.js$/.test(path) || /^\/(fonts|launch)\//.test(path));
+    await Promise.all(loaded.map((path) => keep(cache, path)));
+  }
+
+  /** The files the page reports as loaded, from the browser's cache. */
+  async function keepLoaded(cache, urls) {
+    for (const raw of urls.slice(0, 500)) {
+      if (typeof raw !== 'string') continue;
+      let url;
+      try {
+        url = new URL(raw, origin);
+      } catch {
+        continue;
+      }
+      if (classify(url, origin, 'no-cors') !== 'static') continue;
+      if (await cache.match(url.href)) continue;
+      await keep(cache, url.href).catch(() => null);
+    }
+  }
+
+  /**
+   * The rest of the shell: the chunks the kept scripts name, the page's other files and the icons.
+   * Only when the page says it is idle, so none of it competes with the first screen's downloads.
+   */
+  async function keepRest(cache) {
+    const page = await cache.match(SHELL_PAGE);
+    if (!page) return;
+    const named = referencesOf(await page.text()).filter(isStatic);
+    const wanted = new Set(named);
+    for (const path of named.filter((p) => p.endsWith('.js'))) {
+      const script = await cache.match(path);
+      if (script) for (const chunk of chunksOf(await script.text())) wanted.add(chunk);
+    }
+    for (const path of FIXED_FILES) wanted.add(path);
+    for (const path of wanted) {
+      if (await cache.match(path)) continue;
+      await keep(cache, path, {}).catch(() => null);
+    }
   }
 
   self.addEventListener('install', (event) => {
@@ -109,25 +154,16 @@ if (
     );
   });
 
-  // The page reports what it loaded before this worker took control (fonts, pictures).
+  // The page reports what it loaded before this worker took control (fonts, pictures), and once it
+  // is idle after its first screen, on a connection that costs nothing, asks for the rest.
   self.addEventListener('message', (event) => {
     const data = event.data;
-    if (!data || data.type !== 'keep' || !Array.isArray(data.urls)) return;
+    if (!data || (data.type !== 'keep' && data.type !== 'fill') || !Array.isArray(data.urls)) return;
     event.waitUntil(
       (async () => {
         const cache = await caches.open(cacheName);
-        for (const raw of data.urls.slice(0, 500)) {
-          if (typeof raw !== 'string') continue;
-          let url;
-          try {
-            url = new URL(raw, origin);
-          } catch {
-            continue;
-          }
-          if (classify(url, origin, 'no-cors') !== 'static') continue;
-          if (await cache.match(url.href)) continue;
-          await keep(cache, url.href).catch(() => null);
-        }
+        await keepLoaded(cache, data.urls);
+        if (data.type === 'fill') await keepRest(cache);
       })(),
     );
   });
@@ -167,7 +203,7 @@ if (
     const cache = await caches.open(cacheName);
     const kept = await cache.match(request, { ignoreVary: true });
     if (kept) return kept;
-    const response = await fetch(request);
+    const response = await fetchOnce(request.url);
     if (keepable(response)) await cache.put(request, response.clone()).catch(() => undefined);
     return response;
   }

@@ -1,6 +1,6 @@
 // Fonts of the web build: Vazirmatn's WOFF2 files for the three text families and an icon font cut
 // to the glyphs the app draws, written to public/fonts/ under content-hashed names (so they can be
-// cached for good), with the page template that preloads them and the module naming them.
+// cached for good), with the page template that preloads the first screen's and the module naming them.
 // The page also draws the splash screen itself, before any script has run: its pictures and a font
 // cut to the motto's letters go to public/launch/, named by content, for the page and the app alike.
 // Android keeps its TTF files. Run after adding an icon or changing the splash: node scripts/web-fonts.mjs
@@ -17,6 +17,11 @@ const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const FONTS_DIR = path.join(ROOT, 'public', 'fonts');
 const vector = path.dirname(require.resolve('@expo/vector-icons/package.json'));
 const vendor = path.join(vector, 'build', 'vendor', 'react-native-vector-icons');
+
+// The one face the first screen draws (the splash's motto; app/platform/fonts.web.ts waits for it):
+// the page preloads it beside the bundle. The rest would only hold the bundle up on a slow line;
+// the app asks for them once it runs, while the splash is still up.
+const PRELOADED = ['IRANSansMobile-Bold'];
 
 const TEXT_FONTS = {
   IRANSansMobile: 'Regular',
@@ -136,7 +141,7 @@ async function main() {
       `export const launchFiles = ${JSON.stringify(launch.urls, null, 2)};\n`,
   );
   const template = fs.readFileSync(path.join(ROOT, 'scripts', 'index.template.html'), 'utf8');
-  const preloads = Object.values(urls)
+  const preloads = PRELOADED.map((family) => urls[family])
     .map((u) => `    <link rel="preload" href="${u}" as="font" type="font/woff2" crossorigin />`)
     .join('\n');
   fs.writeFileSync(

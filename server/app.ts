@@ -35,6 +35,8 @@ const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
 // Names the web export gives by content: Metro's bundles (name-<md5>.js), assets (name.<md5>.png,
 // name.<md5>@2x.png) and the fonts (name.<sha256 prefix>.woff2).
 const HASHED_FILE = /[.-][0-9a-f]{12,32}(@\dx)?\.[a-z0-9]+$/;
+// Brotli copies written at export time (scripts/precompress.mjs) sit beside the files they copy.
+const PRECOMPRESSED = /\.br$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Uploaded videos are stored as <uuid>.<kind>.
 const UPLOADED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(mp4|webm)$/;
@@ -234,9 +236,14 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
+      // Sent as they are to browsers that take brotli: quality 11, far smaller than on the fly.
+      preCompressed: true,
       // Files named by their content never change; the page that names them is checked each time.
       setHeaders: (reply, filePath) =>
-        reply.header('cache-control', HASHED_FILE.test(path.basename(filePath)) ? IMMUTABLE : 'no-cache'),
+        reply.header(
+          'cache-control',
+          HASHED_FILE.test(path.basename(filePath).replace(PRECOMPRESSED, '')) ? IMMUTABLE : 'no-cache',
+        ),
     });
   }
   app.setNotFoundHandler((req, reply) => {

@@ -3,12 +3,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { testServer } from './testServer';
 
 const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = '/fonts/icons.0123456789ab.woff2';
+const KEPT = '/_expo/static/js/web/__common-fedcba9876543210fedcba9876543210.js';
+const KEPT_TEXT = 'export const farvizo = 1;\n'.repeat(500);
+// The copy export time wrote: told apart from one made on the fly by its own bytes.
+const KEPT_BR = brotliCompressSync(KEPT_TEXT);
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 function webExport(): string {
@@ -20,6 +24,8 @@ function webExport(): string {
   put('index.html', `<!doctype html><html><body><script src="${SCRIPT}"></script></body></html>`);
   put(SCRIPT, 'console.log("farvizo");\n'.repeat(2000));
   put(FONT, Buffer.alloc(4096, 7));
+  put(KEPT, KEPT_TEXT);
+  put(`${KEPT}.br`, KEPT_BR);
   return dir;
 }
 
@@ -40,6 +46,24 @@ describe('serving the web export', () => {
     const plain = await t.call({ method: 'GET', url: SCRIPT, headers: { 'accept-encoding': 'identity' } });
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.rawPayload.length).toBe(48000);
+  });
+
+  it('sends the brotli copy made at export time as it is, and the file itself to others', async () => {
+    const res = await t.call({
+      method: 'GET',
+      url: KEPT,
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe(IMMUTABLE);
+    expect(Buffer.compare(res.rawPayload, KEPT_BR)).toBe(0);
+    const gzip = await t.call({ method: 'GET', url: KEPT, headers: { 'accept-encoding': 'gzip' } });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(KEPT_TEXT);
+    const copy = await t.call({ method: 'GET', url: `${KEPT}.br` });
+    expect(copy.headers['cache-control']).toBe(IMMUTABLE);
   });
 
   it.each([

@@ -1,17 +1,17 @@
 // HTTP access to the API: the one shared client, the request parameters, and the middleware that
 // runs API-call actions.
-import {
-  create as createHttpClient,
-  isAxiosError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import type { Middleware } from 'redux';
 
 import { toast } from '../platform/toast';
 
 import { apiRoot } from './config';
 import { failureKindOf } from './failure';
+import {
+  create as createHttpClient,
+  isAxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from './httpClient';
 import { readJsonBody } from './jsonBody';
 import { nextPageFromLink } from './linkHeader';
 import { isPlainObject } from './merge';

@@ -1,11 +1,11 @@
 // Actions on the server: follow, bookmark, save and vote change the store at once and are put
 // back silently if the server refuses; sign-in, the profile and a video's load answer a Result.
 // None throws into a screen.
-import { isAxiosError, type AxiosResponse, type Method } from 'axios';
 
 import { toast } from '../platform/toast';
 
 import { getFullUrl, http, logFailure, updateEntities } from './api';
+import { isAxiosError, type AxiosResponse, type Method } from './httpClient';
 import { pathSegment } from './listTypes';
 import { isPlainObject } from './merge';
 import { userIdFromToken } from './reducers';

@@ -1,4 +1,4 @@
-import { AxiosError, isAxiosError } from 'axios';
+import { AxiosError, isAxiosError } from './httpClient';
 
 /**
  * Why a request failed, as far as a screen cares: the server has no such thing (a retry cannot

@@ -1,8 +1,7 @@
 // Reading answer bodies. The API answers with a JSON object (the places search with a plain JSON
 // list); anything else on a 2xx (a captive portal's page, a body cut off on the way, nesting deeper
 // than any real answer) is the request's failure, never a success with nothing in it.
-import { AxiosError, type AxiosResponseTransformer } from 'axios';
-
+import { AxiosError, type AxiosResponseTransformer } from './httpClient';
 import { isPlainObject } from './merge';
 
 /** Real answers nest a handful of levels (envelope, list, video, channel, ...). */

@@ -1,6 +1,5 @@
-import { AxiosError, isAxiosError } from 'axios';
-
 import type { FailureKind } from './failure';
+import { AxiosError, isAxiosError } from './httpClient';
 
 /**
  * What every single call of app/data answers (lists answer through the store instead): the

@@ -1,6 +1,11 @@
 // Large request bodies (a video, a profile picture). They go through the shared client, so the
 // request parameters apply as to every request, but they are timed by inactivity instead of the
 // client's total time-out: a slow upload that keeps moving is never cut off, a stalled one ends.
+
+import type { PickedMedia } from '../platform/types';
+
+import { getFullUrl, http, logFailure, updateEntities } from './api';
+import { failureKindOf } from './failure';
 import {
   AxiosError,
   isAxiosError,
@@ -8,12 +13,7 @@ import {
   type AxiosProgressEvent,
   type AxiosResponse,
   type Method,
-} from 'axios';
-
-import type { PickedMedia } from '../platform/types';
-
-import { getFullUrl, http, logFailure, updateEntities } from './api';
-import { failureKindOf } from './failure';
+} from './httpClient';
 import { isPlainObject } from './merge';
 import { failure, success, type Result } from './result';
 import { Schemas, normalizeAndCamelize } from './schemas';

@@ -24,15 +24,13 @@ describe('generated web fonts', () => {
     for (const [name, code] of Object.entries(glyphMap)) expect([name, code]).toEqual([name, full[name]]);
   });
 
-  it('are the files in public/fonts, named by their content, and preloaded by the page', () => {
-    const html = read('public/index.html').toString();
+  it('are the files in public/fonts, named by their content', () => {
     const listed = Object.values(webFontFiles).map((u) => path.basename(u));
     expect(fs.readdirSync(path.join(ROOT, 'public/fonts')).sort()).toEqual([...listed].sort());
     for (const url of Object.values(webFontFiles)) {
       const data = read(`public${url}`);
       const hash = crypto.createHash('sha256').update(data).digest('hex').slice(0, 12);
       expect(path.basename(url)).toContain(`.${hash}.`);
-      expect(html).toContain(`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`);
     }
   });
 

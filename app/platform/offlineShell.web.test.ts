@@ -1,4 +1,4 @@
-import { exportVersion } from './offlineShell.web';
+import { exportVersion, meteredConnection } from './offlineShell.web';
 
 // The worker is a plain script served as it is; its rules are exported for tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -63,5 +63,19 @@ describe('exportVersion', () => {
   it('is null outside an export (the development server)', () => {
     expect(exportVersion(['/index.bundle?platform=web&dev=true'], ORIGIN)).toBeNull();
     expect(exportVersion([], ORIGIN)).toBeNull();
+  });
+});
+
+describe('the rest of the shell is fetched only on a connection that costs nothing', () => {
+  it.each([
+    ['a browser that does not say', undefined, false],
+    ['wifi', { type: 'wifi', effectiveType: '4g' }, false],
+    ['a desktop line with no type given', { effectiveType: '4g' }, false],
+    ['a cellular line', { type: 'cellular', effectiveType: '4g' }, true],
+    ['a data saver, even on wifi', { type: 'wifi', saveData: true }, true],
+    ['a line too slow to share', { effectiveType: '2g' }, true],
+    ['the slowest', { effectiveType: 'slow-2g' }, true],
+  ])('%s: metered %s', (_, connection, metered) => {
+    expect(meteredConnection(connection)).toBe(metered);
   });
 });

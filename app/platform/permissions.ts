@@ -1,7 +1,9 @@
-import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 
 import type { PermissionName, PermissionResult, Permissions } from './types';
+
+// Loaded when first asked, as the pickers are: kept out of the web's shared start-up chunk.
+const imagePicker = () => import('expo-image-picker');
 
 const asResult = (granted: boolean): PermissionResult => (granted ? 'granted' : 'denied');
 
@@ -19,12 +21,14 @@ async function ask(name: PermissionName, prompt: boolean): Promise<PermissionRes
         // the system could only refuse: answer that at once, with no prompt and no round trip.
         return 'denied';
       case 'camera': {
+        const ImagePicker = await imagePicker();
         const r = prompt
           ? await ImagePicker.requestCameraPermissionsAsync()
           : await ImagePicker.getCameraPermissionsAsync();
         return asResult(r.granted);
       }
       case 'mediaLibrary': {
+        const ImagePicker = await imagePicker();
         const r = prompt
           ? await ImagePicker.requestMediaLibraryPermissionsAsync()
           : await ImagePicker.getMediaLibraryPermissionsAsync();

@@ -1,15 +1,13 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import type { PickedMedia, Pickers } from './types';
 
-// One module for both platforms: expo-image-picker drives a file input in the browser.
+// One module for both platforms: expo-image-picker drives a file input in the browser. Loaded on
+// first use, so the web's shared start-up chunk carries no picker (two screens of many pick).
+const imagePicker = () => import('expo-image-picker');
 
-function first(
-  result: ImagePicker.ImagePickerResult,
-  fallbackName: string,
-  fallbackType: string,
-): PickedMedia | null {
+function first(result: ImagePickerResult, fallbackName: string, fallbackType: string): PickedMedia | null {
   if (result.canceled || !result.assets?.length) return null;
   const a = result.assets[0];
   // Android counts a video's length in milliseconds, the browser's picker in seconds.
@@ -31,8 +29,9 @@ const UNSUPPORTED = /^Unsupported file type: ([^\s.]*)/;
 
 export const pickers = {
   async pickVideo(source: 'library' | 'camera' = 'library') {
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['videos'], quality: 1 };
-    let result: ImagePicker.ImagePickerResult;
+    const options: ImagePickerOptions = { mediaTypes: ['videos'], quality: 1 };
+    const ImagePicker = await imagePicker();
+    let result: ImagePickerResult;
     try {
       result =
         source === 'camera'
@@ -47,7 +46,8 @@ export const pickers = {
     return first(result, 'video.mp4', 'video/mp4');
   },
   async pickImage(source: 'library' | 'camera' = 'library') {
-    const options: ImagePicker.ImagePickerOptions = {
+    const ImagePicker = await imagePicker();
+    const options: ImagePickerOptions = {
       // Sent as picked: no crop step in between.
       mediaTypes: ['images'],
       quality: 0.8,

@@ -1,12 +1,15 @@
 import { render } from '@testing-library/react-native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { launchScreen } from '../platform/launchScreen';
 
 import App from './App';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
-jest.mock('../platform/fonts', () => ({ fontFiles: {} }));
+jest.mock('expo-font', () => ({ useFonts: jest.fn(), loadAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/fonts', () => ({
+  fontFiles: { First: 'first.woff2', Later: 'later.woff2' },
+  firstFamilies: ['First'],
+}));
 jest.mock('../platform/launchScreen', () => ({ launchScreen: { hold: jest.fn(), release: jest.fn() } }));
 jest.mock('./RootScreen', () => () => null);
 
@@ -24,6 +27,15 @@ describe('the launch screen', () => {
     view.rerender(<App />);
     expect(launchScreen.release).toHaveBeenCalledTimes(1);
     expect(view.toJSON()).not.toBeNull();
+  });
+
+  it('waits for the first screen’s face only, and asks for the others at once without waiting', () => {
+    fonts.mockReturnValue([false, null]);
+    render(<App />);
+    expect(fonts).toHaveBeenLastCalledWith({ First: 'first.woff2' });
+    const later = (loadAsync as jest.Mock).mock.calls.map(([map]) => Object.keys(map)).flat();
+    expect(later).toContain('Later');
+    expect(later).not.toContain('First');
   });
 
   it('is released when the fonts fail too, so the app still shows', () => {

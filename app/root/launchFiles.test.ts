@@ -4,6 +4,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { webFontFiles } from '../images/webFontFiles';
+import { firstFamilies } from '../platform/fonts.web';
 import { launchFiles } from '../platform/launchFiles';
 
 import { MOTTO } from './SplashScreen';
@@ -13,6 +15,16 @@ const read = (p: string) => fs.readFileSync(path.join(ROOT, p));
 const regen = 'run node scripts/web-fonts.mjs';
 
 describe('the page-drawn splash', () => {
+  it('preloads of the app’s fonts just the faces the app waits for, so the rest never hold up the bundle', () => {
+    const html = read('public/index.html').toString();
+    const preloaded = [...html.matchAll(/<link rel="preload" href="\/fonts\/([^"]+)" as="font"/g)].map(
+      (m) => m[1],
+    );
+    const waitedFor = firstFamilies!.map((f) => path.basename(webFontFiles[f as keyof typeof webFontFiles]));
+    expect({ preloaded, regen }).toEqual({ preloaded: waitedFor, regen });
+    expect(waitedFor.length).toBeGreaterThan(0);
+  });
+
   it('is drawn from the files in public/launch, each named by its content', () => {
     const listed = Object.values(launchFiles).map((u) => path.basename(u));
     expect({ files: fs.readdirSync(path.join(ROOT, 'public/launch')).sort(), regen }).toEqual({

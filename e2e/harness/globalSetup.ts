@@ -105,6 +105,8 @@ export default async function globalSetup() {
       .join('\n');
     throw new Error(`expo export of the web app failed:\n${errors}\n...\n${output.slice(-2000)}`);
   }
+  // As a deployment would: brotli copies made once at export time.
+  spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'precompress.mjs'), webDir], { stdio: 'ignore' });
 
   process.env.FARVIZO_E2E_BASE_URL = base;
   process.env.FARVIZO_E2E_RUN_DIR = runDir;

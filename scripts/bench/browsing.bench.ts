@@ -1,12 +1,17 @@
-// Browsing figures, measured in one run against this machine's web exports, each beside a blank
-// Expo app exported and served the same way by the same run (cold cache, headless Chromium):
-// - initial web JS as the server sends it (compressed when it compresses), and gzip -9 of it;
-// - font bytes loaded before the first paint;
-// - launch to the first home card less the fixed 3000 ms splash, and the first paint, unthrottled
-//   and throttled (4× CPU, 150 ms round trip, 1.6 Mbps down), against the blank app's first paint;
-// - evaluation of the initial scripts (the trace's EvaluateScript events);
-// - the app's Android bundle (Hermes bytecode, as the APK carries it);
+// Web start-up as a user sees it, measured against this machine's web export, each figure beside a
+// blank Expo app exported by the same run with the same bundler settings (tree shaking, inlined
+// requires, the export renaming) and served the same way (cold cache, headless Chromium):
+// - the first home card visible (on top at its centre, opaque, its title drawn) less the earliest
+//   the app may show it: the page's own first paint and the 3 s splash; throttled (4× CPU, 150 ms
+//   round trip, 1.6 Mbps down) and unthrottled; 5 runs, app and blank alternating;
+// - main-thread blocking (TBT: long tasks past 50 ms) from the first paint to that card, throttled;
+// - initial web JS as the server sends it, and gzip -9 of the same files;
+// - what the service worker fetches on a first visit before the home screen is idle, and whether it
+//   fetches anything the page (or the worker itself) already had;
+// - Lighthouse's mobile performance score and CLS for home and a video page (paused past the splash;
+//   the median of three runs);
 // - mounted against visible cards of a 1 000-item feed scrolled to its end.
+// The Android bundle has its own bench (android.bench.ts).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -19,7 +24,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { findChromium } from '../../e2e/harness/chromium';
 import { fakeFeedPage } from '../../e2e/harness/fakeFeed';
 import globalSetup, { startServer } from '../../e2e/harness/globalSetup';
-import { apiSignIn, TOKEN_STORAGE_KEY } from '../../e2e/harness/index';
+import { apiCall, apiSignIn, TOKEN_STORAGE_KEY } from '../../e2e/harness/index';
 
 import { kib, median, ms, record } from './report';
 
@@ -27,8 +32,11 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const SPLASH_MS = 3000;
 const FEED_ITEMS = 1000;
 const FEED_PAGE = 100;
-const RUNS = 3;
+const RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 const THROTTLE = { cpu: 4, latencyMs: 150, downBps: 1_600_000, upBps: 750_000 };
+const PHONE = { width: 390, height: 844 };
+const TILE = '[data-testid^="video-tile-"]';
 
 function initialScripts(webDir: string): string[] {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
@@ -69,11 +77,16 @@ async function initialJsServed(base: string, webDir: string) {
   }
   return { bytes, encoding: [...encodings].join('+') };
 }
-/** A blank Expo app in a temporary folder, built with this project's node_modules. */
+
+/**
+ * A blank Expo app in a temporary folder, built with this project's node_modules and its bundler
+ * settings: the same .env (tree shaking), Metro transform options and Babel plugins for exports.
+ */
 function exportBlankApp(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'farvizo-blank-'));
   const modules = path.join(ROOT, 'node_modules');
   fs.symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
+  fs.copyFileSync(path.join(ROOT, '.env'), path.join(dir, '.env'));
   fs.writeFileSync(
     path.join(dir, 'package.json'),
     JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
@@ -85,57 +98,83 @@ function exportBlankApp(): string {
   fs.writeFileSync(
     path.join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { Text, View } from 'react-native';\n" +
-      'function App() {\n  return <View><Text>blank</Text></View>;\n}\nregisterRootComponent(App);\n',
+      'function App() {\n  return <View><Text testID="blank">blank</Text></View>;\n}\nregisterRootComponent(App);\n',
   );
+  // The project's own settings, read from its files, so a change there reaches the blank app too.
   fs.writeFileSync(
     path.join(dir, 'metro.config.js'),
     "const { getDefaultConfig } = require('expo/metro-config');\n" +
+      `const own = require(${JSON.stringify(path.join(ROOT, 'metro.config.js'))});\n` +
       'const config = getDefaultConfig(__dirname);\n' +
+      'config.transformer.getTransformOptions = own.transformer.getTransformOptions;\n' +
       `config.watchFolders = [${JSON.stringify(modules)}];\n` +
       `config.resolver.nodeModulesPaths = [${JSON.stringify(modules)}];\n` +
       'module.exports = config;\n',
   );
+  fs.writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    `const own = require(${JSON.stringify(path.join(ROOT, 'babel.config.js'))});\n` +
+      'const path = require("node:path");\n' +
+      'module.exports = (api) => {\n  const c = own(api);\n' +
+      `  const at = (p) => (typeof p === 'string' && p.startsWith('.') ? path.join(${JSON.stringify(ROOT)}, p) : p);\n` +
+      '  return { ...c, plugins: (c.plugins || []).map(at) };\n};\n',
+  );
   const out = path.join(dir, 'dist');
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
     cwd: dir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    env: {
+      ...process.env,
+      TMPDIR: fs.mkdtempSync(path.join(dir, 'tmp-')),
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+    },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
   if (r.status !== 0)
     throw new Error(`blank app export failed:\n${(r.stdout ?? '') + (r.stderr ?? '')}`.slice(-3000));
+  afterExport(out);
   return out;
 }
 
-/** Bytes of the app's Android JS bundle, exported into a temporary folder. */
-function androidBundle(): { bytes: number; gzip: number } {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'farvizo-android-bench-'));
-  try {
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
-      cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    if (r.status !== 0)
-      throw new Error(`android export failed:\n${(r.stdout ?? '') + (r.stderr ?? '')}`.slice(-3000));
-    const dir = path.join(out, '_expo', 'static', 'js', 'android');
-    let bytes = 0;
-    let gzip = 0;
-    for (const f of fs.readdirSync(dir)) {
-      const data = fs.readFileSync(path.join(dir, f));
-      bytes += data.length;
-      gzip += gzipSync(data, { level: 9 }).length;
-    }
-    return { bytes, gzip };
-  } finally {
-    fs.rmSync(out, { recursive: true, force: true });
-  }
+/** What the project does to its own export once Metro is done (precompression), when it does any. */
+function afterExport(out: string) {
+  const step = path.join(ROOT, 'scripts', 'precompress.mjs');
+  if (!fs.existsSync(step)) return;
+  const r = spawnSync(process.execPath, [step, out], { encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`precompressing ${out} failed:\n${r.stderr}`);
+}
+
+/** The development server again, serving the blank app's export (same compression and headers). */
+async function serveBlank(blankOut: string) {
+  const dir = path.dirname(blankOut);
+  const { child, port } = await startServer(
+    {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      FARVIZO_DATA_DIR: path.join(dir, 'data'),
+      FARVIZO_WEB_DIR: blankOut,
+      FARVIZO_ENV: 'development',
+      NODE_ENV: 'development',
+    },
+    path.join(dir, 'server.log'),
+  );
+  // SIGTERM: tsx passes it on to the server it runs (SIGKILL would orphan that server).
+  return { base: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+/** A user whose home shows no unseen-videos notice over the cards (opening the list sees them). */
+async function benchUser(): Promise<string> {
+  const user = await apiSignIn();
+  await apiCall(user.token, 'GET', 'user/notification/last_videos');
+  return user.token;
 }
 
 async function newContext(browser: Browser, token: string | null): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE,
     isMobile: true,
     hasTouch: true,
     locale: 'fa-IR',
@@ -150,90 +189,293 @@ async function newContext(browser: Browser, token: string | null): Promise<Brows
   return context;
 }
 
-async function signedInPage(browser: Browser): Promise<Page> {
-  const user = await apiSignIn();
-  return (await newContext(browser, user.token)).newPage();
+declare global {
+  interface Window {
+    __bench?: { longTasks: { start: number; duration: number }[]; shown: number | null };
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: notes every long task, and checks each frame for the
+ * first element of `selector` that a user sees: its centre on screen and on top (elementFromPoint),
+ * nothing above it see-through or hidden, and its first text laid out in a loaded face.
+ */
+function watchForCard(selector: string) {
+  const bench = { longTasks: [] as { start: number; duration: number }[], shown: null as number | null };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  function firstText(el: Element): HTMLElement | null {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode())
+      if (n.textContent && n.textContent.trim()) return n.parentElement;
+    return null;
+  }
+  function opaque(el: Element | null): boolean {
+    for (let e = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (Number(s.opacity) < 1 || s.visibility === 'hidden' || s.display === 'none') return false;
+    }
+    return true;
+  }
+  function drawn(text: HTMLElement): boolean {
+    const r = text.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return false;
+    const s = getComputedStyle(text);
+    const family = s.fontFamily.split(',')[0].trim();
+    return document.fonts.check(`${s.fontWeight} ${s.fontSize} ${family}`, text.textContent ?? '');
+  }
+  function seen(): boolean {
+    for (const el of document.querySelectorAll(selector)) {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (r.width <= 0 || r.height <= 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !el.contains(hit) || !opaque(el)) continue;
+      const text = firstText(el);
+      if (text && drawn(text)) return true;
+    }
+    return false;
+  }
+  function frame() {
+    if (seen()) bench.shown = performance.now();
+    else requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+}
+
+/** A function as a page script, with the naming helper tsx puts in functions (later evaluations too). */
+function pageScript<T>(fn: (arg: T) => void, arg: T) {
+  return { content: `globalThis.__name = (f) => f;\n(${fn.toString()})(${JSON.stringify(arg)});` };
+}
+
+async function throttle(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLE.latencyMs,
+    downloadThroughput: THROTTLE.downBps / 8,
+    uploadThroughput: THROTTLE.upBps / 8,
+  });
 }
 
 interface Launch {
-  /** first contentful paint, ms since navigation */
+  /** the page's first paint, ms since navigation */
   paint: number;
-  /** first home card, ms since navigation (the app only) */
-  card: number;
-  fontBytes: number;
-  fontFiles: number;
-  /** EvaluateScript time of the initial scripts (unthrottled runs only) */
-  evalMs: number;
+  /** the first card (or the blank app's text) seen, ms since navigation */
+  shown: number;
+  /** blocking time of long tasks between the first paint and the card */
+  tbt: number;
+  longTasks: number;
+  longest: number;
 }
 
-/** One cold launch: a fresh context, so nothing is cached. */
+/** One cold launch: a fresh context, so nothing is cached and no worker is installed. */
 async function launch(
   browser: Browser,
   url: string,
-  opts: { token: string | null; scripts: string[]; throttled: boolean; ready: string },
+  opts: { token: string | null; throttled: boolean; ready: string },
 ): Promise<Launch> {
   const context = await newContext(browser, opts.token);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (opts.throttled) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLE.latencyMs,
-      downloadThroughput: THROTTLE.downBps / 8,
-      uploadThroughput: THROTTLE.upBps / 8,
+  try {
+    await context.addInitScript(pageScript(watchForCard, opts.ready));
+    const page = await context.newPage();
+    if (opts.throttled) await throttle(context, page);
+    await page.goto(url, { waitUntil: 'commit' });
+    // a text found before the first paint is on screen with that paint
+    await page.waitForFunction(
+      () => window.__bench?.shown != null && performance.getEntriesByType('paint').length > 0,
+      undefined,
+      { timeout: 90_000, polling: 500 },
+    );
+    return await page.evaluate(() => {
+      const bench = window.__bench!;
+      const p =
+        performance.getEntriesByName('first-paint')[0] ??
+        performance.getEntriesByName('first-contentful-paint')[0];
+      const paint = p.startTime;
+      const shown = Math.max(bench.shown!, paint);
+      const within = bench.longTasks.filter((t) => t.start + t.duration > paint && t.start < shown);
+      const blocking = (t: { start: number; duration: number }) =>
+        Math.max(0, Math.min(t.start + t.duration, shown) - Math.max(t.start, paint) - 50);
+      return {
+        paint,
+        shown,
+        tbt: within.reduce((n, t) => n + blocking(t), 0),
+        longTasks: within.length,
+        longest: Math.max(0, ...within.map((t) => t.duration)),
+      };
     });
-  } else {
-    await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  } finally {
+    await context.close();
   }
-  await page.goto(url, { waitUntil: 'commit' });
-  const at = await page.waitForFunction(
-    (selector) => {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-      const card = document.querySelector(selector);
-      return fcp && card ? { paint: fcp.startTime, card: performance.now() } : null;
-    },
-    opts.ready,
-    { timeout: 90_000, polling: 'raf' },
-  );
-  const { paint, card } = (await at.jsonValue()) as { paint: number; card: number };
-  const fonts = await page.evaluate((before) => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const list = entries.filter((e) => /\.(ttf|otf|woff2?)(\?|$)/.test(e.name) && e.responseEnd <= before);
-    return { bytes: list.reduce((n, e) => n + e.encodedBodySize, 0), files: list.length };
-  }, paint);
-  let evalMs = 0;
-  if (!opts.throttled) {
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
-      traceEvents: { name: string; ph: string; dur?: number; args?: { data?: { url?: string } } }[];
-    };
-    const wanted = new Set(opts.scripts.map((s) => new URL(s, url).pathname));
-    for (const e of trace.traceEvents) {
-      const src = e.args?.data?.url;
-      if (e.name === 'EvaluateScript' && src && wanted.has(new URL(src).pathname))
-        evalMs += (e.dur ?? 0) / 1000;
-    }
-  }
-  await context.close();
-  return { paint, card, fontBytes: fonts.bytes, fontFiles: fonts.files, evalMs };
 }
 
-async function launches(
+const spread = (values: number[]) => {
+  const m = median(values);
+  return { median: m, text: `${ms(m)} (${ms(Math.min(...values))}–${ms(Math.max(...values))})` };
+};
+
+interface Visit {
+  bytes: number;
+  files: string[];
+  twice: string[];
+  after: { bytes: number; files: number };
+}
+
+/** What the server sent in full (200) of the export's own files between two moments, from its log. */
+function downloads(logFile: string, from: number, to: number): { path: string; at: number }[] {
+  const asked = new Map<string, string>();
+  const out: { path: string; at: number }[] = [];
+  for (const line of fs.readFileSync(logFile, 'utf8').split('\n')) {
+    if (!line.startsWith('{')) continue;
+    let entry: {
+      time?: number;
+      reqId?: string;
+      msg?: string;
+      req?: { method?: string; url?: string };
+      res?: { statusCode?: number };
+    };
+    try {
+      entry = JSON.parse(line);
+    } catch {
+      continue;
+    }
+    if (!entry.reqId || !entry.time || entry.time < from || entry.time > to) continue;
+    if (entry.msg === 'incoming request' && entry.req?.method === 'GET' && entry.req.url)
+      asked.set(entry.reqId, entry.req.url.split('?')[0]);
+    else if (entry.msg === 'request completed' && entry.res?.statusCode === 200 && asked.has(entry.reqId)) {
+      const p = asked.get(entry.reqId)!;
+      if (!/^\/(v2|media|uploads|dev|tiles|pages)\//.test(p)) out.push({ path: p, at: entry.time });
+    }
+  }
+  return out;
+}
+
+/** Bytes of one file as a browser taking brotli receives it. */
+function wireBytes(webDir: string, urlPath: string): number {
+  const file = path.join(webDir, decodeURIComponent(urlPath === '/' ? '/index.html' : urlPath));
+  for (const candidate of [`${file}.br`, file])
+    if (fs.existsSync(candidate)) return fs.statSync(candidate).size;
+  return 0;
+}
+
+/**
+ * A first visit, throttled: what the service worker downloads of its own accord before the home
+ * screen is idle (its card seen, then an idle main thread), what it downloads later, and what was
+ * downloaded twice. Downloads are the server's full answers (its log).
+ */
+async function serviceWorkerVisit(
   browser: Browser,
-  url: string,
-  opts: { token: string | null; scripts: string[]; throttled: boolean; ready: string },
-) {
-  const runs: Launch[] = [];
-  for (let i = 0; i < RUNS; i += 1) runs.push(await launch(browser, url, opts));
-  const pick = (k: keyof Launch) => median(runs.map((r) => r[k]));
-  return {
-    paint: pick('paint'),
-    card: pick('card'),
-    fontBytes: pick('fontBytes'),
-    fontFiles: pick('fontFiles'),
-    evalMs: pick('evalMs'),
-  };
+  base: string,
+  token: string,
+  webDir: string,
+): Promise<Visit> {
+  const context = await newContext(browser, token);
+  try {
+    await context.addInitScript(pageScript(watchForCard, TILE));
+    const page = await context.newPage();
+    await throttle(context, page);
+    const askedAt = new Map<string, number>();
+    context.on('request', (request) => {
+      if (request.serviceWorker()) return;
+      const url = new URL(request.url());
+      if (url.origin === base && !askedAt.has(url.pathname)) askedAt.set(url.pathname, Date.now());
+    });
+    const start = Date.now();
+    await page.goto(`${base}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench?.shown != null, undefined, { timeout: 90_000 });
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const wait = () =>
+            requestIdleCallback((d) => (d.timeRemaining() >= 49 ? resolve() : wait()), { timeout: 10_000 });
+          wait();
+        }),
+    );
+    const idleAt = Date.now();
+    await page.waitForTimeout(15_000);
+    const all = downloads(path.join(process.env.FARVIZO_E2E_RUN_DIR!, 'server.log'), start, Date.now());
+    // The worker's own script is how it gets there at all, and the tab's icon is the browser's
+    // asking. A file the page asks for before it is idle is the page's, whoever fetched it (the
+    // page's requests through the worker are reported once the worker answers them).
+    // Any second download of a file is the worker's too.
+    const first = new Set<string>();
+    const own = all.filter((d) => {
+      const again = first.has(d.path);
+      first.add(d.path);
+      if (['/sw.js', '/favicon.ico'].includes(d.path)) return false;
+      return again || !((askedAt.get(d.path) ?? Infinity) <= idleAt);
+    });
+    const before = own.filter((d) => d.at <= idleAt);
+    const after = own.filter((d) => d.at > idleAt);
+    const sum = (list: typeof own) => list.reduce((n, d) => n + wireBytes(webDir, d.path), 0);
+    const count = new Map<string, number>();
+    for (const d of all) count.set(d.path, (count.get(d.path) ?? 0) + 1);
+    return {
+      bytes: sum(before),
+      files: before.map((d) => path.posix.basename(d.path)),
+      twice: [...count].filter(([, n]) => n > 1).map(([p]) => p),
+      after: { bytes: sum(after), files: after.length },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+interface LighthouseFigures {
+  score: number;
+  cls: number;
+  /** Lighthouse's own failure (no paint seen, a page that did not load), when it had one */
+  error?: string;
+}
+
+/** Lighthouse's audit, run once more when Lighthouse itself failed (it does now and then on a busy machine). */
+async function lighthouse(url: string, token: string | null): Promise<LighthouseFigures> {
+  const once = await lighthouseOnce(url, token);
+  return once.error ? lighthouseOnce(url, token) : once;
+}
+
+/** Lighthouse's mobile performance audit of one address, paused past the splash. */
+async function lighthouseOnce(url: string, token: string | null): Promise<LighthouseFigures> {
+  const { default: run } = await import('lighthouse');
+  const { launch: launchChrome } = await import('puppeteer-core');
+  const chrome = await launchChrome({
+    executablePath: findChromium() ?? undefined,
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await chrome.newPage();
+    if (token)
+      await page.evaluateOnNewDocument(
+        (key, value) => window.localStorage.setItem(key, value),
+        TOKEN_STORAGE_KEY,
+        token,
+      );
+    const result = await run(
+      url,
+      { output: 'json', logLevel: 'error' },
+      {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance'], pauseAfterFcpMs: 5000, pauseAfterLoadMs: 5000 },
+      },
+      page,
+    );
+    const lhr = result!.lhr;
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      cls: Number(lhr.audits['cumulative-layout-shift'].numericValue ?? NaN),
+      error: lhr.runtimeError?.code,
+    };
+  } finally {
+    await chrome.close();
+  }
 }
 
 function feedPage(base: string, pageNo: number) {
@@ -241,8 +483,8 @@ function feedPage(base: string, pageNo: number) {
   return fakeFeedPage({ firstId: 500_000, perPage: FEED_PAGE, items: FEED_ITEMS, nextBase }, pageNo);
 }
 
-async function mountedCards(browser: Browser, base: string) {
-  const page = await signedInPage(browser);
+async function mountedCards(browser: Browser, base: string, token: string) {
+  const page = await (await newContext(browser, token)).newPage();
   // The feed's answers come from here: ten pages of 100 videos.
   let served = 0;
   await page.route(/\/v2\/feeds\/\d+-all\/(\?.*)?$|\/v2\/feeds\/bench-all\//, async (route) => {
@@ -252,20 +494,9 @@ async function mountedCards(browser: Browser, base: string) {
     await route.fulfill(feedPage(base, pageNo));
   });
   await page.goto(base);
-  await page
-    .getByTestId('unread-notice')
-    .waitFor({ timeout: 30_000 })
-    .catch(() => {});
-  if (
-    await page
-      .getByTestId('unread-close')
-      .isVisible()
-      .catch(() => false)
-  )
-    await page.getByTestId('unread-close').click();
-  await page.locator('[data-testid^="home-videos-"]').first().getByText('بیشتر').click();
+  await page.locator('[data-testid^="home-videos-"]').first().getByText('بیشتر').click({ timeout: 30_000 });
   const list = page.getByTestId('feed-customVideoFeedsByFeedId');
-  await list.locator('[data-testid^="video-tile-"]').first().waitFor();
+  await list.locator(TILE).first().waitFor();
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 400; i += 1) {
@@ -295,26 +526,13 @@ async function mountedCards(browser: Browser, base: string) {
   return { ...counts, loaded: served * FEED_PAGE };
 }
 
-/** The development server again, serving the blank app's export (same compression and headers). */
-async function serveBlank(blankOut: string) {
-  const dir = path.dirname(blankOut);
-  const { child, port } = await startServer(
-    {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      FARVIZO_DATA_DIR: path.join(dir, 'data'),
-      FARVIZO_WEB_DIR: blankOut,
-      FARVIZO_ENV: 'development',
-      NODE_ENV: 'development',
-    },
-    path.join(dir, 'server.log'),
-  );
-  // SIGTERM: tsx passes it on to the server it runs (SIGKILL would orphan that server).
-  return { base: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+async function firstVideoId(): Promise<number> {
+  const home = (await apiCall(null, 'GET', 'feeds/main/all')).json.data.content as {
+    type: string;
+    videos?: { id: number }[];
+  }[];
+  return home.find((s) => s.type === 'video' && s.videos?.length)!.videos![0].id;
 }
-
-const TILE = '[data-testid^="video-tile-"]';
 
 async function main() {
   const teardown = await globalSetup();
@@ -333,12 +551,12 @@ async function main() {
     const blankJs = await initialJsServed(blankServer.base, blankOut);
     const served = appJs.bytes / blankJs.bytes;
     record({
-      figure: `initial JS as served (${appJs.encoding})`,
+      figure: `initial JS as served (${appJs.encoding}), blank with the same bundler settings`,
       app: kib(appJs.bytes),
       blank: kib(blankJs.bytes),
       ratio: served,
-      goal: '≤ 2.8×',
-      holds: served <= 2.8,
+      goal: '≤ 2.3×',
+      holds: served <= 2.3,
     });
     const appGz = initialJsGzip(webDir);
     const blankGz = initialJsGzip(blankOut);
@@ -347,13 +565,6 @@ async function main() {
       app: kib(appGz),
       blank: kib(blankGz),
       ratio: appGz / blankGz,
-      goal: '≤ 2.8×',
-      holds: appGz / blankGz <= 2.8,
-    });
-    const android = androidBundle();
-    record({
-      figure: 'Android JS bundle (Hermes bytecode)',
-      app: `${kib(android.bytes)} (${kib(android.gzip)} gzip)`,
       goal: '—',
       holds: null,
     });
@@ -363,55 +574,98 @@ async function main() {
       headless: true,
       args: ['--disable-gpu'],
     });
-    const appScripts = initialScripts(webDir);
-    const blankScripts = initialScripts(blankOut);
-    for (const throttled of [false, true]) {
-      const token = (await apiSignIn()).token;
-      const app = await launches(browser, `${base}/`, { token, scripts: appScripts, throttled, ready: TILE });
-      const blank = await launches(browser, `${blankServer.base}/`, {
-        token: null,
-        scripts: blankScripts,
-        throttled,
-        ready: 'body',
-      });
-      const how = throttled ? 'throttled' : 'unthrottled';
-      if (!throttled) {
-        record({
-          figure: 'font bytes before the first paint',
-          app: `${app.fontBytes} B in ${app.fontFiles} file(s)`,
-          blank: `${blank.fontBytes} B`,
-          goal: '≤ 160 KB',
-          holds: app.fontBytes <= 160_000,
-        });
-        record({
-          figure: 'evaluation of the initial scripts',
-          app: ms(app.evalMs),
-          blank: ms(blank.evalMs),
-          ratio: app.evalMs / blank.evalMs,
-          goal: '≤ 2×',
-          holds: app.evalMs / blank.evalMs <= 2,
-        });
+    const token = await benchUser();
+    for (const throttled of [true, false]) {
+      const app: Launch[] = [];
+      const blank: Launch[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        app.push(await launch(browser, `${base}/`, { token, throttled, ready: TILE }));
+        blank.push(
+          await launch(browser, `${blankServer.base}/`, {
+            token: null,
+            throttled,
+            ready: '[data-testid="blank"]',
+          }),
+        );
       }
-      const card = app.card - SPLASH_MS;
+      const how = throttled ? 'throttled' : 'unthrottled';
+      const late = spread(app.map((r) => r.shown - (r.paint + SPLASH_MS)));
+      const goal = throttled ? 150 : 50;
       record({
-        figure: `first home card less the splash, ${how} (blank: first paint)`,
-        app: ms(card),
-        blank: ms(blank.paint),
-        ratio: card / blank.paint,
-        goal: '≤ 2.5×',
-        holds: card / blank.paint <= 2.5,
+        figure: `first home card visible less (first paint + 3 s splash), ${how}; blank: its first text`,
+        app: late.text,
+        blank: spread(blank.map((r) => r.shown)).text,
+        goal: `≤ +${goal} ms`,
+        holds: late.median <= goal,
       });
       record({
         figure: `first paint, ${how}`,
-        app: ms(app.paint),
-        blank: ms(blank.paint),
-        ratio: app.paint / blank.paint,
+        app: spread(app.map((r) => r.paint)).text,
+        blank: spread(blank.map((r) => r.paint)).text,
         goal: '—',
         holds: null,
       });
+      if (throttled) {
+        const tbt = spread(app.map((r) => r.tbt));
+        const tasks = median(app.map((r) => r.longTasks));
+        const longest = median(app.map((r) => r.longest));
+        record({
+          figure: 'main-thread blocking (TBT) from first paint to the card, throttled',
+          app: `${tbt.text}, ${tasks} long tasks, max ${ms(longest)}`,
+          blank: spread(blank.map((r) => r.tbt)).text,
+          goal: '≤ 300 ms',
+          holds: tbt.median <= 300,
+        });
+      }
     }
 
-    const feed = await mountedCards(browser, base);
+    const visit = await serviceWorkerVisit(browser, base, token, webDir);
+    record({
+      figure: 'service worker fetches on a first visit before home is idle (throttled)',
+      app: `${visit.bytes} B in ${visit.files.length} file(s)${visit.files.length ? ` (${visit.files.join(' ')})` : ''}; after idle ${visit.after.bytes} B in ${visit.after.files}`,
+      goal: '0 B',
+      holds: visit.bytes === 0,
+    });
+    record({
+      figure: 'files fetched twice on a first visit (page and worker)',
+      app: visit.twice.length
+        ? `${visit.twice.length}: ${visit.twice.map((u) => path.posix.basename(u)).join(' ')}`
+        : 'none',
+      goal: 'none',
+      holds: visit.twice.length === 0,
+    });
+
+    const videoId = await firstVideoId();
+    const blankLh = await lighthouse(`${blankServer.base}/`, null);
+    for (const [name, address] of [
+      ['home', `${base}/`],
+      ['video page', `${base}/video/${videoId}`],
+    ] as const) {
+      // Lighthouse's score moves by tens of points from run to run on a shared machine: the median of three.
+      const runs: LighthouseFigures[] = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouse(address, await benchUser()));
+      const done = runs.filter((r) => !r.error);
+      const lh: LighthouseFigures = done.length
+        ? { score: median(done.map((r) => r.score)), cls: median(done.map((r) => r.cls)) }
+        : runs[0];
+      const scores = done.map((r) => r.score).join(', ');
+      record({
+        figure: `Lighthouse mobile performance, ${name}`,
+        app: lh.error ? `failed: ${lh.error}` : `${lh.score} (${scores})`,
+        blank: String(blankLh.score),
+        goal: '≥ 90',
+        holds: lh.score >= 90,
+      });
+      record({
+        figure: `layout shift (CLS), ${name}`,
+        app: lh.cls.toFixed(3),
+        blank: blankLh.cls.toFixed(3),
+        goal: '≤ 0.02',
+        holds: lh.cls <= 0.02,
+      });
+    }
+
+    const feed = await mountedCards(browser, base, await benchUser());
     const ratio = feed.mounted / Math.max(feed.visible, 1);
     record({
       figure: `mounted cards at the end of a ${feed.loaded}-item feed (last id ${feed.lastId})`,
