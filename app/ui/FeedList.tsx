@@ -42,8 +42,10 @@ import { mergeNestedReplies } from '../data/nestedReplies';
 import { RefreshControl } from '../platform/refreshControl';
 
 import { Loader } from './Loader';
+import { RefreshButton } from './RefreshButton';
 import { groupItems, sameKey } from './groupItems';
 import { Colors } from './theme';
+import { CONTENT_MAX, useWindowClass } from './windowClass';
 
 type Row = Record<string, unknown> & { id: EntityId };
 
@@ -166,6 +168,8 @@ function FeedList<T = Row>({
     [paginationType, paginationKey, entityType],
   );
   const ids = useAppSelector(selectPresentIds, shallowEqual);
+  // A mouse cannot pull a list down: a wide window gets a button in the pull's place.
+  const refreshByButton = useWindowClass().windowClass === 'expanded';
   const rows = useMemo(() => groupItems(ids, columnCount), [ids, columnCount]);
   const [fixedEmptyMessage] = useState(emptyMessage);
   const [pulled, setPulled] = useState(false);
@@ -294,7 +298,14 @@ function FeedList<T = Row>({
         data={rowsShown ? rows : []}
         renderItem={renderRow}
         keyExtractor={rowKey}
-        ListHeaderComponent={renderHeader ? <>{renderHeader()}</> : null}
+        ListHeaderComponent={
+          renderHeader || refreshByButton ? (
+            <>
+              {refreshByButton ? <RefreshButton refreshing={pulled && isFetching} onPress={refresh} /> : null}
+              {renderHeader ? renderHeader() : null}
+            </>
+          ) : null
+        }
         ListFooterComponent={renderFooter ? <>{renderFooter()}</> : null}
         ListEmptyComponent={renderEmpty()}
         onScroll={onScroll}
@@ -324,7 +335,14 @@ function rowKey(row: EntityId[]): string {
 export default FeedList;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Past the widest content the rows stay centred at the width their cards were sized for.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: CONTENT_MAX,
+    alignSelf: 'center',
+  },
   rowsLoader: { flex: 0, paddingVertical: 48 },
   cell: { flex: 1 },
   empty: {

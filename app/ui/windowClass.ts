@@ -1,0 +1,50 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+export type WindowClass = 'compact' | 'medium' | 'expanded';
+
+/** Widths, in dp, at which the window stops being a phone held upright, and a small tablet. */
+export const MEDIUM_FROM = 600;
+export const EXPANDED_FROM = 840;
+/** Past this the content stops growing and sits centred: a line of cards 2 m long reads badly. */
+export const CONTENT_MAX = 1600;
+/** Forms are a column a phone would show, never a field a metre wide. */
+export const FORM_MAX = 560;
+/** The header bar's height, which the video page's player leaves free. */
+export const TOOLBAR_HEIGHT = 56;
+
+export interface WindowLayout {
+  windowClass: WindowClass;
+  /** The width every size of a screen follows (the whole window on a phone). */
+  contentWidth: number;
+  width: number;
+  height: number;
+}
+
+export function windowClassOf(width: number): WindowClass {
+  if (width >= EXPANDED_FROM) return 'expanded';
+  if (width >= MEDIUM_FROM) return 'medium';
+  return 'compact';
+}
+
+export function windowLayout(width: number, height: number): WindowLayout {
+  const windowClass = windowClassOf(width);
+  const contentWidth = windowClass === 'compact' ? width : Math.min(width, CONTENT_MAX);
+  return { windowClass, contentWidth, width, height };
+}
+
+/** The window's class and content width, drawn again on every resize, rotation, fold or split. */
+export function useWindowClass(): WindowLayout {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => windowLayout(width, height), [width, height]);
+}
+
+/** The width a form may take: the window on a phone, a centred column elsewhere. */
+export function formWidth(layout: WindowLayout): number {
+  return Math.min(layout.width, FORM_MAX);
+}
+
+/** A phone (its short side under a tablet's width) turned on its side. */
+export function isLandscapePhone(layout: WindowLayout): boolean {
+  return layout.width > layout.height && Math.min(layout.width, layout.height) < MEDIUM_FROM;
+}
