@@ -17,17 +17,20 @@ interface Props {
   /** Unset until the page has measured itself. */
   width?: number;
   height?: number;
+  /** Held in full screen while set (a phone turned on its side); left when it clears. */
+  fullscreen?: boolean;
 }
 
 export const UNPLAYABLE_MESSAGE = 'پخش این ویدیو ممکن نیست.';
 
 type Gate = ReturnType<typeof createPlaybackGate>;
 
-export default function VideoPlayerView({ source, videoId, width, height }: Props) {
+export default function VideoPlayerView({ source, videoId, width, height, fullscreen = false }: Props) {
   const player = useVideoPlayer(source);
   const view = useRef<VideoView>(null);
   const memory = usePlaybackMemory(player, videoId);
   const gate = useRef<Gate | null>(null);
+  const wentFullscreen = useRef(false);
   const navigation = useNavigation();
   // Keyed by the player, so a new source starts without the old one's failure.
   const [failedPlayer, setFailedPlayer] = useState<VideoPlayer | null>(null);
@@ -80,6 +83,18 @@ export default function VideoPlayerView({ source, videoId, width, height }: Prop
       setFullscreen(false);
     });
   }
+
+  // Turning the phone moves the player in and out of full screen; a full screen entered by hand stays.
+  useEffect(() => {
+    if (fullscreen) enterFullScreen();
+    else if (wentFullscreen.current) {
+      setFullscreen(false);
+      view.current?.exitFullscreen().catch(() => undefined);
+    }
+    wentFullscreen.current = fullscreen;
+    // enterFullScreen reads only refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fullscreen]);
 
   const size = width !== undefined && height !== undefined ? { width, height } : null;
   return (
