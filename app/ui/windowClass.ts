@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 export type WindowClass = 'compact' | 'medium' | 'expanded';
 
@@ -43,6 +43,9 @@ export function useWindowClass(): WindowLayout {
 export function formWidth(layout: WindowLayout): number {
   return Math.min(layout.width, FORM_MAX);
 }
+
+/** A form's content: the whole width on a phone, a centred column no wider than a form's elsewhere. */
+export const formColumn: ViewStyle = { width: '100%', maxWidth: FORM_MAX, alignSelf: 'center' };
 
 /** A phone (its short side under a tablet's width) turned on its side. */
 export function isLandscapePhone(layout: WindowLayout): boolean {

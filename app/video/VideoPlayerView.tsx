@@ -7,6 +7,7 @@ import { videoPlayback } from '../platform/videoPlayback';
 
 import PlayerOverlay from './PlayerOverlay';
 import { createPlaybackGate, isAway } from './playbackGate';
+import { playerCommand, type KeyPress } from './playerKeys';
 import { usePlaybackMemory } from './usePlaybackMemory';
 
 interface Props {
@@ -31,6 +32,7 @@ export default function VideoPlayerView({ source, videoId, width, height, fullsc
   const memory = usePlaybackMemory(player, videoId);
   const gate = useRef<Gate | null>(null);
   const wentFullscreen = useRef(false);
+  const inFullscreen = useRef(false);
   const navigation = useNavigation();
   // Keyed by the player, so a new source starts without the old one's failure.
   const [failedPlayer, setFailedPlayer] = useState<VideoPlayer | null>(null);
@@ -73,6 +75,7 @@ export default function VideoPlayerView({ source, videoId, width, height, fullsc
   }, [navigation, player, start]);
 
   function setFullscreen(fullscreen: boolean) {
+    inFullscreen.current = fullscreen;
     gate.current?.update({ fullscreen });
   }
 
@@ -96,11 +99,30 @@ export default function VideoPlayerView({ source, videoId, width, height, fullsc
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fullscreen]);
 
+  // A desktop's keys, while the player has the focus (the web only: a phone has no keyboard here).
+  function onKeyDown(event: { nativeEvent?: KeyPress; preventDefault(): void } & Partial<KeyPress>) {
+    const press = event.nativeEvent?.key !== undefined ? event.nativeEvent : (event as KeyPress);
+    const command = playerCommand(press);
+    if (!command) return;
+    // The page would scroll, and the browser's own controls would act on the same key again.
+    event.preventDefault();
+    if (command.kind === 'toggle') {
+      if (player.playing) player.pause();
+      else start();
+    } else if (command.kind === 'seek') player.seekBy(command.by);
+    else if (command.kind === 'mute') toggleMute(player);
+    else if (inFullscreen.current) {
+      setFullscreen(false);
+      view.current?.exitFullscreen().catch(() => undefined);
+    } else enterFullScreen();
+  }
+
   const size = width !== undefined && height !== undefined ? { width, height } : null;
   return (
     <Pressable
       onLongPress={enterFullScreen}
       style={[styles.frame, size]}
+      {...(Platform.OS === 'web' ? { onKeyDown, tabIndex: 0 as const } : null)}
       // On the web the frame holds the player's own controls, and a button may hold none.
       role={Platform.OS === 'web' ? 'group' : 'button'}
       accessibilityLabel="پخش کننده ویدیو"
@@ -129,6 +151,11 @@ export default function VideoPlayerView({ source, videoId, width, height, fullsc
       <PlayerOverlay memory={memory} />
     </Pressable>
   );
+}
+
+// The player object is the platform's own, changed by setting its fields.
+function toggleMute(player: VideoPlayer) {
+  player.muted = !player.muted;
 }
 
 const styles = StyleSheet.create({
