@@ -16,7 +16,7 @@ import { gridLayout } from '../ui/cardSizes';
 import type { ScreenProps } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
-import { useWindowClass } from '../ui/windowClass';
+import { phoneScaleWidth, useWindowClass } from '../ui/windowClass';
 
 import {
   initialProfileTab,
@@ -31,7 +31,6 @@ export default function ProfileScreen({ selected: routeSelected, navigator }: Sc
   const dispatch = useAppDispatch();
   const styles = useStyles(sheet);
   const layout = useWindowClass();
-  const width = layout.contentWidth;
   const grid = gridLayout('shortRows', layout);
   // The route's userId is ignored: this screen always shows whoever is signed in.
   const userId = useAppSelector((state) => state.auth.userId);
@@ -76,7 +75,7 @@ export default function ProfileScreen({ selected: routeSelected, navigator }: Sc
 
   function renderHeader() {
     if (!user) return null;
-    const size = width / 4;
+    const size = phoneScaleWidth(layout) / 4;
     const picture = user.profilePictureUrl ? { uri: user.profilePictureUrl } : images.emptyPerson;
     return (
       <View style={styles.header}>

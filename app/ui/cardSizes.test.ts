@@ -65,10 +65,10 @@ describe('card sizes per window class', () => {
   it.each([
     // width, height, strip card, slide, banner
     [390, 844, 156, [390, 220.3], [390, 281.3]],
-    [768, 1024, 220, [725, 409.6], [473.2, 341.3]],
-    [1280, 800, 220, [566.4, 320], [369.7, 266.7]],
-    [1920, 1080, 220, [764.6, 432], [499.1, 360]],
-    [844, 390, 220, [276.1, 156], [180.2, 130]],
+    [768, 1024, 220, [543.7, 307.2], [491.5, 204.8]],
+    [1280, 800, 220, [424.8, 240], [384, 160]],
+    [1920, 1080, 220, [573.5, 324], [518.4, 216]],
+    [844, 390, 220, [207.1, 117], [187.2, 78]],
   ])('%i × %i: strip card %d, slide %j, banner %j', (width, height, strip, [sw, sh], [bw, bh]) => {
     const layout = windowLayout(width, height);
     expect(stripCardWidth(layout)).toBeCloseTo(strip, 0);

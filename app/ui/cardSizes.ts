@@ -31,8 +31,14 @@ export const TILE_MAX = 240;
 export const ROW_MIN = 340;
 export const STRIP_CARD_MIN = 160;
 export const STRIP_CARD_MAX = 220;
-/** Slides and banners take at most this share of the window's height beyond a phone. */
-export const BANNER_HEIGHT_SHARE = 0.4;
+/**
+ * Beyond a phone the slides and banners take these shares of the window's height (together under
+ * 40 % each), so that a laptop's first screenful holds the slide, a banner and a strip of cards.
+ */
+export const SLIDE_HEIGHT_SHARE = 0.3;
+export const BANNER_HEIGHT_SHARE = 0.2;
+/** The banners' own proportions (720 × 300): a wide window shows them whole. */
+export const BANNER_RATIO = 2.4;
 
 function columnsFitting(width: number, widest: number, fewest: number): number {
   return Math.max(fewest, Math.ceil((width - LIST_MARGIN) / (widest + LIST_MARGIN)));
@@ -71,27 +77,21 @@ export interface BoxSize {
   height: number;
 }
 
-/** The home slides: the whole width at 1.77 on a phone, else at most 40 % of the height, centred. */
+/** The home slides: the whole width at 1.77 on a phone, else at their proportions, centred. */
 export function slideSize(layout: WindowLayout): BoxSize {
   const W = layout.contentWidth;
   if (layout.windowClass === 'compact') return { width: W, height: W / 1.77 };
-  const height = Math.min(W / 1.77, layout.height * BANNER_HEIGHT_SHARE);
+  const height = Math.min(W / 1.77, layout.height * SLIDE_HEIGHT_SHARE);
   return { width: height * 1.77, height };
 }
 
-/**
- * A home banner: the whole width and a third of the height on a phone; elsewhere the proportions
- * of a phone's banner (about 1.4 : 1) at most 40 % of the height high, centred.
- */
+/** A home banner: the whole width and a third of the height on a phone, else whole and centred. */
 export function bannerSize(layout: WindowLayout): BoxSize {
   const W = layout.contentWidth;
   if (layout.windowClass === 'compact') return { width: W, height: layout.height / 3 };
-  const height = Math.min(layout.height / 3, layout.height * BANNER_HEIGHT_SHARE, W / PHONE_BANNER_RATIO);
-  return { width: Math.min(W, height * PHONE_BANNER_RATIO), height };
+  const height = Math.min(W / BANNER_RATIO, layout.height * BANNER_HEIGHT_SHARE);
+  return { width: height * BANNER_RATIO, height };
 }
-
-/** 390 wide by a third of 844: the banner a phone shows. */
-const PHONE_BANNER_RATIO = 390 / (844 / 3);
 
 export interface VideoPanes {
   /** Two panes side by side (player and info on the left), or the phone's single column. */

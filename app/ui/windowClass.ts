@@ -10,6 +10,8 @@ export const EXPANDED_FROM = 840;
 export const CONTENT_MAX = 1600;
 /** Forms are a column a phone would show, never a field a metre wide. */
 export const FORM_MAX = 560;
+/** Lists of lines (a tree, a history, a rank list) read as a column too, a little wider. */
+export const READING_MAX = 720;
 /** The header bar's height, which the video page's player leaves free. */
 export const TOOLBAR_HEIGHT = 56;
 
@@ -44,8 +46,16 @@ export function formWidth(layout: WindowLayout): number {
   return Math.min(layout.width, FORM_MAX);
 }
 
-/** A form's content: the whole width on a phone, a centred column no wider than a form's elsewhere. */
+/** The W of parts drawn at a phone's scale on every window (a header's photo, a profile picture). */
+export function phoneScaleWidth(layout: WindowLayout): number {
+  return layout.windowClass === 'compact' ? layout.width : Math.min(layout.contentWidth, FORM_MAX);
+}
+
+/** A form's content: the whole width on a phone, a centred column no wider than a form elsewhere. */
 export const formColumn: ViewStyle = { width: '100%', maxWidth: FORM_MAX, alignSelf: 'center' };
+
+/** Lines of text and rows: the whole width on a phone, a centred column elsewhere. */
+export const readingColumn: ViewStyle = { width: '100%', maxWidth: READING_MAX, alignSelf: 'center' };
 
 /** A phone (its short side under a tablet's width) turned on its side. */
 export function isLandscapePhone(layout: WindowLayout): boolean {

@@ -291,7 +291,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
           testID="video-main"
         >
           {panes.split ? (
-            <ScrollView style={{ width: panes.leading }} testID="video-leading">
+            <ScrollView style={[styles.leading, { width: panes.leading }]} testID="video-leading">
               {renderPlayer()}
               {renderInfo()}
             </ScrollView>
@@ -339,6 +339,8 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   main: { flex: 1 },
   split: { flexDirection: 'row' },
+  // a scroll view grows by default: this pane keeps its width, the comments take the rest
+  leading: { flexGrow: 0, flexShrink: 0 },
   playerBox: { alignSelf: 'center', backgroundColor: '#000' },
   about: { paddingHorizontal: 16 },
   tags: { paddingVertical: 8, paddingHorizontal: 8 },
