@@ -156,7 +156,8 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'video',
     open: (page) => pushRoute(page, 'main-screen', { video: { videoId: video.id } }),
-    ready: (page) => shown(page.getByTestId('vote-up')),
+    // on a phone on its side the player is the first screenful; the info follows under it
+    ready: (page) => shown(page.getByTestId('video-player')),
     cards: false,
   },
   {
@@ -215,6 +216,32 @@ async function backToMain(page: Page, from: Locator) {
   if (id) await callOnFiberProp(page, id, 'navigator', 'pop', undefined);
   await expect(shown(page.getByTestId('main-screen'))).toBeInViewport();
 }
+
+/**
+ * Records every move of the video page's info pane once drawn (a transform, as a page slides in,
+ * is no move): the player's box is held from the start, so its arrival moves nothing under it.
+ */
+async function watchInfoShifts(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { shifts: string[] };
+    w.shifts = [];
+    new PerformanceObserver((list) => {
+      const votes = [...document.querySelectorAll('[data-testid="vote-up"]')];
+      for (const entry of list.getEntries() as unknown as {
+        sources?: { node?: Node; previousRect: DOMRect; currentRect: DOMRect }[];
+      }[])
+        for (const source of entry.sources ?? []) {
+          const node = source.node;
+          // a box that has been drawn before, holding the vote buttons or held by them
+          if (!node || source.previousRect.height === 0) continue;
+          if (votes.some((v) => node.contains(v) || v.contains(node)))
+            w.shifts.push(`${node.nodeName} ${source.previousRect.y} → ${source.currentRect.y}`);
+        }
+    }).observe({ type: 'layout-shift' });
+  });
+}
+
+const infoShifts = (page: Page) => page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
 
 test.beforeAll(async () => {
   video = await videoWithComments();
@@ -280,5 +307,108 @@ test.describe('a window that changes size', () => {
     expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
       true,
     );
+  });
+});
+
+test.describe('on a phone', () => {
+  test('the info pane stays where it was drawn when the player arrives', async ({ page }) => {
+    await signInPage(page);
+    await openMain(page);
+    await watchInfoShifts(page);
+    await pushRoute(page, 'main-screen', { video: { videoId: video.id } });
+    await expect(shown(page.getByTestId('vote-up'))).toBeInViewport();
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(await infoShifts(page)).toEqual([]);
+  });
+});
+
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the video page keeps player and info at the left, strips and comments at the right, and nothing jumps', async ({
+    page,
+  }) => {
+    await signInPage(page);
+    await openMain(page);
+    await watchInfoShifts(page);
+    await pushRoute(page, 'main-screen', { video: { videoId: video.id } });
+    await expect(shown(page.getByTestId('vote-up'))).toBeInViewport();
+    const player = shown(page.getByTestId('video-player'));
+    await expect(player).toBeInViewport({ ratio: 1 });
+    // the player has its picture now; the info under it stayed where it was first drawn
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThan(0);
+    await page.waitForTimeout(500);
+    expect(await infoShifts(page)).toEqual([]);
+
+    const box = (await player.boundingBox())!;
+    expect(box.x).toBeLessThan(1);
+    expect(box.width / box.height).toBeCloseTo(1.77, 1);
+    expect(box.height).toBeLessThanOrEqual(800 - 56);
+    const comment = shown(page.getByTestId('comment-field'));
+    await expect(comment).toBeInViewport();
+    expect((await comment.boundingBox())!.x).toBeGreaterThanOrEqual(box.x + box.width);
+    await expect(shown(page.getByText('ویدیوهای مشابه'))).toBeInViewport();
+    expect(await layoutProblems(page)).toEqual([]);
+    await shot(page, 'sizes-video-panes-1280x800');
+  });
+
+  test('the focused player answers space, k, the arrows, f and m', async ({ page }) => {
+    await signInPage(page);
+    await openMain(page);
+    await pushRoute(page, 'main-screen', { video: { videoId: video.id } });
+    const element = page.locator('video');
+    await expect.poll(() => element.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+    const state = () =>
+      element.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, muted: v.muted, time: v.currentTime }));
+    await shown(page.getByTestId('video-player')).focus();
+    await element.evaluate((v: HTMLVideoElement) => v.pause());
+
+    await page.keyboard.press('k');
+    await expect.poll(async () => (await state()).paused).toBe(false);
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await state()).paused).toBe(true);
+
+    const muted = (await state()).muted;
+    await page.keyboard.press('m');
+    await expect.poll(async () => (await state()).muted).toBe(!muted);
+
+    await element.evaluate((v: HTMLVideoElement) => (v.currentTime = 1));
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await state()).time).toBeCloseTo(6, 0);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await state()).time).toBeCloseTo(1, 0);
+    // the keys went to the player, not to the page behind it
+    expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0);
+
+    await page.keyboard.press('f');
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(true);
+    await page.keyboard.press('f');
+    await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
+  });
+
+  test('cards answer the pointer, and a list has a refresh button in place of the pull', async ({ page }) => {
+    await signInPage(page);
+    await openMain(page);
+    const card = shown(page.locator('[data-testid^="video-tile-"]'));
+    const opacity = () => card.evaluate((el) => getComputedStyle(el).opacity);
+    expect(await opacity()).toBe('1');
+    await card.hover();
+    await expect.poll(opacity).toBe('0.8');
+    await page.mouse.move(5, 400);
+    await expect.poll(opacity).toBe('1');
+
+    await pushRoute(page, 'main-screen', { channelPage: { channelId: video.channel.id } });
+    const refresh = shown(page.getByTestId('feed-refresh'));
+    await expect(refresh).toBeInViewport();
+    const asked = page.waitForRequest((r) =>
+      new URL(r.url()).pathname.includes(`/channels/${video.channel.id}/`),
+    );
+    await refresh.click();
+    await asked;
   });
 });

@@ -33,6 +33,18 @@ export default function VideoPlayerView({ source, videoId, width, height, fullsc
   const gate = useRef<Gate | null>(null);
   const wentFullscreen = useRef(false);
   const inFullscreen = useRef(false);
+  const keyHandler = useRef<(event: KeyboardEvent) => void>(() => undefined);
+  // One listener for the player's life, so that removing it finds the one added.
+  const [keysInFullscreen] = useState(() => (event: KeyboardEvent) => {
+    // the frame, when it still has the focus, has answered already
+    if (!event.defaultPrevented) keyHandler.current(event);
+  });
+  useEffect(
+    () => () => {
+      if (typeof document !== 'undefined') document.removeEventListener?.('keydown', keysInFullscreen);
+    },
+    [keysInFullscreen],
+  );
   const navigation = useNavigation();
   // Keyed by the player, so a new source starts without the old one's failure.
   const [failedPlayer, setFailedPlayer] = useState<VideoPlayer | null>(null);
@@ -77,6 +89,10 @@ export default function VideoPlayerView({ source, videoId, width, height, fullsc
   function setFullscreen(fullscreen: boolean) {
     inFullscreen.current = fullscreen;
     gate.current?.update({ fullscreen });
+    // In the browser's full screen the focus leaves the frame: the page hears the keys instead.
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (fullscreen) document.addEventListener('keydown', keysInFullscreen);
+    else document.removeEventListener('keydown', keysInFullscreen);
   }
 
   function enterFullScreen() {
@@ -116,6 +132,10 @@ export default function VideoPlayerView({ source, videoId, width, height, fullsc
       view.current?.exitFullscreen().catch(() => undefined);
     } else enterFullScreen();
   }
+
+  useEffect(() => {
+    keyHandler.current = onKeyDown;
+  });
 
   const size = width !== undefined && height !== undefined ? { width, height } : null;
   return (
