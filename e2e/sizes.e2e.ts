@@ -27,6 +27,16 @@ async function homeVideos(): Promise<FeedVideo[]> {
     .flatMap((s: { videos: FeedVideo[] }) => s.videos);
 }
 
+/** The ids of the home feed's first video collection and first channel collection. */
+async function collections(): Promise<{ videos: number; channels: number }> {
+  const { json } = await apiCall(null, 'GET', 'feeds/main/all');
+  const content = json.data.content as { type: string; id: number; videos?: unknown[] }[];
+  return {
+    videos: content.find((s) => s.type === 'video' && s.videos?.length)!.id,
+    channels: content.find((s) => s.type === 'channel')!.id,
+  };
+}
+
 /** A home video that has comments, so the video page shows some. */
 async function videoWithComments(): Promise<FeedVideo> {
   for (const video of await homeVideos()) {
@@ -128,6 +138,7 @@ interface ScreenCase {
 }
 
 let video: FeedVideo;
+let feeds: { videos: number; channels: number };
 
 const SCREENS: ScreenCase[] = [
   {
@@ -140,6 +151,24 @@ const SCREENS: ScreenCase[] = [
     name: 'channel',
     open: (page) => pushRoute(page, 'main-screen', { channelPage: { channelId: video.channel.id } }),
     ready: (page) => shown(page.getByTestId('channel-photo')),
+    cards: true,
+  },
+  {
+    name: 'video-collection',
+    open: (page) =>
+      pushRoute(page, 'main-screen', {
+        customVideoFeed: { title: 'مجموعه', feedId: feeds.videos, feedCategory: 'all' },
+      }),
+    ready: (page) => shown(page.getByTestId('feed-customVideoFeedsByFeedId')),
+    cards: true,
+  },
+  {
+    name: 'channel-collection',
+    open: (page) =>
+      pushRoute(page, 'main-screen', {
+        customChannelFeed: { title: 'کانال‌ها', feedId: feeds.channels, feedCategory: 'all' },
+      }),
+    ready: (page) => shown(page.locator('[data-testid^="channel-card-"]')),
     cards: true,
   },
   {
@@ -245,6 +274,7 @@ const infoShifts = (page: Page) => page.evaluate(() => (window as unknown as { s
 
 test.beforeAll(async () => {
   video = await videoWithComments();
+  feeds = await collections();
 });
 
 for (const size of SIZES) {
@@ -395,12 +425,12 @@ test.describe('on a desktop window', () => {
     await signInPage(page);
     await openMain(page);
     const card = shown(page.locator('[data-testid^="video-tile-"]'));
-    const opacity = () => card.evaluate((el) => getComputedStyle(el).opacity);
-    expect(await opacity()).toBe('1');
+    const filter = () => card.evaluate((el) => getComputedStyle(el).filter);
+    expect(await filter()).toBe('none');
     await card.hover();
-    await expect.poll(opacity).toBe('0.8');
+    await expect.poll(filter).toBe('brightness(1.2)');
     await page.mouse.move(5, 400);
-    await expect.poll(opacity).toBe('1');
+    await expect.poll(filter).toBe('none');
 
     await pushRoute(page, 'main-screen', { channelPage: { channelId: video.channel.id } });
     const refresh = shown(page.getByTestId('feed-refresh'));

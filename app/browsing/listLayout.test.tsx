@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -78,5 +78,20 @@ describe('lists on a live window', () => {
     expect(hasBoxOf('video-tile-1', 171)).toBe(true);
     // the rows came from the store: one request only
     expect(kit.hits('videos/5/similar')).toHaveLength(1);
+  });
+
+  it('gives a laptop window a refresh button in place of the pull, and a phone none', async () => {
+    resizeTo(1280, 800);
+    const kit = await startFeedKit(byPath({ 'tags/5/videos': videoPage(1, 3) }));
+    kit.mount(<TagScreen tagId={5} navigator={recordingNavigator()} />);
+    await screen.findByTestId('video-row-3');
+    expect(kit.hits('tags/5/videos')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('feed-refresh'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(kit.hits('tags/5/videos')).toHaveLength(2);
+    resizeTo(390, 844);
+    expect(screen.queryByTestId('feed-refresh')).toBeNull();
   });
 });
