@@ -292,6 +292,15 @@ for (const size of SIZES) {
       // a window as tall as a laptop's shows a strip of cards under it too
       if (size.height >= 800) await expect.poll(() => cardsInWindow(page)).toBeGreaterThanOrEqual(2);
       if (size.width >= 1280) await expect.poll(() => cardsInWindow(page)).toBeGreaterThanOrEqual(4);
+      // a wide window has its tabs as a rail at the right edge, a narrower one as a row at the bottom
+      const bar = (await shown(page.getByTestId('navbar')).boundingBox())!;
+      if (size.width >= 840) {
+        expect([bar.x + bar.width, bar.width]).toEqual([size.width, 80]);
+        // the home tab, first from the right in a row, heads the rail
+        const home = (await shown(page.getByTestId('tab-selected_home')).boundingBox())!;
+        const downloads = (await shown(page.getByTestId('tab-selected_download')).boundingBox())!;
+        expect(home.y).toBeLessThan(downloads.y);
+      } else expect([bar.y + bar.height, bar.width]).toEqual([size.height, size.width]);
       expect(await layoutProblems(page)).toEqual([]);
       await shot(page, `sizes-home-${label}`);
 
@@ -327,7 +336,8 @@ test.describe('a window that changes size', () => {
     // at most 40 % of the height, centred, and more cards beside it
     await expect.poll(async () => (await slide.boundingBox())!.height).toBeLessThanOrEqual(320.5);
     const wide = (await slide.boundingBox())!;
-    expect(wide.x + wide.width / 2).toBeCloseTo(640, 0);
+    // centred in the content, beside the tabs' rail
+    expect(wide.x + wide.width / 2).toBeCloseTo((1280 - 80) / 2, 0);
     await expect.poll(() => cardsInWindow(page)).toBeGreaterThanOrEqual(4);
     expect(await layoutProblems(page)).toEqual([]);
 

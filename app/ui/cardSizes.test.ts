@@ -52,6 +52,22 @@ describe('card sizes per window class', () => {
     );
   });
 
+  it.each([
+    // window, rail beside the content → class, content width, tile columns
+    [1280, 80, 'expanded', 1200, 5],
+    [844, 80, 'expanded', 764, 3],
+    // a phone has no rail: its content is the window whatever is asked
+    [390, 80, 'compact', 390, 2],
+  ])(
+    '%i wide less a %i rail: %s, content %i, %i tiles a row',
+    (width, inset, windowClass, content, columns) => {
+      const layout = windowLayout(width, 800, inset);
+      expect(layout.windowClass).toBe(windowClass);
+      expect(layout.contentWidth).toBe(content);
+      expect(gridLayout('tiles', layout).columnCount).toBe(columns);
+    },
+  );
+
   it('keeps every tile of a wide window about a phone tile wide and every row cell a phone row wide', () => {
     for (let width = 600; width <= 2400; width += 7) {
       const layout = windowLayout(width, 800);

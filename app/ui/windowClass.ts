@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 export type WindowClass = 'compact' | 'medium' | 'expanded';
@@ -12,6 +12,8 @@ export const CONTENT_MAX = 1600;
 export const FORM_MAX = 560;
 /** Lists of lines (a tree, a history, a rank list) read as a column too, a little wider. */
 export const READING_MAX = 720;
+/** The tabs' rail beside the main screen's content on an expanded window. */
+export const RAIL_WIDTH = 80;
 /** The header bar's height, which the video page's player leaves free. */
 export const TOOLBAR_HEIGHT = 56;
 
@@ -29,16 +31,21 @@ export function windowClassOf(width: number): WindowClass {
   return 'compact';
 }
 
-export function windowLayout(width: number, height: number): WindowLayout {
+/** The class follows the window; the content is what is left beside `inset` (a rail), up to a cap. */
+export function windowLayout(width: number, height: number, inset = 0): WindowLayout {
   const windowClass = windowClassOf(width);
-  const contentWidth = windowClass === 'compact' ? width : Math.min(width, CONTENT_MAX);
+  const contentWidth = windowClass === 'compact' ? width : Math.min(width - inset, CONTENT_MAX);
   return { windowClass, contentWidth, width, height };
 }
+
+/** Width taken beside the content of the screens inside it (the main screen's rail). */
+export const SideInset = createContext(0);
 
 /** The window's class and content width, drawn again on every resize, rotation, fold or split. */
 export function useWindowClass(): WindowLayout {
   const { width, height } = useWindowDimensions();
-  return useMemo(() => windowLayout(width, height), [width, height]);
+  const inset = useContext(SideInset);
+  return useMemo(() => windowLayout(width, height, inset), [width, height, inset]);
 }
 
 /** The width a form may take: the window on a phone, a centred column elsewhere. */
