@@ -58,7 +58,8 @@ export function appConfig(
     slug: 'farvizo',
     scheme: 'farvizo',
     version: '1.0.0',
-    orientation: 'portrait',
+    // Phones turned on their side, tablets and desktop windows: every screen lays out by its width.
+    orientation: 'default',
     userInterfaceStyle: 'dark',
     primaryColor: PURPLE,
     // Behind the first frame, so nothing white shows between the launch screen and the app.
@@ -93,6 +94,7 @@ export function appConfig(
       ['expo-splash-screen', { backgroundColor: PURPLE, image: './app/images/logo.png', imageWidth: 160 }],
       'expo-system-ui',
       './plugins/withLeftToRight',
+      './plugins/withAnyWindowSize',
       ['./plugins/withLaunchComponent', LAUNCH_COMPONENT],
       './plugins/withCleartextInDebugOnly',
       './plugins/withReleaseBuild',

@@ -308,6 +308,22 @@ describe('the generated Android project', () => {
     ).toEqual(['app: activity .MainActivity']);
   });
 
+  it('runs in any window: resizable, multi-window, any orientation, resized without a restart', () => {
+    for (const g of [plain, deployment]) {
+      const activity = g.activity.$ as Record<string, string>;
+      expect(['unspecified', undefined]).toContain(activity['android:screenOrientation']);
+      expect(activity['android:resizeableActivity']).toBe('true');
+      expect(activity['android:maxAspectRatio']).toBeUndefined();
+      expect(activity['android:minAspectRatio']).toBeUndefined();
+      const changes = activity['android:configChanges'].split('|');
+      for (const change of ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout'])
+        expect(changes).toContain(change);
+      const app = AndroidConfig.Manifest.getMainApplicationOrThrow(g.manifest).$ as Record<string, string>;
+      expect(app['android:resizeableActivity']).not.toBe('false');
+    }
+    expect(appConfig({}, {}, ROOT).orientation).toBe('default');
+  });
+
   it('starts the component "farvizo", the one index.ts registers', () => {
     const activity = plain.read('app/src/main/java/ir/farvizo/app/MainActivity.kt');
     expect(activity).toMatch(/getMainComponentName\(\): String = "farvizo"/);

@@ -20,6 +20,7 @@ import type { ScreenProps } from '../ui/navigation/types';
 import { Colors, createStyleSheet } from '../ui/theme';
 import { toFaDigit } from '../ui/toFaDigit';
 import { useStyles } from '../ui/useTheme';
+import { formColumn } from '../ui/windowClass';
 
 import PictureSourceSheet, { type PictureChoice } from './PictureSourceSheet';
 import { formatSupportPhone, pictureRemovalForm, pictureUploadForm } from './profileForms';
@@ -188,7 +189,7 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
           testID="save-profile"
         />
       </Toolbar>
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formColumn}>
         <Pressable
           style={styles.band}
           onPress={pickImage}

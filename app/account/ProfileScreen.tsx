@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
@@ -12,9 +12,11 @@ import { Loader } from '../ui/Loader';
 import { Toolbar } from '../ui/Toolbar';
 import { TouchArea } from '../ui/TouchArea';
 import VideoItemRow from '../ui/VideoItemRow';
+import { gridLayout } from '../ui/cardSizes';
 import type { ScreenProps } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
+import { phoneScaleWidth, useWindowClass } from '../ui/windowClass';
 
 import {
   initialProfileTab,
@@ -28,7 +30,8 @@ import {
 export default function ProfileScreen({ selected: routeSelected, navigator }: ScreenProps<'profile'>) {
   const dispatch = useAppDispatch();
   const styles = useStyles(sheet);
-  const { width } = useWindowDimensions();
+  const layout = useWindowClass();
+  const grid = gridLayout('shortRows', layout);
   // The route's userId is ignored: this screen always shows whoever is signed in.
   const userId = useAppSelector((state) => state.auth.userId);
   const user = useAppSelector((state) => (userId == null ? undefined : selectUser(state, userId)));
@@ -67,12 +70,12 @@ export default function ProfileScreen({ selected: routeSelected, navigator }: Sc
   }
 
   function renderVideoItem(video: Video) {
-    return <VideoItemRow video={video} width={(width - 48) / 2.3} onClick={() => openVideo(video)} />;
+    return <VideoItemRow video={video} width={grid.cardWidth} onClick={() => openVideo(video)} />;
   }
 
   function renderHeader() {
     if (!user) return null;
-    const size = width / 4;
+    const size = phoneScaleWidth(layout) / 4;
     const picture = user.profilePictureUrl ? { uri: user.profilePictureUrl } : images.emptyPerson;
     return (
       <View style={styles.header}>
@@ -129,7 +132,7 @@ export default function ProfileScreen({ selected: routeSelected, navigator }: Sc
           key={tab.key}
           paginationType={tab.listType}
           entityType="videos"
-          columnCount={1}
+          columnCount={grid.columnCount}
           margin={16}
           renderItem={renderVideoItem}
           emptyMessage="ویدیویی برای نمایش وجود ندارد."

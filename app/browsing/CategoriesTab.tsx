@@ -9,6 +9,7 @@ import { TabToolbar } from '../ui/TabToolbar';
 import type { Navigator } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
+import { readingColumn } from '../ui/windowClass';
 
 const selectListPhase = (s: RootState) => s.pagination.categories.phase ?? 'failure';
 
@@ -37,7 +38,7 @@ export default function CategoriesTab({ navigator }: { navigator: Navigator }) {
     <View style={s.fill}>
       <TabToolbar title="دسته بندی" navigator={navigator} />
       <Loader phase={phase} reload={reload}>
-        <ScrollView style={s.fill} testID="categories-tree">
+        <ScrollView style={s.fill} contentContainerStyle={readingColumn} testID="categories-tree">
           {tree.map((category) => (
             <CategoryTreeItem
               key={String(category.id)}

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect } from 'react';
-import { View, useWindowDimensions } from 'react-native';
+import { View } from 'react-native';
 
 import {
   actions,
@@ -13,9 +13,11 @@ import FeedList from '../ui/FeedList';
 import { Loader } from '../ui/Loader';
 import { SearchAndNotificationButtons } from '../ui/TabToolbar';
 import { Toolbar } from '../ui/Toolbar';
+import { gridLayout } from '../ui/cardSizes';
 import type { ScreenProps } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
+import { useWindowClass } from '../ui/windowClass';
 
 import ChannelListItem from './ChannelListItem';
 
@@ -24,7 +26,7 @@ export default function CategoryScreen({ categoryId, navigator }: ScreenProps<'c
   const dispatch = useAppDispatch();
   const category = useAppSelector((s) => selectCategory(s, categoryId));
   const phase = useAppSelector((s) => selectEntityPhase(s, 'categories', categoryId));
-  const { width } = useWindowDimensions();
+  const grid = gridLayout('channelRows', useWindowClass());
   const s = useStyles(sheet);
 
   function reload() {
@@ -44,11 +46,11 @@ export default function CategoryScreen({ categoryId, navigator }: ScreenProps<'c
     (channel: Channel) => (
       <ChannelListItem
         channel={channel}
-        width={width - 48}
+        width={grid.cardWidth}
         onClick={() => navigator.push({ channelPage: { channelId: channel.id } })}
       />
     ),
-    [navigator, width],
+    [navigator, grid.cardWidth],
   );
 
   return (
@@ -61,7 +63,7 @@ export default function CategoryScreen({ categoryId, navigator }: ScreenProps<'c
           paginationType="channelsByCategoryId"
           paginationKey={categoryId}
           entityType="channels"
-          columnCount={1}
+          columnCount={grid.columnCount}
           margin={16}
           renderItem={renderChannel}
           emptyMessage="کانالی برای نمایش وجود ندارد."

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, Text } from 'react-native';
 
 import type { Channel } from '../data';
+import { withHover } from '../ui/hover';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
 
@@ -17,7 +18,7 @@ function ChannelCard({ channel, width, onClick }: ChannelCardProps) {
   const diameter = Math.max(0, width - 32);
   return (
     <Pressable
-      style={[s.card, { width }]}
+      style={withHover([s.card, { width }])}
       onPress={onClick}
       accessibilityRole="link"
       accessibilityLabel={channel.title ?? ''}

@@ -1,4 +1,4 @@
-import { Image, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Image, Text, TextInput, View } from 'react-native';
 
 import type { Channel } from '../data/store';
 import { Icon } from '../images/Icon';
@@ -7,6 +7,7 @@ import { TouchArea } from '../ui/TouchArea';
 import { createStyleSheet, palettes } from '../ui/theme';
 import { toFaDigit } from '../ui/toFaDigit';
 import { useStyles, useThemeName } from '../ui/useTheme';
+import { phoneScaleWidth, useWindowClass } from '../ui/windowClass';
 
 interface Props {
   /** Absent while the channel record is not in the store. */
@@ -19,7 +20,7 @@ interface Props {
 
 /** The channel's plate, photo, follow button and the search row above its video list. */
 export default function ChannelHeader({ channel, query, onChangeQuery, onSearch, onFollow }: Props) {
-  const { width } = useWindowDimensions();
+  const width = phoneScaleWidth(useWindowClass());
   const theme = useThemeName();
   const styles = useStyles(sheet);
   const photo = width / 4;

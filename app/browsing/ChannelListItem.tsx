@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, Text, View } from 'react-native';
 import type { Channel } from '../data';
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
+import { withHover } from '../ui/hover';
 import { createStyleSheet, palettes } from '../ui/theme';
 import { useThemeName } from '../ui/useTheme';
 import { countText } from '../ui/videoFormat';
@@ -25,7 +26,7 @@ function ChannelListItem({ channel, width, onClick }: ChannelListItemProps) {
   const diameter = width / 3;
   return (
     <Pressable
-      style={[s.row, { width }]}
+      style={withHover([s.row, { width }])}
       onPress={onClick}
       accessibilityRole="link"
       accessibilityLabel={

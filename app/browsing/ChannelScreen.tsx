@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
@@ -10,7 +10,9 @@ import { Loader } from '../ui/Loader';
 import { SearchAndNotificationButtons } from '../ui/TabToolbar';
 import { Toolbar } from '../ui/Toolbar';
 import VideoItemRow from '../ui/VideoItemRow';
+import { gridLayout } from '../ui/cardSizes';
 import type { ScreenProps } from '../ui/navigation/types';
+import { useWindowClass } from '../ui/windowClass';
 
 import ChannelHeader from './ChannelHeader';
 import { getChannelPaginationKey } from './channelSearch';
@@ -18,7 +20,7 @@ import { getChannelPaginationKey } from './channelSearch';
 /** A channel's page: its header with the follow button and search row over its videos. */
 export default function ChannelScreen({ channelId, navigator }: ScreenProps<'channelPage'>) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const grid = gridLayout('rows', useWindowClass());
   const channel = useAppSelector((state) => selectChannel(state, channelId));
   // The server has no such channel: say so rather than draw an empty one.
   const missing = useAppSelector((state) => selectEntityFailure(state, 'channels', channelId)) === 'notFound';
@@ -52,7 +54,7 @@ export default function ChannelScreen({ channelId, navigator }: ScreenProps<'cha
   }
 
   function renderVideoItem(video: Video) {
-    return <VideoItemRow video={video} width={(width - 48) / 2} onClick={() => openVideo(video)} />;
+    return <VideoItemRow video={video} width={grid.cardWidth} onClick={() => openVideo(video)} />;
   }
 
   function renderHeader() {
@@ -84,7 +86,7 @@ export default function ChannelScreen({ channelId, navigator }: ScreenProps<'cha
           paginationType="videosByChannelIdBySearch"
           paginationKey={getPaginationKey()}
           entityType="videos"
-          columnCount={1}
+          columnCount={grid.columnCount}
           margin={16}
           renderItem={renderVideoItem}
           renderHeader={renderHeader}

@@ -1,7 +1,7 @@
-import { useWindowDimensions } from 'react-native';
-
 import type { Channel } from '../data/store';
+import { gridLayout } from '../ui/cardSizes';
 import type { ScreenProps } from '../ui/navigation/types';
+import { useWindowClass } from '../ui/windowClass';
 
 import ChannelCard from './ChannelCard';
 import FeedPage from './FeedPage';
@@ -14,14 +14,14 @@ export default function CustomChannelFeedScreen({
   feedCategory,
   navigator,
 }: ScreenProps<'customChannelFeed'>) {
-  const { width } = useWindowDimensions();
+  const grid = gridLayout('tiles', useWindowClass());
 
   function openChannel(channel: Channel) {
     navigator.push({ channelPage: { channelId: channel.id } });
   }
 
   function renderChannelItem(channel: Channel) {
-    return <ChannelCard channel={channel} width={(width - 48) / 2} onClick={() => openChannel(channel)} />;
+    return <ChannelCard channel={channel} width={grid.cardWidth} onClick={() => openChannel(channel)} />;
   }
 
   return (
@@ -31,7 +31,7 @@ export default function CustomChannelFeedScreen({
       paginationType="customChannelFeedsByFeedId"
       paginationKey={customFeedKey(feedId, feedCategory)}
       entityType="channels"
-      columnCount={2}
+      columnCount={grid.columnCount}
       renderItem={renderChannelItem}
       emptyMessage="کانالی برای نمایش وجود ندارد......"
     />

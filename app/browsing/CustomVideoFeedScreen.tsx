@@ -1,8 +1,8 @@
-import { useWindowDimensions } from 'react-native';
-
 import type { Video } from '../data/store';
 import VideoItemHome from '../ui/VideoItemHome';
+import { gridLayout } from '../ui/cardSizes';
 import type { ScreenProps } from '../ui/navigation/types';
+import { useWindowClass } from '../ui/windowClass';
 
 import FeedPage from './FeedPage';
 import { customFeedKey } from './customFeedKey';
@@ -14,14 +14,14 @@ export default function CustomVideoFeedScreen({
   feedCategory,
   navigator,
 }: ScreenProps<'customVideoFeed'>) {
-  const { width } = useWindowDimensions();
+  const grid = gridLayout('tiles', useWindowClass());
 
   function openVideo(video: Video) {
     navigator.push({ video: { videoId: video.id } });
   }
 
   function renderVideoItem(video: Video) {
-    return <VideoItemHome video={video} width={(width - 48) / 2} onClick={() => openVideo(video)} />;
+    return <VideoItemHome video={video} width={grid.cardWidth} onClick={() => openVideo(video)} />;
   }
 
   return (
@@ -32,7 +32,7 @@ export default function CustomVideoFeedScreen({
       paginationType="customVideoFeedsByFeedId"
       paginationKey={customFeedKey(feedId, feedCategory)}
       entityType="videos"
-      columnCount={2}
+      columnCount={grid.columnCount}
       renderItem={renderVideoItem}
       emptyMessage="ویدیویی برای نمایش وجود ندارد."
     />

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
@@ -9,12 +9,14 @@ import FeedList from '../ui/FeedList';
 import { Loader } from '../ui/Loader';
 import { TabToolbar } from '../ui/TabToolbar';
 import VideoItemRow from '../ui/VideoItemRow';
+import { gridLayout } from '../ui/cardSizes';
 import type { Navigator } from '../ui/navigation/types';
+import { useWindowClass } from '../ui/windowClass';
 
 /** The downloads tab: the videos the user has saved, under the signed-in user's phase. */
 export default function DownloadsTab({ navigator }: { navigator: Navigator }) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const grid = gridLayout('shortRows', useWindowClass());
   const userId = useAppSelector((state) => state.auth.userId);
   const phase = useAppSelector((state) => selectHeldUserPhase(state, userId));
 
@@ -30,7 +32,7 @@ export default function DownloadsTab({ navigator }: { navigator: Navigator }) {
   }
 
   function renderVideoItem(video: Video) {
-    return <VideoItemRow video={video} width={(width - 48) / 2.3} onClick={() => openVideo(video)} />;
+    return <VideoItemRow video={video} width={grid.cardWidth} onClick={() => openVideo(video)} />;
   }
 
   return (
@@ -40,7 +42,7 @@ export default function DownloadsTab({ navigator }: { navigator: Navigator }) {
         <FeedList
           paginationType="savedVideos"
           entityType="videos"
-          columnCount={1}
+          columnCount={grid.columnCount}
           margin={16}
           renderItem={renderVideoItem}
           emptyMessage="ویدیویی برای نمایش وجود ندارد."

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   actions,
@@ -33,10 +33,13 @@ import { Loader } from '../ui/Loader';
 import SectionHeader from '../ui/SectionHeader';
 import { TabToolbar } from '../ui/TabToolbar';
 import VideoItemHome from '../ui/VideoItemHome';
+import { bannerSize, slideSize, stripCardWidth } from '../ui/cardSizes';
 import { sameKey } from '../ui/groupItems';
+import { withHover } from '../ui/hover';
 import type { Navigator } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
+import { useWindowClass } from '../ui/windowClass';
 
 import ChannelCard from './ChannelCard';
 import SlideCarousel from './SlideCarousel';
@@ -82,7 +85,7 @@ interface SectionProps {
 
 const BannerSection = memo(function BannerSection({ id, navigator }: { id: EntityId; navigator: Navigator }) {
   const banner = useAppSelector((s) => selectEntity<Banner>(s, 'banners', id));
-  const window = useWindowDimensions();
+  const size = bannerSize(useWindowClass());
   const openTarget = useOpenTarget(navigator);
   if (!banner) return null;
   const uri = typeof banner.posterUrl === 'string' ? banner.posterUrl : undefined;
@@ -104,11 +107,12 @@ const BannerSection = memo(function BannerSection({ id, navigator }: { id: Entit
       accessibilityRole={banner.type === 'advertise' ? 'link' : 'button'}
       accessibilityLabel={banner.type === 'advertise' ? 'تبلیغ' : 'بنر'}
       testID={`home-${banner.type === 'advertise' ? 'advertise' : 'banner'}-${banner.id}`}
+      style={withHover(styles.centred)}
     >
       <Image
         source={uri ? { uri } : undefined}
         resizeMode="cover"
-        style={{ width: window.width, height: window.height / 3, backgroundColor: '#e5e5e5' }}
+        style={{ ...size, backgroundColor: '#e5e5e5' }}
       />
     </Pressable>
   );
@@ -144,12 +148,12 @@ const VideoSection = memo(function VideoSection({
   const collection = useAppSelector((s) => selectEntity<VideoCollection>(s, 'videoCollections', id));
   const selectVideos = useMemo(() => makeSelectVideosByIds(), []);
   const videos = useAppSelector((s) => selectVideos(s, collection?.videos)) as Video[];
-  const { width } = useWindowDimensions();
+  const width = stripCardWidth(useWindowClass());
   const renderVideo = useCallback(
     (video: Video) => (
       <VideoItemHome
         video={video}
-        width={width / 2.5}
+        width={width}
         onClick={() => navigator.push({ video: { videoId: video.id } })}
       />
     ),
@@ -239,7 +243,7 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
   const slides = useAppSelector(selectSlides);
   const content = useAppSelector((s) => selectHome(s)?.content) ?? NO_SECTIONS;
   const categories = useAppSelector(selectRootCategories);
-  const window = useWindowDimensions();
+  const slide = slideSize(useWindowClass());
   const s = useStyles(sheet);
   const [selected, setSelected] = useState<EntityId>(feedCategory);
   const [count, setCount] = useState(0);
@@ -320,12 +324,9 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
       />
       <Loader phase={phase} reload={reload} failure={failure}>
         <ScrollView style={s.fill} contentContainerStyle={styles.content} testID="home-scroll">
-          <SlideCarousel
-            slides={slides}
-            width={window.width}
-            height={window.width / 1.77}
-            onPress={openTarget}
-          />
+          <View style={styles.centred}>
+            <SlideCarousel slides={slides} width={slide.width} height={slide.height} onPress={openTarget} />
+          </View>
           <View style={styles.categories} testID="home-categories">
             <HorizontalStrip
               items={categories}
@@ -355,6 +356,7 @@ const sheet = createStyleSheet({
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
+  centred: { alignSelf: 'center' },
   // With the pills' slop room inside the strip, 12 above and below them as before.
   categories: { paddingVertical: 12 - PILL_SLOP },
 });

@@ -1,4 +1,4 @@
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Channel, Video } from '../data/store';
 import FeedList from '../ui/FeedList';
@@ -6,13 +6,15 @@ import HorizontalStrip from '../ui/HorizontalStrip';
 import SectionHeader from '../ui/SectionHeader';
 import { TabToolbar } from '../ui/TabToolbar';
 import VideoItemHome from '../ui/VideoItemHome';
+import { stripCardWidth } from '../ui/cardSizes';
 import type { Navigator } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
+import { useWindowClass } from '../ui/windowClass';
 
 /** The followed-channels tab: one section per channel with its latest videos. */
 export default function MyFarvizoTab({ navigator }: { navigator: Navigator }) {
-  const { width } = useWindowDimensions();
+  const width = stripCardWidth(useWindowClass());
   const styles = useStyles(sheet);
 
   function openChannel(channel: Channel) {
@@ -24,7 +26,7 @@ export default function MyFarvizoTab({ navigator }: { navigator: Navigator }) {
   }
 
   function renderVideoItem(video: Video) {
-    return <VideoItemHome video={video} width={width / 2.5} onClick={() => openVideo(video)} />;
+    return <VideoItemHome video={video} width={width} onClick={() => openVideo(video)} />;
   }
 
   function renderChannelItem(channel: Channel) {

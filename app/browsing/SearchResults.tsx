@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
@@ -11,8 +11,10 @@ import { Loader } from '../ui/Loader';
 import SectionHeader from '../ui/SectionHeader';
 import TagChip from '../ui/TagChip';
 import VideoItemRow from '../ui/VideoItemRow';
+import { gridLayout } from '../ui/cardSizes';
 import type { Navigator } from '../ui/navigation/types';
 import { Colors } from '../ui/theme';
+import { useWindowClass } from '../ui/windowClass';
 
 import CategoryChip from './CategoryChip';
 import ChannelCard from './ChannelCard';
@@ -43,7 +45,8 @@ export default function SearchResults({
   navigator,
 }: Props) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const grid = gridLayout('rows', useWindowClass());
+  const wide = grid.columnCount > 1;
   const videoList = useAppSelector((state) => selectList(state, 'videosByName', paginationKey));
   const categoryList = useAppSelector((state) => selectList(state, 'categoriesByName', paginationKey));
   const channelList = useAppSelector((state) => selectList(state, 'channelsByName', paginationKey));
@@ -118,16 +121,21 @@ export default function SearchResults({
         {videos.length > 0 ? (
           <View style={styles.group} testID="search-videos">
             <SectionHeader title="نتیجه جستجو در ویدیوها" icon={icons.video} hideButton />
-            {videos.map((video) => (
-              <View key={video.id} style={styles.videoRow}>
-                <VideoItemRow
-                  video={video}
-                  width={(width - 48) / 2}
-                  onClick={() => openVideo(video)}
-                  highlight={paginationKey}
-                />
-              </View>
-            ))}
+            <View style={wide ? styles.videoColumns : null}>
+              {videos.map((video) => (
+                <View
+                  key={video.id}
+                  style={wide ? [styles.videoCell, { width: grid.cellWidth }] : styles.videoRow}
+                >
+                  <VideoItemRow
+                    video={video}
+                    width={grid.cardWidth}
+                    onClick={() => openVideo(video)}
+                    highlight={paginationKey}
+                  />
+                </View>
+              ))}
+            </View>
           </View>
         ) : null}
       </ScrollView>
@@ -156,4 +164,6 @@ const styles = StyleSheet.create({
   },
   separator: { height: 1, backgroundColor: '#969696', marginHorizontal: 16, marginTop: 4 },
   videoRow: { marginHorizontal: 16, marginTop: 16 },
+  videoColumns: { flexDirection: 'row', flexWrap: 'wrap', paddingLeft: 16 },
+  videoCell: { marginRight: 16, marginTop: 16 },
 });

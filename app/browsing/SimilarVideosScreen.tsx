@@ -1,21 +1,21 @@
-import { useWindowDimensions } from 'react-native';
-
 import type { Video } from '../data/store';
 import VideoItemHome from '../ui/VideoItemHome';
+import { gridLayout } from '../ui/cardSizes';
 import type { ScreenProps } from '../ui/navigation/types';
+import { useWindowClass } from '../ui/windowClass';
 
 import FeedPage from './FeedPage';
 
 /** Videos similar to one video, two to a row. */
 export default function SimilarVideosScreen({ videoId, navigator }: ScreenProps<'similarVideoFeed'>) {
-  const { width } = useWindowDimensions();
+  const grid = gridLayout('tiles', useWindowClass());
 
   function openVideo(video: Video) {
     navigator.push({ video: { videoId: video.id } });
   }
 
   function renderVideoItem(video: Video) {
-    return <VideoItemHome video={video} width={(width - 48) / 2} onClick={() => openVideo(video)} />;
+    return <VideoItemHome video={video} width={grid.cardWidth} onClick={() => openVideo(video)} />;
   }
 
   return (
@@ -25,7 +25,7 @@ export default function SimilarVideosScreen({ videoId, navigator }: ScreenProps<
       paginationType="similarVideosByVideoId"
       paginationKey={videoId}
       entityType="videos"
-      columnCount={2}
+      columnCount={grid.columnCount}
       renderItem={renderVideoItem}
       emptyMessage="ویدیویی برای نمایش وجود ندارد."
     />

@@ -37,6 +37,11 @@ export interface DeviceInfo {
   platform: 'android' | 'web';
 }
 
+export interface Pointer {
+  /** Whether the main pointer can rest over a control (a mouse), not only touch it. */
+  canHover: boolean;
+}
+
 export type PermissionName = 'location' | 'sms' | 'camera' | 'mediaLibrary' | 'notifications';
 export type PermissionResult = 'granted' | 'denied';
 export interface Permissions {

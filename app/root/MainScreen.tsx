@@ -27,6 +27,7 @@ import {
 import type { Navigator, ScreenProps, TabKey, TabTable } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
+import { RAIL_WIDTH, SideInset, useWindowClass } from '../ui/windowClass';
 import { screens as videoScreens } from '../video/routes';
 
 import { ScreenBoundary } from './ErrorBoundary';
@@ -95,23 +96,27 @@ export default function MainScreen({ navigator }: ScreenProps<'main'>) {
   useEffect(() => preloadWhenIdle(...searchWay), []);
 
   const Content = contentFor(selectedTab);
+  // A wide window keeps its height for content: the tabs stand at the right edge, where a row starts.
+  const rail = useWindowClass().windowClass === 'expanded';
   return (
     <DrawerScreen navigator={navigator} swipeEnabled>
       <Loader phase={getPhase()} reload={reload}>
-        <View style={styles.column} testID="main-screen">
-          <View style={styles.content}>
-            {/* A tab that fails (its code not fetched, say) fails alone: the tab bar stays. */}
-            <ScreenBoundary key={selectedTab} where={`tab ${selectedTab}`}>
-              <Suspense fallback={<View style={s.fill} />}>
-                {Content ? (
-                  createElement(Content, { navigator })
-                ) : (
-                  <EmptyTab title={tabTitles[SELECTED_HOME]} />
-                )}
-              </Suspense>
-            </ScreenBoundary>
-          </View>
-          <NavBar>
+        <View style={[styles.column, rail ? styles.besideRail : null]} testID="main-screen">
+          <SideInset.Provider value={rail ? RAIL_WIDTH : 0}>
+            <View style={styles.content}>
+              {/* A tab that fails (its code not fetched, say) fails alone: the tab bar stays. */}
+              <ScreenBoundary key={selectedTab} where={`tab ${selectedTab}`}>
+                <Suspense fallback={<View style={s.fill} />}>
+                  {Content ? (
+                    createElement(Content, { navigator })
+                  ) : (
+                    <EmptyTab title={tabTitles[SELECTED_HOME]} />
+                  )}
+                </Suspense>
+              </ScreenBoundary>
+            </View>
+          </SideInset.Provider>
+          <NavBar rail={rail}>
             {tabBarItems.map((item) => (
               <TabItem
                 key={item.key}
@@ -134,6 +139,7 @@ const sheet = createStyleSheet({ fill: { flex: 1, backgroundColor: '$backgroundC
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  besideRail: { flexDirection: 'row' },
   // Tab contents that scroll sideways (slides, strips) must not widen the page on the web.
   content: { flex: 1, ...clip },
 });

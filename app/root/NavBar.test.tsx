@@ -72,4 +72,21 @@ describe('NavBar', () => {
     render(withStore(<NavBar>{null}</NavBar>, testStore(null, { theme })));
     expect(StyleSheet.flatten(screen.getByTestId('navbar').props.style).backgroundColor).toBe(colour);
   });
+
+  it.each([
+    // rail, the bar's shape, an item's shape
+    [false, { height: 56, flexDirection: 'row' }, { flex: 1 }],
+    [true, { width: 80, flexDirection: 'column-reverse', justifyContent: 'flex-end' }, { height: 72 }],
+  ] as const)('rail %s: bar %j, items %j', (rail, bar, item) => {
+    render(
+      withStore(
+        <NavBar rail={rail}>
+          <TabItem title="خانه" icon={icons.tabHome} onClick={() => {}} selected={false} testID="tab" />
+        </NavBar>,
+        testStore(),
+      ),
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('navbar').props.style)).toMatchObject(bar);
+    expect(StyleSheet.flatten(screen.getByTestId('tab').props.style)).toMatchObject(item);
+  });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
 
 import { actions } from '../data';
 import { testStore, withStore } from '../testing/store.testkit';
@@ -39,6 +39,21 @@ describe('the drawer rule', () => {
     const { state } = setup();
     expect(state()).toBe('closed');
     expect(screen.getByTestId('drawer-side').props.children).toBe('right 600'); // the test window is 750 wide
+  });
+
+  it('stays a phone menu wide on a laptop window', () => {
+    const initial = Dimensions.get('window');
+    const resize = (width: number, height: number) =>
+      act(() => Dimensions.set({ window: { width, height, scale: 2, fontScale: 1 } }));
+    try {
+      setup();
+      resize(1280, 800);
+      expect(screen.getByTestId('drawer-side').props.children).toBe('right 448');
+      resize(390, 844);
+      expect(screen.getByTestId('drawer-side').props.children).toBe('right 312');
+    } finally {
+      resize(initial.width, initial.height);
+    }
   });
 
   it('menu opens it; a swipe closes it and clears the flag; the next menu press opens it again', () => {

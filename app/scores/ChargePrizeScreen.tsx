@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig, type Phase, Failure } from '../data';
 import { requestPrize, type PrizeType } from '../data/scores';
@@ -24,6 +15,7 @@ import { useDialog } from '../ui/navigation/BackButtonContext';
 import type { ScreenProps } from '../ui/navigation/types';
 import { palettes } from '../ui/theme';
 import { useThemeName } from '../ui/useTheme';
+import { formColumn, formWidth, useWindowClass } from '../ui/windowClass';
 
 import { themed } from './themed';
 
@@ -69,7 +61,7 @@ function OfferButton({ title, onPress, testID }: { title: string; onPress: () =>
 export default function ChargePrizeScreen({ navigator }: ScreenProps<'zinoo'>) {
   const theme = useThemeName();
   const s = themed[theme];
-  const { width } = useWindowDimensions();
+  const width = formWidth(useWindowClass());
   const [loadState, setLoadState] = useState<Phase>('loading');
   const [chargeCode, setChargeCode] = useState('');
   const [modalVisible, setModalVisible] = useState(false);
@@ -131,7 +123,7 @@ export default function ChargePrizeScreen({ navigator }: ScreenProps<'zinoo'>) {
       <View style={[styles.fill, s.fill]} testID="charge-prize-screen">
         <TabToolbar title="دریافت شارژ" navigator={navigator} />
         <Loader phase={loadState} reload={() => setLoadState('success')}>
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={[styles.content, formColumn]}>
             <View style={styles.offer}>
               <OfferButton title={CHARGE_TITLE} onPress={getCharge} testID="charge-offer" />
               <Text style={[styles.cost, s.secondary]}>{'هزینه :\u200c ۱۰۰۰ امتیاز'}</Text>

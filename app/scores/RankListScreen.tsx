@@ -8,6 +8,7 @@ import { Toolbar } from '../ui/Toolbar';
 import type { ScreenProps } from '../ui/navigation/types';
 import { palettes, type ThemeName } from '../ui/theme';
 import { useThemeName } from '../ui/useTheme';
+import { readingColumn } from '../ui/windowClass';
 
 import { rankRows, type RankRow } from './scoreData';
 import { themed } from './themed';
@@ -107,7 +108,7 @@ export default function RankListScreen({ navigator }: ScreenProps<'rankList'>) {
           role="region"
           accessibilityLabel="رتبهبندی امتیازات"
         >
-          {rows.map(renderRow)}
+          <View style={readingColumn}>{rows.map(renderRow)}</View>
         </ScrollView>
       </View>
     </Loader>

@@ -11,6 +11,7 @@ import { TouchArea } from '../ui/TouchArea';
 import { DrawerScreen } from '../ui/drawer';
 import type { ScreenProps } from '../ui/navigation/types';
 import { useStyles } from '../ui/useTheme';
+import { formColumn } from '../ui/windowClass';
 
 import { inviteMessage, pointsOf } from './scoreData';
 import { themed } from './themed';
@@ -62,31 +63,33 @@ export default function ReferScreen({ navigator }: ScreenProps<'refer'>) {
     <DrawerScreen navigator={navigator} swipeEnabled>
       <View style={[styles.fill, s.fill]} testID="refer-screen">
         <TabToolbar title={INVITE_TITLE} navigator={navigator} />
-        <View style={styles.column}>
-          <Text style={[styles.text, s.text]}>
-            <Text style={styles.brand}>فرویزو</Text>
-            {'  را به دوستان خود معرفی کنید.'}
-          </Text>
-          <View style={styles.codeRow}>
-            <TouchArea
-              hitSlop={14}
-              onPress={copyToClipboard}
-              accessibilityRole="button"
-              testID="copy-referral"
-            >
-              <Text style={styles.copy}>کپی کردن کد</Text>
-            </TouchArea>
-            <View style={[styles.codeBox, s.border]}>
-              <Text style={[styles.code, s.text]} selectable testID="referral-code">
-                {referral}
-              </Text>
+        <View style={formColumn}>
+          <View style={styles.column}>
+            <Text style={[styles.text, s.text]}>
+              <Text style={styles.brand}>فرویزو</Text>
+              {'  را به دوستان خود معرفی کنید.'}
+            </Text>
+            <View style={styles.codeRow}>
+              <TouchArea
+                hitSlop={14}
+                onPress={copyToClipboard}
+                accessibilityRole="button"
+                testID="copy-referral"
+              >
+                <Text style={styles.copy}>کپی کردن کد</Text>
+              </TouchArea>
+              <View style={[styles.codeBox, s.border]}>
+                <Text style={[styles.code, s.text]} selectable testID="referral-code">
+                  {referral}
+                </Text>
+              </View>
+              <Text style={[styles.text, s.text]}>کد معرفی شما : </Text>
             </View>
-            <Text style={[styles.text, s.text]}>کد معرفی شما : </Text>
-          </View>
-          <View style={[styles.divider, s.favoriteBg]} />
-          <Text style={[styles.text, s.text]}>یا :</Text>
-          <View style={styles.shareButton}>
-            <SolidButton title="اشتراک گذاری" color={LINK_BLUE} onPress={onShare} testID="share-referral" />
+            <View style={[styles.divider, s.favoriteBg]} />
+            <Text style={[styles.text, s.text]}>یا :</Text>
+            <View style={styles.shareButton}>
+              <SolidButton title="اشتراک گذاری" color={LINK_BLUE} onPress={onShare} testID="share-referral" />
+            </View>
           </View>
         </View>
       </View>

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../ui/navigation/types';
 import { palettes } from '../ui/theme';
 import { toFaDigit } from '../ui/toFaDigit';
 import { useThemeName } from '../ui/useTheme';
+import { readingColumn } from '../ui/windowClass';
 
 import { themed } from './themed';
 
@@ -72,7 +73,7 @@ export default function ScoreHelpScreen({ navigator }: ScreenProps<'scoreHelp'>)
             testID="score-help-back"
           />
         </Toolbar>
-        <View style={styles.list}>{renderItems()}</View>
+        <View style={[styles.list, readingColumn]}>{renderItems()}</View>
       </View>
     </DrawerScreen>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   actions,
@@ -18,6 +18,7 @@ import { TouchArea } from '../ui/TouchArea';
 import { DrawerScreen } from '../ui/drawer';
 import type { ScreenProps } from '../ui/navigation/types';
 import { useStyles } from '../ui/useTheme';
+import { READING_MAX, readingColumn, useWindowClass } from '../ui/windowClass';
 
 import { historyRows, pointsOf, type HistoryRow } from './scoreData';
 import { themed } from './themed';
@@ -30,7 +31,8 @@ export default function UserScoreScreen({ navigator }: ScreenProps<'userScore'>)
   const userId = useAppSelector(selectUserId);
   const user = useAppSelector(selectCurrentUser);
   const s = useStyles(themed);
-  const { width } = useWindowDimensions();
+  // the total box is half the column: the window on a phone
+  const width = Math.min(useWindowClass().width, READING_MAX);
   const [scoreList, setScoreList] = useState<readonly unknown[]>(EMPTY);
   const [loadState, setLoadState] = useState<Phase>('loading');
   // Only the answer to the latest request counts, and none after the screen has gone.
@@ -136,7 +138,7 @@ export default function UserScoreScreen({ navigator }: ScreenProps<'userScore'>)
       <Loader phase={loadState} reload={reload}>
         <View style={styles.fill} testID="user-score-screen">
           <TabToolbar title="امتیاز شما" navigator={navigator} />
-          <ScrollView style={[styles.fill, s.fill]} contentContainerStyle={styles.content}>
+          <ScrollView style={[styles.fill, s.fill]} contentContainerStyle={[styles.content, readingColumn]}>
             <View style={[styles.total, s.favoriteBg, { width: width / 2 }]} testID="score-total">
               {user ? (
                 <Text style={styles.totalText} testID="score-total">

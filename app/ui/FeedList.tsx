@@ -23,9 +23,11 @@ import {
 import { RefreshControl } from '../platform/refreshControl';
 
 import { Loader } from './Loader';
+import { RefreshButton } from './RefreshButton';
 import { groupItems, sameKey } from './groupItems';
 import { useKitStore, type ItemId, type KitListKey, type KitListType } from './kitStore';
 import { Colors } from './theme';
+import { CONTENT_MAX, useWindowClass } from './windowClass';
 
 type Row = Record<string, unknown> & { id: ItemId };
 
@@ -123,6 +125,8 @@ function FeedList<T = Row>({
   // Only ids whose record is in the store are items; a change to one record keeps this array.
   const ids = kit.usePresentIds(paginationType, paginationKey, entityType);
   const loadList = kit.useLoadList();
+  // A mouse cannot pull a list down: a wide window gets a button in the pull's place.
+  const refreshByButton = useWindowClass().windowClass === 'expanded';
   const rows = useMemo(() => groupItems(ids, columnCount), [ids, columnCount]);
   const [fixedEmptyMessage] = useState(emptyMessage);
   const [pulled, setPulled] = useState(false);
@@ -241,7 +245,14 @@ function FeedList<T = Row>({
         data={rowsShown ? rows : []}
         renderItem={renderRow}
         keyExtractor={rowKey}
-        ListHeaderComponent={renderHeader ? <>{renderHeader()}</> : null}
+        ListHeaderComponent={
+          renderHeader || refreshByButton ? (
+            <>
+              {refreshByButton ? <RefreshButton refreshing={pulled && isFetching} onPress={refresh} /> : null}
+              {renderHeader ? renderHeader() : null}
+            </>
+          ) : null
+        }
         ListFooterComponent={renderFooter ? <>{renderFooter()}</> : null}
         ListEmptyComponent={renderEmpty()}
         onScroll={onScroll}
@@ -271,7 +282,14 @@ function rowKey(row: ItemId[]): string {
 export default FeedList;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Past the widest content the rows stay centred at the width their cards were sized for.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: CONTENT_MAX,
+    alignSelf: 'center',
+  },
   rowsLoader: { flex: 0, paddingVertical: 48 },
   cell: { flex: 1 },
   empty: {

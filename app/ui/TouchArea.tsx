@@ -1,6 +1,8 @@
 import { forwardRef, type ComponentRef } from 'react';
 import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
+import { withHover } from './hover';
+
 export interface TouchAreaProps extends Omit<PressableProps, 'hitSlop'> {
   /** Units the touch area reaches past the drawing on every side, to make a small control 48 across. */
   hitSlop?: number;
@@ -12,9 +14,14 @@ export interface TouchAreaProps extends Omit<PressableProps, 'hitSlop'> {
  * any child), and `data-hit-slop` tells the browser tests how far the area reaches.
  */
 export const TouchArea = forwardRef<ComponentRef<typeof Pressable>, TouchAreaProps>(function TouchArea(
-  { hitSlop, children, ...props },
+  { hitSlop, children, style, ...rest },
   ref,
 ) {
+  // A pointer over a button shows it can be pressed (only the web reports one).
+  const props = {
+    ...rest,
+    style: Platform.OS === 'web' && typeof style !== 'function' ? withHover(style) : style,
+  };
   if (!hitSlop || Platform.OS !== 'web') {
     return (
       <Pressable ref={ref} hitSlop={hitSlop} {...props}>

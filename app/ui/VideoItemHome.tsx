@@ -1,14 +1,16 @@
 import { memo } from 'react';
-import { Image, Platform, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 
+import { withHover } from './hover';
 import { type CardVideo } from './kitStore';
 import { BookmarkedMarker, DurationBadge, NewTag, SavedMarker } from './markers';
 import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 import { countText, isNewVideo, isSet, videoCardLabel } from './videoFormat';
+import { useWindowClass } from './windowClass';
 
 export interface VideoItemHomeProps {
   video: CardVideo;
@@ -26,10 +28,12 @@ function VideoItemHome({ video, width, onClick }: VideoItemHomeProps) {
   const theme = useThemeName();
   const s = sheet[theme];
   const tint = palettes[theme].$primaryText;
-  const window = useWindowDimensions();
+  const layout = useWindowClass();
+  // A phone caps the title at a 2.5th of the window; a wide window's card is narrower than that.
+  const titleMax = layout.windowClass === 'compact' ? layout.width / 2.5 : width;
   return (
     <Pressable
-      style={[s.card, { width }]}
+      style={withHover([s.card, { width }])}
       onPress={onClick}
       accessibilityRole="link"
       accessibilityLabel={SPOKEN_BY_CONTENT ? undefined : videoCardLabel(video)}
@@ -52,7 +56,7 @@ function VideoItemHome({ video, width, onClick }: VideoItemHomeProps) {
           {isNewVideo(video.createdAt) ? <NewTag height={MARKER} /> : null}
         </View>
       </View>
-      <Text style={[s.title, { maxWidth: window.width / 2.5 }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[s.title, { maxWidth: titleMax }]} numberOfLines={1} ellipsizeMode="tail">
         {video.title ?? ''}
       </Text>
       <View style={s.counters}>

@@ -6,6 +6,7 @@ import { Icon } from '../images/Icon';
 import { icons } from '../images/icons';
 
 import { TouchArea } from './TouchArea';
+import { withHover } from './hover';
 import { type CardVideo } from './kitStore';
 import { BookmarkedMarker, DurationBadge, NewTag, SavedMarker } from './markers';
 import { createStyleSheet, palettes } from './theme';
@@ -76,7 +77,7 @@ function VideoItemRow({ video, width, onClick, onClickDelete, highlight }: Video
   const showCounts = video.uploader === 1 || video.uploader === true;
   return (
     <Pressable
-      style={s.card}
+      style={withHover(s.card)}
       onPress={onClick}
       accessibilityRole="link"
       accessibilityLabel={

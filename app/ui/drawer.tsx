@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { clip } from '../platform/clip';
 import { Drawer } from '../platform/drawerLayout';
@@ -8,6 +8,7 @@ import { OutOfReach } from '../platform/outOfReach';
 import Menu from './Menu';
 import { useKitStore } from './kitStore';
 import type { Navigator } from './navigation/types';
+import { phoneScaleWidth, useWindowClass } from './windowClass';
 
 /**
  * The drawer rule every screen with a side drawer follows. `openSideNav` in the store says whether
@@ -50,10 +51,12 @@ export interface DrawerScreenProps {
   children: ReactNode;
 }
 
-// The side drawer: from the right, four fifths of the window wide, holding the menu.
+// The side drawer: from the right, four fifths of the window wide (of a phone's on a wide one), holding the menu.
 export function DrawerScreen({ navigator, swipeEnabled = false, children }: DrawerScreenProps) {
   const { open, onDrawerOpen, onDrawerClose } = useDrawerRule();
-  const { width } = useWindowDimensions();
+  const layout = useWindowClass();
+  // a laptop's menu is a phone's, not four fifths of the screen
+  const width = layout.windowClass === 'expanded' ? phoneScaleWidth(layout) : layout.width;
   return (
     <Drawer
       open={open}

@@ -1,15 +1,17 @@
 import { useCallback, useEffect } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 
 import { actions, useAppDispatch, type Video } from '../data';
 import { toast } from '../platform/toast';
 import FeedList from '../ui/FeedList';
 import { Toolbar } from '../ui/Toolbar';
 import VideoItemRow from '../ui/VideoItemRow';
+import { gridLayout } from '../ui/cardSizes';
 import { DrawerScreen, useToggleSideNav } from '../ui/drawer';
 import type { ScreenProps } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
+import { useWindowClass } from '../ui/windowClass';
 
 import PendingUploads from './PendingUploads';
 import { useConfirm } from './useConfirm';
@@ -25,7 +27,7 @@ function asOwnUpload(video: never): Video {
 /** The signed-in user's uploads with their review status; approved ones open, any can be deleted. */
 export default function MyVideosScreen({ navigator }: ScreenProps<'myVideos'>) {
   const dispatch = useAppDispatch();
-  const { width } = useWindowDimensions();
+  const grid = gridLayout('shortRows', useWindowClass());
   const setOpenSideNav = useToggleSideNav();
   const confirm = useConfirm();
   const s = useStyles(sheet);
@@ -66,7 +68,7 @@ export default function MyVideosScreen({ navigator }: ScreenProps<'myVideos'>) {
     return (
       <VideoItemRow
         video={video}
-        width={(width - 48) / 2.3}
+        width={grid.cardWidth}
         onClick={() => openVideo(video)}
         onClickDelete={() => deleteVideo(video)}
       />
@@ -82,7 +84,7 @@ export default function MyVideosScreen({ navigator }: ScreenProps<'myVideos'>) {
           paginationType="myVideos"
           entityType="videos"
           denormalizeEntity={asOwnUpload}
-          columnCount={1}
+          columnCount={grid.columnCount}
           margin={16}
           renderItem={renderVideoItem}
           emptyMessage="ویدیویی برای نمایش وجود ندارد."

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { actions, useAppDispatch, useAppSelector, type EntityId, type RootState } from '../data';
 import { useCategoryTree } from '../data/useCategoryTree';
@@ -15,10 +15,12 @@ import CategoryTreeItem, { type TreeCategory } from '../ui/CategoryTreeItem';
 import { Loader, type LoaderPhase } from '../ui/Loader';
 import { Toolbar } from '../ui/Toolbar';
 import { TouchArea } from '../ui/TouchArea';
+import { withHover } from '../ui/hover';
 import type { ScreenProps } from '../ui/navigation/types';
 import { Colors, createStyleSheet } from '../ui/theme';
 import { toFaDigit } from '../ui/toFaDigit';
 import { useStyles } from '../ui/useTheme';
+import { formColumn, formWidth, useWindowClass } from '../ui/windowClass';
 
 import PickerDialog from './PickerDialog';
 import {
@@ -73,7 +75,7 @@ function fileLine(title: string): string {
 export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVideo'>) {
   const dispatch = useAppDispatch();
   const s = useStyles(sheet);
-  const { width } = useWindowDimensions();
+  const width = formWidth(useWindowClass());
   const categoriesFetching = useAppSelector(selectCategoriesFetching);
 
   const categories = useCategoryTree();
@@ -388,7 +390,7 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
     <View style={s.screen} testID="upload-screen">
       <Toolbar title="ارسال ویدیو" action="close" onAction={back} />
       <Loader phase={getPhase()} reload={reloadChannel}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView contentContainerStyle={[styles.content, formColumn]} keyboardShouldPersistTaps="handled">
           {isProcessing ? renderProgress() : renderSources()}
 
           <Text style={s.label}>{TITLE_LABEL}</Text>
@@ -463,7 +465,7 @@ export default function UploadVideoScreen({ navigator }: ScreenProps<'uploadVide
       </Loader>
 
       <Pressable
-        style={[styles.uploadButton, activeBtn ? s.active : s.inactive]}
+        style={withHover([styles.uploadButton, { width }, activeBtn ? s.active : s.inactive])}
         onPress={uploadVideoFunc}
         accessibilityRole="button"
         accessibilityState={{ disabled: !activeBtn }}
@@ -539,7 +541,7 @@ const styles = StyleSheet.create({
   },
   channelSelected: { backgroundColor: '#eee' },
   channelText: { fontFamily: 'IRANSansMobile', fontSize: 13, color: '#4a4a4a', textAlign: 'right' },
-  uploadButton: { height: 64, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  uploadButton: { height: 64, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   uploadLabel: { color: '#fff', fontFamily: 'IRANSansMobile-Bold', fontSize: 16 },
 });
 

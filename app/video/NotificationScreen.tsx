@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { actions } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
@@ -11,9 +11,11 @@ import { Loader } from '../ui/Loader';
 import { Toolbar } from '../ui/Toolbar';
 import { TouchArea } from '../ui/TouchArea';
 import VideoItemRow from '../ui/VideoItemRow';
+import { gridLayout } from '../ui/cardSizes';
 import type { ScreenProps } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
+import { useWindowClass } from '../ui/windowClass';
 
 export const SELECTED_MESSAGES = 'seleceted_massege';
 export const SELECTED_NEWS = 'seleceted_news';
@@ -42,7 +44,9 @@ interface ReplyRecord {
 export default function NotificationScreen({ navigator }: ScreenProps<'notification'>) {
   const dispatch = useAppDispatch();
   const themed = useStyles(sheet);
-  const { width } = useWindowDimensions();
+  const layout = useWindowClass();
+  const width = layout.contentWidth;
+  const grid = gridLayout('shortRows', layout);
   const userId = useAppSelector((state) => state.auth.userId);
   const [selected, setSelected] = useState<TabKey>(SELECTED_NEWS);
   const created = useRef(false);
@@ -104,7 +108,7 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
   }
 
   function renderVideoItem(video: Video) {
-    return <VideoItemRow video={video} width={(width - 48) / 2.3} onClick={() => openVideo(video)} />;
+    return <VideoItemRow video={video} width={grid.cardWidth} onClick={() => openVideo(video)} />;
   }
 
   function renderMasseges(reply: ReplyRecord) {
@@ -140,7 +144,7 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
         paginationType="userReplies"
         entityType="comments"
         renderItem={renderMasseges}
-        columnCount={1}
+        columnCount={grid.columnCount}
         margin={16}
         emptyMessage={EMPTY}
       />
@@ -149,7 +153,7 @@ export default function NotificationScreen({ navigator }: ScreenProps<'notificat
         paginationType="lastVideos"
         entityType="videos"
         renderItem={renderVideoItem}
-        columnCount={1}
+        columnCount={grid.columnCount}
         margin={16}
         emptyMessage={EMPTY}
       />

@@ -23,14 +23,21 @@ const mockPlayer = {
   },
 };
 
+// The view's full-screen calls, as the platform's view answers them.
+const mockView = {
+  enterFullscreen: jest.fn(async () => undefined),
+  exitFullscreen: jest.fn(async () => undefined),
+};
+
 jest.mock('expo-video', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
-  const { createElement, forwardRef } = require('react');
+  const { createElement, forwardRef, useImperativeHandle } = require('react');
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     useVideoPlayer: () => mockPlayer,
-    VideoView: forwardRef(function VideoView(props: object, _ref: unknown) {
+    VideoView: forwardRef(function VideoView(props: object, ref: unknown) {
+      useImperativeHandle(ref, () => mockView);
       return createElement(View, { testID: 'native-video', ...props });
     }),
   };
@@ -44,18 +51,24 @@ let appStateListener: ((state: AppStateStatus) => void) | null = null;
 /** Lets the stack's transition timers run inside act. */
 const settleStack = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
 
-async function renderInStack() {
-  const nav = createNavigationContainerRef<Params>();
-  render(
+function inStack(nav: ReturnType<typeof createNavigationContainerRef<Params>>, fullscreen = false) {
+  return (
     <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="video">{() => <VideoPlayerView source="http://media/1.mp4" />}</Stack.Screen>
+        <Stack.Screen name="video">
+          {() => <VideoPlayerView source="http://media/1.mp4" fullscreen={fullscreen} />}
+        </Stack.Screen>
         <Stack.Screen name="other">{() => <Text>other</Text>}</Stack.Screen>
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
   );
+}
+
+async function renderInStack() {
+  const nav = createNavigationContainerRef<Params>();
+  const view = render(inStack(nav));
   await settleStack();
-  return nav;
+  return Object.assign(nav, { turn: (fullscreen: boolean) => view.rerender(inStack(nav, fullscreen)) });
 }
 
 beforeEach(() => {
@@ -63,6 +76,8 @@ beforeEach(() => {
   mockPlayer.play.mockClear();
   mockPlayer.pause.mockClear();
   mockPlayer.listeners.clear();
+  mockView.enterFullscreen.mockClear();
+  mockView.exitFullscreen.mockClear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: () => (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
@@ -120,5 +135,17 @@ describe('VideoPlayerView on Android', () => {
     const frame = screen.getByTestId('video-player');
     expect(frame.props.accessibilityLabel).toBe('پخش کننده ویدیو');
     expect(frame.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'نمایش تمام صفحه' }]);
+  });
+
+  it('enters full screen when the phone is turned on its side and leaves it when turned back', async () => {
+    const nav = await renderInStack();
+    expect(mockView.enterFullscreen).not.toHaveBeenCalled();
+    await act(async () => nav.turn(true));
+    expect(mockView.enterFullscreen).toHaveBeenCalledTimes(1);
+    await act(async () => nav.turn(false));
+    expect(mockView.exitFullscreen).toHaveBeenCalledTimes(1);
+    // upright again, nothing more happens
+    await act(async () => nav.turn(false));
+    expect(mockView.exitFullscreen).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import { videoPlayback } from '../platform/videoPlayback';
 
 import PlayerOverlay from './PlayerOverlay';
 import { createPlaybackGate, isAway } from './playbackGate';
+import { playerCommand, type KeyPress } from './playerKeys';
 import { usePlaybackMemory } from './usePlaybackMemory';
 
 interface Props {
@@ -17,17 +18,33 @@ interface Props {
   /** Unset until the page has measured itself. */
   width?: number;
   height?: number;
+  /** Held in full screen while set (a phone turned on its side); left when it clears. */
+  fullscreen?: boolean;
 }
 
 export const UNPLAYABLE_MESSAGE = 'پخش این ویدیو ممکن نیست.';
 
 type Gate = ReturnType<typeof createPlaybackGate>;
 
-export default function VideoPlayerView({ source, videoId, width, height }: Props) {
+export default function VideoPlayerView({ source, videoId, width, height, fullscreen = false }: Props) {
   const player = useVideoPlayer(source);
   const view = useRef<VideoView>(null);
   const memory = usePlaybackMemory(player, videoId);
   const gate = useRef<Gate | null>(null);
+  const wentFullscreen = useRef(false);
+  const inFullscreen = useRef(false);
+  const keyHandler = useRef<(event: KeyboardEvent) => void>(() => undefined);
+  // One listener for the player's life, so that removing it finds the one added.
+  const [keysInFullscreen] = useState(() => (event: KeyboardEvent) => {
+    // the frame, when it still has the focus, has answered already
+    if (!event.defaultPrevented) keyHandler.current(event);
+  });
+  useEffect(
+    () => () => {
+      if (typeof document !== 'undefined') document.removeEventListener?.('keydown', keysInFullscreen);
+    },
+    [keysInFullscreen],
+  );
   const navigation = useNavigation();
   // Keyed by the player, so a new source starts without the old one's failure.
   const [failedPlayer, setFailedPlayer] = useState<VideoPlayer | null>(null);
@@ -70,7 +87,12 @@ export default function VideoPlayerView({ source, videoId, width, height }: Prop
   }, [navigation, player, start]);
 
   function setFullscreen(fullscreen: boolean) {
+    inFullscreen.current = fullscreen;
     gate.current?.update({ fullscreen });
+    // In the browser's full screen the focus leaves the frame: the page hears the keys instead.
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (fullscreen) document.addEventListener('keydown', keysInFullscreen);
+    else document.removeEventListener('keydown', keysInFullscreen);
   }
 
   function enterFullScreen() {
@@ -81,11 +103,46 @@ export default function VideoPlayerView({ source, videoId, width, height }: Prop
     });
   }
 
+  // Turning the phone moves the player in and out of full screen; a full screen entered by hand stays.
+  useEffect(() => {
+    if (fullscreen) enterFullScreen();
+    else if (wentFullscreen.current) {
+      setFullscreen(false);
+      view.current?.exitFullscreen().catch(() => undefined);
+    }
+    wentFullscreen.current = fullscreen;
+    // enterFullScreen reads only refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fullscreen]);
+
+  // A desktop's keys, while the player has the focus (the web only: a phone has no keyboard here).
+  function onKeyDown(event: { nativeEvent?: KeyPress; preventDefault(): void } & Partial<KeyPress>) {
+    const press = event.nativeEvent?.key !== undefined ? event.nativeEvent : (event as KeyPress);
+    const command = playerCommand(press);
+    if (!command) return;
+    // The page would scroll, and the browser's own controls would act on the same key again.
+    event.preventDefault();
+    if (command.kind === 'toggle') {
+      if (player.playing) player.pause();
+      else start();
+    } else if (command.kind === 'seek') player.seekBy(command.by);
+    else if (command.kind === 'mute') toggleMute(player);
+    else if (inFullscreen.current) {
+      setFullscreen(false);
+      view.current?.exitFullscreen().catch(() => undefined);
+    } else enterFullScreen();
+  }
+
+  useEffect(() => {
+    keyHandler.current = onKeyDown;
+  });
+
   const size = width !== undefined && height !== undefined ? { width, height } : null;
   return (
     <Pressable
       onLongPress={enterFullScreen}
       style={[styles.frame, size]}
+      {...(Platform.OS === 'web' ? { onKeyDown, tabIndex: 0 as const } : null)}
       // On the web the frame holds the player's own controls, and a button may hold none.
       role={Platform.OS === 'web' ? 'group' : 'button'}
       accessibilityLabel="پخش کننده ویدیو"
@@ -114,6 +171,11 @@ export default function VideoPlayerView({ source, videoId, width, height }: Prop
       <PlayerOverlay memory={memory} />
     </Pressable>
   );
+}
+
+// The player object is the platform's own, changed by setting its fields.
+function toggleMute(player: VideoPlayer) {
+  player.muted = !player.muted;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import type { Video } from '../data';
 import { tableGet } from '../data/entityTable';
@@ -230,6 +230,71 @@ describe('VideoScreen opening', () => {
     expect(screen.getByTestId('player').props).toMatchObject({ width: 354, height: 200 });
     fireEvent(main, 'layout', { nativeEvent: { layout: { width: 708, height: 300, x: 0, y: 0 } } });
     expect(screen.getByTestId('player').props).toMatchObject({ width: 708, height: 400 });
+  });
+});
+
+function resizeTo(width: number, height: number) {
+  act(() => {
+    Dimensions.set({
+      window: { width, height, scale: 2, fontScale: 1 },
+      screen: { width, height, scale: 2, fontScale: 1 },
+    });
+  });
+}
+
+function boxOf(testID: string) {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return { width, height };
+}
+
+describe('VideoScreen on every window', () => {
+  const initial = Dimensions.get('window');
+  afterEach(() => resizeTo(initial.width, initial.height));
+
+  it('holds the player box at 1.77 : 1 before the page has been measured', async () => {
+    resizeTo(390, 844);
+    await open();
+    expect(boxOf('video-player-box')).toEqual({ width: 390, height: 390 / 1.77 });
+  });
+
+  it.each`
+    width   | height  | split    | player
+    ${390}  | ${844}  | ${false} | ${{ width: 390, height: 390 / 1.77 }}
+    ${768}  | ${1024} | ${false} | ${{ width: 768, height: 768 / 1.77 }}
+    ${700}  | ${400}  | ${false} | ${{ width: 344 * 1.77, height: 344 }}
+    ${1280} | ${800}  | ${true}  | ${{ width: 768, height: 768 / 1.77 }}
+    ${1280} | ${400}  | ${true}  | ${{ width: 344 * 1.77, height: 344 }}
+  `('at $width × $height: two panes $split, player $player', async ({ width, height, split, player }) => {
+    resizeTo(width, height);
+    await open();
+    const main = screen.getByTestId('video-main');
+    fireEvent(main, 'layout', { nativeEvent: { layout: { width, height: height - 56, x: 0, y: 0 } } });
+    const props = screen.getByTestId('player').props;
+    expect({ width: props.width, height: props.height }).toEqual(player);
+    const leading = screen.queryByTestId('video-leading');
+    if (!split) {
+      expect(leading).toBeNull();
+      return;
+    }
+    // player and info at the left; strips and comments at the right
+    expect(leading!.findByProps({ testID: 'player' })).toBeTruthy();
+    expect(leading!.findByProps({ testID: 'vote-up' })).toBeTruthy();
+    expect(leading!.findAllByProps({ testID: 'comment-field' })).toHaveLength(0);
+    expect(screen.getByTestId('comment-field')).toBeTruthy();
+    expect(player.height).toBeLessThanOrEqual(height - 56);
+  });
+
+  it('puts the player in full screen while the phone lies on its side, and back', async () => {
+    resizeTo(390, 844);
+    await open();
+    expect(screen.getByTestId('player').props.fullscreen).toBe(false);
+    resizeTo(844, 390);
+    expect(screen.getByTestId('player').props.fullscreen).toBe(true);
+    resizeTo(390, 844);
+    expect(screen.getByTestId('player').props.fullscreen).toBe(false);
+    // a tablet on its side is no phone: its page lays out by its width
+    resizeTo(1280, 800);
+    expect(screen.getByTestId('player').props.fullscreen).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { actions, loadFailureOf, type FailureKind } from '../data';
@@ -17,10 +17,12 @@ import SectionHeader from '../ui/SectionHeader';
 import TagChip from '../ui/TagChip';
 import { Toolbar, ToolbarButton } from '../ui/Toolbar';
 import VideoItemHome from '../ui/VideoItemHome';
+import { videoPanes } from '../ui/cardSizes';
 import { videoShareAddress } from '../ui/navigation/addresses';
 import type { ScreenProps } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
+import { isLandscapePhone, TOOLBAR_HEIGHT, useWindowClass, type WindowLayout } from '../ui/windowClass';
 
 import AboutVideo from './AboutVideo';
 import Comment, { type CommentRecord } from './Comment';
@@ -68,6 +70,15 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   // A download keeps going when the page is left; coming back shows how far it got.
   const transfer = useTransfer(videoId);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const layout = useWindowClass();
+  const panes = videoPanes(layout, TOOLBAR_HEIGHT);
+  // One column follows its measured main area (on a short window no taller than the window allows);
+  // two panes size the player from the window.
+  const playerSize = panes.split ? panes.player : size && fitted(size, layout);
+  // The player's box is held from the first drawing, so nothing under it moves when it arrives.
+  const playerBox = playerSize ?? panes.player;
+  // A phone turned on its side watches the video in full screen; turned back, the page returns.
+  const fullscreen = Platform.OS !== 'web' && isLandscapePhone(layout);
   const [missing, setMissing] = useState<'loading' | 'failure'>('loading');
   const [failure, setFailure] = useState<FailureKind | null>(null);
   const channelLoadedFor = useRef<number | string | null>(null);
@@ -172,10 +183,10 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
     });
   }
 
-  function renderHeader() {
+  function renderInfo() {
     if (!stored) return null;
     return (
-      <View>
+      <>
         <View style={styles.about}>
           <AboutVideo
             video={stored}
@@ -192,6 +203,15 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
         <View style={styles.tags}>
           <HorizontalStrip items={tags} margin={8} renderItem={renderTag} />
         </View>
+      </>
+    );
+  }
+
+  function renderHeader() {
+    if (!stored) return null;
+    return (
+      <View>
+        {panes.split ? null : renderInfo()}
         {/* A strip with nothing in it (none yet, or no connection) draws no heading over empty space. */}
         {items.length || channelList.isFetching ? (
           <>
@@ -235,6 +255,23 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
 
   const renderTag = useCallback((tag: Tag) => <TagChip tag={tag} onClick={() => openTag(tag)} />, [openTag]);
 
+  function renderPlayer() {
+    if (!source && typeof stored?.videoUrl !== 'string') return null;
+    return (
+      <View style={[styles.playerBox, playerBox]} testID="video-player-box">
+        {source ? (
+          <VideoPlayerView
+            source={source}
+            videoId={videoId}
+            width={playerSize?.width}
+            height={playerSize?.height}
+            fullscreen={fullscreen}
+          />
+        ) : null}
+      </View>
+    );
+  }
+
   const renderComment = useCallback((comment: CommentRecord) => <Comment comment={comment} />, []);
 
   return (
@@ -248,10 +285,19 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
         failure={failure}
         notFoundText="این ویدیو پیدا نشد"
       >
-        <View style={styles.main} onLayout={getNewDimensions} testID="video-main">
-          {source ? (
-            <VideoPlayerView source={source} videoId={videoId} width={size?.width} height={size?.height} />
-          ) : null}
+        <View
+          style={[styles.main, panes.split ? styles.split : null]}
+          onLayout={getNewDimensions}
+          testID="video-main"
+        >
+          {panes.split ? (
+            <ScrollView style={[styles.leading, { width: panes.leading }]} testID="video-leading">
+              {renderPlayer()}
+              {renderInfo()}
+            </ScrollView>
+          ) : (
+            renderPlayer()
+          )}
           {stored ? (
             <FeedList
               paginationType="commentsByVideoId"
@@ -272,6 +318,13 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
   );
 }
 
+/** The measured size, made smaller when the window's height could not show it whole. */
+function fitted(size: { width: number; height: number }, layout: WindowLayout) {
+  if (layout.windowClass === 'compact') return size;
+  const tallest = Math.max(0, layout.height - TOOLBAR_HEIGHT);
+  return size.height <= tallest ? size : { width: tallest * 1.77, height: tallest };
+}
+
 function firstVideos(state: RootState, ids: readonly (number | string)[]): Video[] {
   const out: Video[] = [];
   for (const id of ids) {
@@ -285,6 +338,10 @@ function firstVideos(state: RootState, ids: readonly (number | string)[]): Video
 const styles = StyleSheet.create({
   root: { flex: 1 },
   main: { flex: 1 },
+  split: { flexDirection: 'row' },
+  // a scroll view grows by default: this pane keeps its width, the comments take the rest
+  leading: { flexGrow: 0, flexShrink: 0 },
+  playerBox: { alignSelf: 'center', backgroundColor: '#000' },
   about: { paddingHorizontal: 16 },
   tags: { paddingVertical: 8, paddingHorizontal: 8 },
   input: { paddingHorizontal: 16 },
