@@ -167,6 +167,50 @@ test.describe('resumable uploads', () => {
     expect(offsets.at(-1)).toBeGreaterThan(0);
   });
 
+  test('an upload left in a closed tab is still offered after another tab has uploaded one', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const user = await signInPage(page);
+    const clipOf = (name: string, padding: number) => {
+      const file = test.info().outputPath(name);
+      fs.renameSync(uniqueClip(padding), file);
+      return file;
+    };
+    await openMain(page);
+    // The other tab is open before this one starts: it knows nothing of this tab's upload.
+    const other = await context.newPage();
+    await openMain(other);
+
+    await openUploadForm(page);
+    const title = `ویدیوی زبانه بسته ${Date.now() % 10000}`;
+    await fillForm(page, title, clipOf('left.mp4', CLIP_PADDING));
+    await slowUploads(page, BYTES_PER_SECOND);
+    await uploadScreen(page).getByTestId('upload-button').click();
+    await percentReaches(page, 30);
+    await page.close();
+
+    await openUploadForm(other);
+    const otherTitle = `ویدیوی زبانه دیگر ${Date.now() % 10000}`;
+    await fillForm(other, otherTitle, clipOf('other.mp4', 64));
+    await uploadScreen(other).getByTestId('upload-button').click();
+    await expect(myVideos(other)).toBeInViewport({ timeout: 30_000 });
+    await other.close();
+
+    const again = await context.newPage();
+    await openMain(again);
+    await openTopMenuEntry(again, 'ویدیوهای آپلود شده');
+    const pending = myVideos(again).getByTestId('pending-upload');
+    await expect(pending).toHaveCount(1);
+    await expect(pending.getByText(title)).toBeInViewport();
+    await still(again, 'resumable-left-in-closed-tab');
+    await pending.getByTestId('pending-upload-resume').click();
+    await expect(pending).toHaveCount(0, { timeout: 30_000 });
+    const mine = await uploadsOf(user);
+    expect(mine.map((v) => v.title).sort()).toEqual([otherTitle, title].sort());
+  });
+
   test('a discarded upload leaves the list, and the kept file with it', async ({ page }) => {
     test.setTimeout(90_000);
     const user = await signInPage(page);

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { keptUploads } from '../platform/keptUploads';
+import { storageLock } from '../platform/storageLock';
 import type { PickedMedia } from '../platform/types';
 import { uploadNotice } from '../platform/uploadNotice';
 import { fakeServer } from '../testing/server.testkit';
@@ -282,6 +283,101 @@ describe('kept across a restart', () => {
     const [id] = mockKept.keys();
     expect(JSON.parse((await AsyncStorage.getItem(PENDING_UPLOADS_KEY)) ?? '[]')).toEqual([
       expect.objectContaining({ id, address: `kept:/${id}` }),
+    ]);
+  });
+});
+
+describe('kept by the tabs of the app, one storage between them', () => {
+  type Tab = typeof import('./videoUpload');
+  /** Another tab: uploads of its own in memory, the same storage and the same lock as this one. */
+  function anotherTab(): Tab {
+    let tab: Tab | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+      jest.doMock('../platform/storageLock', () => ({ storageLock }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module loaded afresh
+      tab = require('./videoUpload');
+    });
+    return tab!;
+  }
+  const saved = async () =>
+    (JSON.parse((await AsyncStorage.getItem(PENDING_UPLOADS_KEY)) ?? '[]') as Record<string, unknown>[]).map(
+      ({ id, url, percent }) => ({ id, url, percent }),
+    );
+  const OTHER_URL = 'http://localhost:3000/v2/ugc/uploads/fedcba9876543210fedcba9876543210';
+
+  it.each([
+    ['starts an upload of its own', (tab: Tab) => void tab.sendVideo(CLIP, FORM), 3],
+    ['hears its upload’s address', () => mockTus.made[1].created(OTHER_URL), 2],
+    ['sends more of its upload', () => mockTus.made[1].options.onProgress!(300, 1000), 2],
+    ['discards its upload', (tab: Tab) => void tab.discardUpload(tab.getUploads()[0].id), 1],
+  ])(
+    'when another tab %s, this tab’s newer record stays, to resume after a reload',
+    async (_label, act, records) => {
+      void sendVideo(CLIP, FORM);
+      await flush();
+      const mine = getUploads()[0].id;
+      // The other tab opens now: its copy of this upload has neither address nor progress.
+      const other = anotherTab();
+      await other.restorePendingUploads();
+      void other.sendVideo(CLIP, FORM);
+      await flush();
+      mockTus.made[0].created(UPLOAD_URL);
+      mockTus.made[0].options.onProgress!(600, 1000);
+      await flush();
+
+      act(other);
+      await flush();
+      expect(await saved()).toHaveLength(records);
+      expect(await saved()).toContainEqual({ id: mine, url: UPLOAD_URL, percent: 60 });
+
+      // A reload after the hour a left-over file is given: this upload and its file are still there.
+      const later = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + LEFT_OVER_AFTER_MS + 60_000);
+      try {
+        const reloaded = anotherTab();
+        await reloaded.restorePendingUploads();
+        expect(mockKept.has(mine)).toBe(true);
+        void reloaded.resumeUpload(mine);
+        await flush();
+        expect(latest().options.uploadUrl).toBe(UPLOAD_URL);
+      } finally {
+        later.mockRestore();
+      }
+    },
+  );
+
+  it('saves made at one moment all land, from two tabs or from two uploads of one', async () => {
+    const other = anotherTab();
+    void sendVideo(CLIP, FORM);
+    void sendVideo(CLIP, FORM);
+    void other.sendVideo(CLIP, FORM);
+    await flush();
+    mockTus.made.forEach((tus, i) => tus.options.onProgress!(100 * (i + 1), 1000));
+    await flush();
+    const byId = new Map((await saved()).map((p) => [p.id, p.percent]));
+    expect([...getUploads(), ...other.getUploads()].map((e) => byId.get(e.id)).sort()).toEqual([10, 20, 30]);
+  });
+
+  it('reads a record saved before, and keeps its shape when it writes it back', async () => {
+    const before = {
+      id: 'mzk1a2b3-4c5d',
+      url: UPLOAD_URL,
+      address: 'kept:/mzk1a2b3-4c5d',
+      fileName: 'clip.mp4',
+      mimeType: 'video/mp4',
+      size: 1000,
+      form: FORM,
+      percent: 40,
+    };
+    await AsyncStorage.setItem(PENDING_UPLOADS_KEY, JSON.stringify([before]));
+    mockKept.set(before.id, CLIP);
+    await restorePendingUploads();
+    void resumeUpload(before.id);
+    await flush();
+    latest().options.onProgress!(500, 1000);
+    await flush();
+    expect(JSON.parse((await AsyncStorage.getItem(PENDING_UPLOADS_KEY)) ?? '[]')).toEqual([
+      { ...before, percent: 50 },
     ]);
   });
 });

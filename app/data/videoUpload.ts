@@ -22,6 +22,7 @@ import {
 
 import { keptUploads } from '../platform/keptUploads';
 import { keyValue } from '../platform/keyValue';
+import { storageLock } from '../platform/storageLock';
 import type { PickedMedia } from '../platform/types';
 import { uploadNotice } from '../platform/uploadNotice';
 
@@ -141,13 +142,41 @@ function update(id: string, change: Partial<UploadEntry>) {
   publish(entries.map((e) => (e.id === id ? { ...e, ...change } : e)));
 }
 
-async function save() {
-  const kept = entries
-    .filter((e) => e.address !== '')
-    .map(({ running: _running, ...pending }) => pending satisfies PendingUpload);
+/** The uploads saved in the entry, those that read back as such. */
+function parseSaved(raw: string | null): PendingUpload[] {
+  let parsed: unknown;
   try {
-    if (kept.length) await keyValue.setItem(PENDING_UPLOADS_KEY, JSON.stringify(kept));
-    else await keyValue.removeItem(PENDING_UPLOADS_KEY);
+    parsed = raw ? JSON.parse(raw) : [];
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  return parsed.flatMap((item) => {
+    const checked = safeParse(pendingShape, item);
+    return checked.success ? [checked.output] : [];
+  });
+}
+
+/**
+ * Writes what this app holds of the upload `id` into the saved entry (or takes it out once it is
+ * gone), leaving the other records as stored: another tab's uploads are in there too, and newer
+ * than this tab's copy of them.
+ */
+async function save(id: string) {
+  try {
+    await storageLock.exclusive(PENDING_UPLOADS_KEY, async () => {
+      const saved = parseSaved(await keyValue.getItem(PENDING_UPLOADS_KEY));
+      const entry = entries.find((e) => e.id === id && e.address !== '');
+      let next = saved.filter((p) => p.id !== id);
+      if (entry) {
+        const { running: _running, ...pending } = entry;
+        next = saved.some((p) => p.id === id)
+          ? saved.map((p) => (p.id === id ? pending : p))
+          : [pending satisfies PendingUpload, ...next];
+      }
+      if (next.length) await keyValue.setItem(PENDING_UPLOADS_KEY, JSON.stringify(next));
+      else await keyValue.removeItem(PENDING_UPLOADS_KEY);
+    });
   } catch (error) {
     logFailure('SAVE', PENDING_UPLOADS_KEY, error);
   }
@@ -179,19 +208,7 @@ export function onUploadFinished(listener: () => void): () => void {
  */
 export function restorePendingUploads(): Promise<void> {
   restored ??= (async () => {
-    let saved: PendingUpload[] = [];
-    try {
-      const raw = await keyValue.getItem(PENDING_UPLOADS_KEY);
-      const parsed: unknown = raw ? JSON.parse(raw) : [];
-      if (Array.isArray(parsed)) {
-        saved = parsed.flatMap((item) => {
-          const checked = safeParse(pendingShape, item);
-          return checked.success ? [checked.output] : [];
-        });
-      }
-    } catch {
-      saved = [];
-    }
+    const saved = parseSaved(await keyValue.getItem(PENDING_UPLOADS_KEY).catch(() => null));
     const known = new Set(entries.map((e) => e.id));
     const back = saved
       .filter((p) => !known.has(p.id))
@@ -276,7 +293,7 @@ export async function sendVideo(
     running: true,
   };
   publish([entry, ...entries]);
-  await save();
+  await save(id);
   return run(entry, media, options.onProgress);
 }
 
@@ -315,7 +332,7 @@ export async function discardUpload(id: string): Promise<void> {
 async function forget(id: string) {
   const entry = entries.find((e) => e.id === id);
   publish(entries.filter((e) => e.id !== id));
-  await save();
+  await save(id);
   if (entry) await keptUploads.remove(id, entry.address).catch(() => {});
 }
 
@@ -392,7 +409,7 @@ function run(
       onUploadUrlAvailable() {
         if (tus.url && tus.url !== entry.url) {
           update(entry.id, { url: tus.url });
-          void save();
+          void save(entry.id);
         }
       },
       onProgress(sent, total) {
@@ -403,7 +420,7 @@ function run(
         const now = entries.find((e) => e.id === entry.id);
         if (now && percent > now.percent) {
           update(entry.id, { percent });
-          void save();
+          void save(entry.id);
         }
       },
       onSuccess({ lastResponse }) {

@@ -98,6 +98,14 @@ export interface KeptUploads {
 }
 
 /**
+ * Runs tasks on a shared stored entry one at a time, so a read-modify-write of it loses no
+ * other writer's change: across the browser's tabs on the web, within the one process on Android.
+ */
+export interface StorageLock {
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
+/**
  * What the system shows of an upload while the app is out of sight: a notification with its
  * percentage (held by a foreground transfer where the platform asks for one).
  */
