@@ -31,6 +31,8 @@ export interface ServerConfig {
   tilesUrl?: string | null;
   /** ffprobe's path for reading uploaded videos; null reads them with MediaInfo; unset finds it on PATH. */
   ffprobe?: string | null;
+  /** ffmpeg's path for making the streams of uploads; null leaves them as their files; unset finds it on PATH. */
+  ffmpeg?: string | null;
   /** Fixed "now" for reproducible tests; null uses the clock. */
   now?: () => number;
 }

@@ -156,6 +156,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
         return videoId;
       })();
       const row = s.one<VideoRow>('SELECT * FROM videos WHERE id = ?', id)!;
+      ctx.transcoder.startTranscode(id, row.file);
       return ok(repo.video(req, row, userId, { ownList: true }));
     } finally {
       fs.rmSync(temp, { force: true });
