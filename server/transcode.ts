@@ -27,6 +27,9 @@ export const SEGMENT_SECONDS = 2;
 export const AUDIO_KBPS = 48;
 export const MASTER = 'master.m3u8';
 export const AUDIO = 'audio';
+/** The ladder up to the data saver's ceiling. */
+export const SAVER_HEIGHT = 480;
+export const SAVER_MASTER = `master-${SAVER_HEIGHT}p.m3u8`;
 const AUDIO_GROUP = 'aac';
 const FPS = 24;
 const TRANSCODE_TIMEOUT_MS = 10 * 60_000;
@@ -108,14 +111,14 @@ function run(ffmpeg: string, args: string[]): Promise<void> {
 }
 
 /** ffmpeg's master lists renditions in map order; ours names each and says what it holds. */
-function masterPlaylist(dir: string, hasAudio: boolean, audioKbps: number): string {
+function masterPlaylist(dir: string, hasAudio: boolean, audioKbps: number, maxHeight = Infinity): string {
   const lines = ['#EXTM3U', '#EXT-X-VERSION:6', '#EXT-X-INDEPENDENT-SEGMENTS'];
   if (hasAudio)
     lines.push(
       `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="${AUDIO_GROUP}",NAME="${AUDIO}",DEFAULT=YES,AUTOSELECT=YES,URI="${AUDIO}.m3u8"`,
     );
   const audioPeak = hasAudio ? Math.max(peakKbps(path.join(dir, `${AUDIO}.m3u8`)), audioKbps) : 0;
-  for (const r of LADDER) {
+  for (const r of LADDER.filter((rung) => rung.height <= maxHeight)) {
     const peak = peakKbps(path.join(dir, `${r.name}.m3u8`));
     // The ceiling it was made for, or what it really peaks at if that is more: players pick rungs by
     // these figures, so a calm clip still steps down on a slow link as a busy one would.
@@ -167,7 +170,10 @@ export async function makeStream(
   try {
     const hasAudio = await hasAudioTrack(ffmpeg, input);
     await run(ffmpeg, ladderArgs(input, work, hasAudio, opts));
-    fs.writeFileSync(path.join(work, MASTER), masterPlaylist(work, hasAudio, opts.audioKbps ?? AUDIO_KBPS));
+    const audioKbps = opts.audioKbps ?? AUDIO_KBPS;
+    fs.writeFileSync(path.join(work, MASTER), masterPlaylist(work, hasAudio, audioKbps));
+    // The data saver's ladder, for players that cannot be told a ceiling (Android's).
+    fs.writeFileSync(path.join(work, SAVER_MASTER), masterPlaylist(work, hasAudio, audioKbps, SAVER_HEIGHT));
     fs.renameSync(work, outDir);
   } catch (e) {
     fs.rmSync(work, { recursive: true, force: true });

@@ -84,6 +84,35 @@ export interface VideoPlayback {
   isUnplayable(error: unknown): boolean;
 }
 
+/** What an adaptive stream should play: a fixed rendition (by height) or the automatic choice under a ceiling. */
+export interface StreamChoice {
+  /** null: automatic. */
+  height: number | null;
+  /** Highest height the automatic choice may take, or null. */
+  autoCap: number | null;
+}
+
+export interface StreamHandle {
+  update(choice: StreamChoice): void;
+  destroy(): void;
+}
+
+/** Adaptive streams where the player cannot open them itself (the web outside Safari: hls.js). */
+export interface StreamPlayback {
+  /** Whether the platform's player opens an HLS address itself. */
+  playsStreamsItself(): boolean;
+  /** Plays the stream in the view's element; `onHeight` reports each rendition it changes to. */
+  attach(
+    view: { nativeRef?: { current?: unknown } } | null,
+    url: string,
+    choice: StreamChoice,
+    onHeight: (height: number) => void,
+    onFailure: () => void,
+  ): StreamHandle;
+  /** Fetches the opening of a stream ahead of its page, so the first frame comes sooner. */
+  warmUp(url: string): void;
+}
+
 export interface PickedMedia {
   uri: string;
   fileName: string;
@@ -222,9 +251,16 @@ export interface LaunchScreen {
 }
 
 /** Whether the device has a connection, as far as the platform tells. */
+/** What the device is connected by, as far as the platform tells. */
+export type ConnectionKind = 'cellular' | 'wifi' | 'other' | 'unknown';
+
 export interface NetworkService {
   /** True only when the platform knows there is no connection. */
   isOffline(): boolean;
   /** Calls back each time the connection comes back. */
   onOnline(listener: () => void): Subscription;
+  /** The kind of connection now ("unknown" until the platform has said). */
+  connectionKind(): ConnectionKind;
+  /** Calls back each time the kind of connection changes. */
+  onConnectionKind(listener: (kind: ConnectionKind) => void): Subscription;
 }

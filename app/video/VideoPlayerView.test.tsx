@@ -4,6 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
+import { keyValue } from '../platform/keyValue';
+import { resetPlaybackSettingsForTests, setPlaybackPref, setQuality } from '../ui/playbackSettings';
+
 import VideoPlayerView, { UNPLAYABLE_MESSAGE } from './VideoPlayerView';
 
 // The platform's mockPlayer, reduced to what the view uses: play, pause, and its status events.
@@ -16,6 +19,10 @@ const mockPlayer = {
   pause: jest.fn(() => {
     mockPlayer.playing = false;
   }),
+  currentTime: 0,
+  replace: jest.fn(),
+  /** What useVideoPlayer was first given. */
+  opened: null as string | null,
   listeners: new Set<(event: { status: string }) => void>(),
   addListener(_name: string, listener: (event: { status: string }) => void) {
     mockPlayer.listeners.add(listener);
@@ -29,7 +36,10 @@ jest.mock('expo-video', () => {
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
-    useVideoPlayer: () => mockPlayer,
+    useVideoPlayer: (source: string | null) => {
+      mockPlayer.opened ??= source;
+      return mockPlayer;
+    },
     VideoView: forwardRef(function VideoView(props: object, _ref: unknown) {
       return createElement(View, { testID: 'native-video', ...props });
     }),
@@ -44,12 +54,15 @@ let appStateListener: ((state: AppStateStatus) => void) | null = null;
 /** Lets the stack's transition timers run inside act. */
 const settleStack = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
 
-async function renderInStack() {
+const MP4 = 'http://media/clips/clip1.mp4';
+const HLS = 'http://media/streams/clip1/master.m3u8';
+
+async function renderInStack(stream?: string) {
   const nav = createNavigationContainerRef<Params>();
   render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="video">{() => <VideoPlayerView source="http://media/1.mp4" />}</Stack.Screen>
+        <Stack.Screen name="video">{() => <VideoPlayerView source={MP4} stream={stream} />}</Stack.Screen>
         <Stack.Screen name="other">{() => <Text>other</Text>}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
@@ -58,8 +71,11 @@ async function renderInStack() {
   return nav;
 }
 
-beforeEach(() => {
-  Object.assign(mockPlayer, { playing: false, status: 'idle' });
+beforeEach(async () => {
+  resetPlaybackSettingsForTests();
+  await keyValue.removeItem('playback_settings');
+  Object.assign(mockPlayer, { playing: false, status: 'idle', currentTime: 0, opened: null });
+  mockPlayer.replace.mockClear();
   mockPlayer.play.mockClear();
   mockPlayer.pause.mockClear();
   mockPlayer.listeners.clear();
@@ -85,7 +101,8 @@ describe('VideoPlayerView on Android', () => {
     expect(mockPlayer.playing).toBe(true);
   });
 
-  it('pauses in the background and resumes in front, but not a video the user paused', async () => {
+  it('with picture-in-picture off, pauses in the background and resumes in front, but not a video the user paused', async () => {
+    setPlaybackPref('pictureInPicture', false);
     await renderInStack();
     act(() => appStateListener!('background'));
     expect(mockPlayer.pause).toHaveBeenCalledTimes(1);
@@ -96,6 +113,48 @@ describe('VideoPlayerView on Android', () => {
     act(() => appStateListener!('background'));
     act(() => appStateListener!('active'));
     expect(mockPlayer.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('plays on when the app is left with picture-in-picture on, yet pauses under a pushed screen', async () => {
+    const nav = await renderInStack();
+    expect(screen.getByTestId('native-video').props).toMatchObject({
+      allowsPictureInPicture: true,
+      startsPictureInPictureAutomatically: true,
+    });
+    act(() => appStateListener!('background'));
+    expect(mockPlayer.pause).not.toHaveBeenCalled();
+    act(() => appStateListener!('active'));
+    await act(async () => nav.navigate('other'));
+    await settleStack();
+    expect(mockPlayer.pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no picture-in-picture window once the setting is off', async () => {
+    setPlaybackPref('pictureInPicture', false);
+    await renderInStack();
+    expect(screen.getByTestId('native-video').props).toMatchObject({
+      allowsPictureInPicture: false,
+      startsPictureInPictureAutomatically: false,
+    });
+  });
+
+  it('opens the stream, moves to a picked rendition at the same moment, and falls back to the file', async () => {
+    await renderInStack(HLS);
+    expect(mockPlayer.opened).toBe(HLS);
+    mockPlayer.currentTime = 7;
+    await act(async () => setQuality(240));
+    expect(mockPlayer.replace).toHaveBeenLastCalledWith('http://media/streams/clip1/240p.m3u8');
+    expect(mockPlayer.currentTime).toBe(7);
+    act(() => mockPlayer.listeners.forEach((listener) => listener({ status: 'error' })));
+    expect(mockPlayer.replace).toHaveBeenLastCalledWith(MP4);
+    // A stream that failed is no fault of the video: the file plays instead.
+    expect(screen.queryByText(UNPLAYABLE_MESSAGE)).toBeNull();
+  });
+
+  it('opens the data saver’s ladder for the automatic choice while the saver is on', async () => {
+    setPlaybackPref('dataSaver', true);
+    await renderInStack(HLS);
+    expect(mockPlayer.opened).toBe('http://media/streams/clip1/master-480p.m3u8');
   });
 
   it('keeps playing in full screen, whose activity sends the app to the background', async () => {

@@ -250,7 +250,14 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
       >
         <View style={styles.main} onLayout={getNewDimensions} testID="video-main">
           {source ? (
-            <VideoPlayerView source={source} videoId={videoId} width={size?.width} height={size?.height} />
+            <VideoPlayerView
+              source={source.kind === 'stream' ? (source.file ?? source.uri) : source.uri}
+              stream={source.kind === 'stream' ? source.uri : undefined}
+              poster={stored?.posterUrl}
+              videoId={videoId}
+              width={size?.width}
+              height={size?.height}
+            />
           ) : null}
           {stored ? (
             <FeedList
