@@ -3,10 +3,12 @@ import { Image, Switch } from 'react-native';
 
 import { actions } from '../data';
 import { images } from '../images/icons';
+import { keyValue } from '../platform/keyValue';
 import { shellTestStore, withStore } from '../testing/store.testkit';
 
 import Menu from './Menu';
 import type { Navigator } from './navigation/types';
+import { playbackSettings, resetPlaybackSettingsForTests } from './playbackSettings';
 
 // A token whose payload names user 7.
 const token = `x.${Buffer.from(JSON.stringify({ user_id: 7 })).toString('base64')}.y`;
@@ -59,9 +61,24 @@ describe('Menu', () => {
     expect(flagWhenPushed).toBe(false);
   });
 
+  it.each([
+    ['صرفه‌جویی در مصرف داده', 'dataSaver', false],
+    ['تصویر در تصویر', 'pictureInPicture', true],
+    ['پخش در پس‌زمینه', 'backgroundAudio', false],
+  ] as const)('the row "%s" turns its playback setting from its default', async (label, key, initial) => {
+    resetPlaybackSettingsForTests();
+    await keyValue.removeItem('playback_settings');
+    setup();
+    const row = screen.getByLabelText(label);
+    expect(row.props.accessibilityState).toEqual({ checked: initial });
+    fireEvent.press(row);
+    expect(playbackSettings()[key]).toBe(!initial);
+    expect(screen.getByLabelText(label).props.accessibilityState).toEqual({ checked: !initial });
+  });
+
   it('the switch is on in the dark theme and turning it off switches to light and back', () => {
     const { store } = setup();
-    const sw = () => screen.UNSAFE_getByType(Switch);
+    const sw = () => screen.UNSAFE_getAllByType(Switch).find((el) => el.props.testID === 'theme-switch')!;
     expect(sw().props.value).toBe(true);
     act(() => sw().props.onValueChange(false));
     expect(store.getState().view.theme).toBe('light');

@@ -4,6 +4,7 @@ import { actions, selectCurrentUser, selectUserId, useAppDispatch, useAppSelecto
 import { Icon } from '../images/Icon';
 import { icons, images, type AppIcon } from '../images/icons';
 
+import PlaybackSwitches from './PlaybackSwitches';
 import { TouchArea } from './TouchArea';
 import type { Navigator, Route } from './navigation/types';
 import { Colors, createStyleSheet, palettes } from './theme';
@@ -158,6 +159,7 @@ export default function Menu({ navigator }: { navigator: Navigator }) {
       <Entry label=" ویدیوهای آپلود شده" icon={icons.myVideos} color={colour} onPress={openMyVideos} />
       {divider}
       <SwitchIcon />
+      <PlaybackSwitches />
     </ScrollView>
   );
 }
