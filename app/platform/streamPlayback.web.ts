@@ -1,12 +1,15 @@
 import type { StreamChoice, StreamHandle, StreamPlayback } from './types';
 
-// Safari plays HLS in the element itself; elsewhere hls.js feeds it through Media Source
-// Extensions. hls.js is loaded here only, on first use: it stays out of the first bundle.
+// hls.js feeds the element through Media Source Extensions wherever the browser has them; the
+// element's own HLS serves where it has none (Safari on older iPhones). Chromium plays HLS itself
+// too, but stayed on 240p for 20 s after the link was freed, and no ceiling can be set on it.
+// hls.js is loaded here only, on first use: it stays out of the first bundle.
 type HlsModule = typeof import('hls.js');
 let loading: Promise<HlsModule['default']> | null = null;
+let loaded: HlsModule['default'] | null = null;
 
 function loadHls() {
-  loading ??= import('hls.js').then((m) => m.default);
+  loading ??= import('hls.js').then((m) => (loaded = m.default));
   return loading;
 }
 
@@ -28,54 +31,70 @@ function levelAtMost(levels: readonly { height: number }[], height: number): num
 
 export const streamPlayback = {
   playsStreamsItself: () =>
-    typeof document !== 'undefined' && document.createElement('video').canPlayType(HLS_TYPE) !== '',
+    typeof window !== 'undefined' &&
+    !('MediaSource' in window || 'ManagedMediaSource' in window) &&
+    document.createElement('video').canPlayType(HLS_TYPE) !== '',
+  prepare: () => (loaded ? null : loadHls().then(() => undefined)),
+  // Runs at once when prepare() has ended: the element gets its source before anything plays it
+  // or sets its speed (a load puts both back).
   attach(view, url, first, onHeight, onFailure) {
-    const element = elementOf(view);
+    const found = elementOf(view);
+    if (!found) return { update() {}, destroy() {} };
+    const element: HTMLVideoElement = found;
     let choice: StreamChoice = first;
     let closed = false;
     let hls: InstanceType<HlsModule['default']> | null = null;
-    if (!element) return { update() {}, destroy() {} };
 
     function apply() {
       if (!hls || !hls.levels.length) return;
       const { levels } = hls;
       if (choice.height !== null) {
         hls.autoLevelCapping = -1;
-        // nextLevel: the switch comes at the next segment, without emptying the buffer.
-        hls.nextLevel = Math.max(0, levelAtMost(levels, choice.height));
+        // A pick shows at once: what is buffered of the other rendition is dropped.
+        const level = Math.max(0, levelAtMost(levels, choice.height));
+        if (hls.currentLevel !== level || hls.autoLevelEnabled) hls.currentLevel = level;
       } else {
         hls.autoLevelCapping =
           choice.autoCap === null ? -1 : Math.max(0, levelAtMost(levels, choice.autoCap));
-        hls.nextLevel = -1;
+        // Back to automatic from the next segment on, keeping what is buffered.
+        if (!hls.autoLevelEnabled) hls.nextLevel = -1;
       }
     }
 
-    loadHls()
-      .then((Hls) => {
-        if (closed) return;
-        if (!Hls.isSupported()) {
-          onFailure();
-          return;
-        }
-        const h = new Hls({ capLevelToPlayerSize: false, startLevel: -1, maxBufferLength: 20 });
-        hls = h;
-        h.on(Hls.Events.MANIFEST_PARSED, () => {
-          apply();
-          // The first rung the estimate allows, under the ceiling: a start at the bottom would show
-          // the lowest picture first on every link.
-          if (choice.height !== null) h.startLevel = h.nextLevel;
-        });
-        h.on(Hls.Events.LEVEL_SWITCHED, (_e, data) => {
-          const level = h.levels[data.level];
-          if (level) onHeight(level.height);
-        });
-        h.on(Hls.Events.ERROR, (_e, data) => {
-          if (data.fatal) onFailure();
-        });
-        h.loadSource(url);
-        h.attachMedia(element);
-      })
-      .catch(onFailure);
+    function start(Hls: HlsModule['default']) {
+      if (!Hls.isSupported()) {
+        onFailure();
+        return;
+      }
+      // Some 10 to 20 s ahead, whatever the bit rate (hls.js would fill 60 MB of a light
+      // rendition): a drop of the link is met at the next segment, and a page left early wastes
+      // little of a mobile data plan.
+      const h = new Hls({
+        capLevelToPlayerSize: false,
+        startLevel: -1,
+        maxBufferLength: 10,
+        maxMaxBufferLength: 20,
+      });
+      hls = h;
+      h.on(Hls.Events.MANIFEST_PARSED, apply);
+      h.on(Hls.Events.LEVEL_SWITCHED, (_e, data) => {
+        const level = h.levels[data.level];
+        if (level) onHeight(level.height);
+      });
+      h.on(Hls.Events.ERROR, (_e, data) => {
+        if (data.fatal) onFailure();
+      });
+      h.loadSource(url);
+      h.attachMedia(element);
+    }
+
+    if (loaded) start(loaded);
+    else
+      loadHls()
+        .then((Hls) => {
+          if (!closed) start(Hls);
+        })
+        .catch(onFailure);
 
     return {
       update(next) {
@@ -84,10 +103,27 @@ export const streamPlayback = {
       },
       destroy() {
         closed = true;
+        // Letting go of the element reloads it, which puts its speed back to the default: the
+        // speed the user chose would come back as a change to 1×.
+        element.defaultPlaybackRate = element.playbackRate;
         hls?.destroy();
         hls = null;
       },
     } satisfies StreamHandle;
+  },
+  watchHeight(view, onHeight) {
+    const element = elementOf(view);
+    if (!element) return () => {};
+    const report = () => {
+      if (element.videoHeight > 0) onHeight(element.videoHeight);
+    };
+    // "resize" comes with every change of the picture's size: a switch of rendition.
+    element.addEventListener('resize', report);
+    element.addEventListener('loadedmetadata', report);
+    return () => {
+      element.removeEventListener('resize', report);
+      element.removeEventListener('loadedmetadata', report);
+    };
   },
   warmUp(url) {
     // The master playlist and hls.js itself: the page's player starts with both at hand.

@@ -82,6 +82,11 @@ export interface VideoPlayback {
   play(player: { play(): void }, view: { nativeRef?: { current?: unknown } } | null): Promise<void>;
   /** Whether a refusal of `play` means the source itself cannot be played. */
   isUnplayable(error: unknown): boolean;
+  /** Playing, or started and waiting for data (not paused by anyone). */
+  isStarted(
+    player: { playing: boolean; status: string },
+    view: { nativeRef?: { current?: unknown } } | null,
+  ): boolean;
 }
 
 /** What an adaptive stream should play: a fixed rendition (by height) or the automatic choice under a ceiling. */
@@ -101,6 +106,8 @@ export interface StreamHandle {
 export interface StreamPlayback {
   /** Whether the platform's player opens an HLS address itself. */
   playsStreamsItself(): boolean;
+  /** What must load before `attach` can run at once (hls.js), or null when it is at hand. */
+  prepare(): Promise<void> | null;
   /** Plays the stream in the view's element; `onHeight` reports each rendition it changes to. */
   attach(
     view: { nativeRef?: { current?: unknown } } | null,
@@ -111,6 +118,11 @@ export interface StreamPlayback {
   ): StreamHandle;
   /** Fetches the opening of a stream ahead of its page, so the first frame comes sooner. */
   warmUp(url: string): void;
+  /** Reports the height of the picture on screen each time it changes, where the platform tells; answers the stop. */
+  watchHeight(
+    view: { nativeRef?: { current?: unknown } } | null,
+    onHeight: (height: number) => void,
+  ): () => void;
 }
 
 export interface PickedMedia {

@@ -82,8 +82,10 @@ export default function PlayerOverlay({
       ) : null}
       {menuOpen ? (
         <View style={styles.menu} role="menu" accessibilityLabel="گزینه‌های پخش" testID="player-menu">
-          {quality !== null && quality !== undefined
-            ? QUALITIES.map((q) => {
+          {/* One row of choices: a list of five would not fit a phone's player, 220 points high. */}
+          {quality !== null && quality !== undefined ? (
+            <View style={styles.choices}>
+              {QUALITIES.map((q) => {
                 const picked = q === quality;
                 const playing = q !== 'auto' && q === playingHeight;
                 return (
@@ -98,22 +100,22 @@ export default function PlayerOverlay({
                       setMenuOpen(false);
                       onQuality?.(q);
                     }}
-                    style={styles.item}
+                    style={[styles.choice, picked && styles.picked]}
                     testID={`quality-${q}`}
                   >
-                    <Text style={[styles.text, styles.mark]}>{picked ? '✓' : ''}</Text>
-                    {/* Under the automatic pick, the dot shows which rendition it chose. */}
-                    <Text
-                      style={[styles.text, styles.playing]}
-                      testID={playing ? 'quality-playing' : undefined}
-                    >
-                      {playing ? '●' : ''}
-                    </Text>
-                    <Text style={[styles.text, styles.itemLabel]}>{qualityLabel(q)}</Text>
+                    {picked ? <Text style={[styles.text, styles.mark]}>✓</Text> : null}
+                    <Text style={styles.text}>{qualityLabel(q)}</Text>
+                    {/* The rendition on screen (the automatic pick's choice too) carries a dot. */}
+                    {playing ? (
+                      <Text style={[styles.text, styles.playing]} testID="quality-playing">
+                        ●
+                      </Text>
+                    ) : null}
                   </Pressable>
                 );
-              })
-            : null}
+              })}
+            </View>
+          ) : null}
           {onPictureInPicture ? (
             <Pressable
               role="menuitem"
@@ -124,7 +126,7 @@ export default function PlayerOverlay({
               style={styles.item}
               testID="player-pip"
             >
-              <Text style={[styles.text, styles.itemLabel]}>تصویر در تصویر</Text>
+              <Text style={styles.text}>تصویر در تصویر</Text>
             </Pressable>
           ) : null}
         </View>
@@ -155,15 +157,33 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 36,
     left: 0,
-    minWidth: 150,
     backgroundColor: 'rgba(20, 20, 20, 0.92)',
     borderRadius: 8,
-    paddingVertical: 4,
+    padding: 4,
+    gap: 2,
   },
-  item: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 12 },
-  mark: { width: 18, color: '#ffba4d' },
-  playing: { width: 14, fontSize: 9 },
-  itemLabel: { flex: 1 },
+  // Laid out from the right, as Persian reads: "خودکار" first.
+  choices: { flexDirection: 'row-reverse', gap: 2 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    minWidth: 60,
+    paddingHorizontal: 8,
+    borderRadius: 6,
+    gap: 4,
+  },
+  picked: { backgroundColor: 'rgba(255, 186, 77, 0.18)' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minHeight: 44,
+    paddingHorizontal: 12,
+  },
+  mark: { color: '#ffba4d' },
+  playing: { color: '#5bb65d', fontSize: 9 },
   text: { color: '#fff', fontFamily: 'IRANSansMobile', fontSize: 13, textAlign: 'right' },
   action: { color: '#ffba4d', fontFamily: 'IRANSansMobile-Bold' },
 });

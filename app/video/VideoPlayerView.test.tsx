@@ -21,8 +21,9 @@ const mockPlayer = {
   }),
   currentTime: 0,
   replace: jest.fn(),
-  /** What useVideoPlayer was first given. */
+  /** What useVideoPlayer was first given, and last. */
   opened: null as string | null,
+  lastOpened: null as string | null,
   listeners: new Set<(event: { status: string }) => void>(),
   addListener(_name: string, listener: (event: { status: string }) => void) {
     mockPlayer.listeners.add(listener);
@@ -38,6 +39,7 @@ jest.mock('expo-video', () => {
   return {
     useVideoPlayer: (source: string | null) => {
       mockPlayer.opened ??= source;
+      mockPlayer.lastOpened = source;
       return mockPlayer;
     },
     VideoView: forwardRef(function VideoView(props: object, _ref: unknown) {
@@ -146,7 +148,7 @@ describe('VideoPlayerView on Android', () => {
     expect(mockPlayer.replace).toHaveBeenLastCalledWith('http://media/streams/clip1/240p.m3u8');
     expect(mockPlayer.currentTime).toBe(7);
     act(() => mockPlayer.listeners.forEach((listener) => listener({ status: 'error' })));
-    expect(mockPlayer.replace).toHaveBeenLastCalledWith(MP4);
+    expect(mockPlayer.lastOpened).toBe(MP4);
     // A stream that failed is no fault of the video: the file plays instead.
     expect(screen.queryByText(UNPLAYABLE_MESSAGE)).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { streamPlayback } from '../platform/streamPlayback';
@@ -20,6 +20,7 @@ interface Props {
   stream?: string;
   /** Shown until the first frame is drawn. */
   poster?: string;
+  onStreamFailure?: () => void;
   /** The video's id: its position is remembered on the device. */
   videoId?: number | string;
   /** Unset until the page has measured itself. */
@@ -41,11 +42,41 @@ const webPictureInPicture =
   typeof document !== 'undefined' &&
   (document as Document & { pictureInPictureEnabled?: boolean }).pictureInPictureEnabled === true;
 
-export default function VideoPlayerView({ source, stream, poster, videoId, width, height }: Props) {
-  const settings = usePlaybackSettings();
-  // A stream that cannot be opened falls back to the file, for this page.
+/** Waits for what the stream's player needs (hls.js on the web), showing the poster meanwhile. */
+export default function VideoPlayerView(props: Props) {
+  const [waiting] = useState(() => (props.stream ? streamPlayback.prepare() : null));
+  const [ready, setReady] = useState(waiting === null);
+  useEffect(() => {
+    let live = true;
+    waiting?.then(
+      () => live && setReady(true),
+      () => live && setReady(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  // A stream that cannot be opened gives way to the file, in a player of its own.
   const [streamFailed, setStreamFailed] = useState(false);
-  const streaming = !!stream && !streamFailed;
+  const fallBack = useCallback(() => setStreamFailed(true), []);
+  if (ready && streamFailed) return <Player key="file" {...props} stream={undefined} />;
+  if (ready) return <Player key="stream" {...props} onStreamFailure={fallBack} />;
+  const size =
+    props.width !== undefined && props.height !== undefined
+      ? { width: props.width, height: props.height }
+      : null;
+  return (
+    <View style={[styles.frame, size]} testID="video-player">
+      {props.poster ? (
+        <Image source={{ uri: props.poster }} style={styles.posterImage} resizeMode="contain" />
+      ) : null}
+    </View>
+  );
+}
+
+function Player({ source, stream, poster, videoId, width, height, onStreamFailure }: Props) {
+  const settings = usePlaybackSettings();
+  const streaming = !!stream;
   const viaLibrary = streaming && !streamPlayback.playsStreamsItself();
   const wanted = streaming
     ? viaLibrary
@@ -80,7 +111,7 @@ export default function VideoPlayerView({ source, stream, poster, videoId, width
   useEffect(() => {
     const sub = player.addListener('statusChange', ({ status }) => {
       if (status !== 'error') return;
-      if (current.current !== source) setStreamFailed(true);
+      if (streaming) onStreamFailure?.();
       else setFailedPlayer(player);
     });
     const track = player.addListener('videoTrackChange', (event) => {
@@ -91,7 +122,7 @@ export default function VideoPlayerView({ source, stream, poster, videoId, width
       sub.remove();
       track.remove();
     };
-  }, [player, source]);
+  }, [player, streaming, onStreamFailure]);
 
   useEffect(() => setBackgroundAudio(player, settings.backgroundAudio), [player, settings.backgroundAudio]);
 
@@ -102,11 +133,14 @@ export default function VideoPlayerView({ source, stream, poster, videoId, width
     replaceAtSameMoment(player, wanted);
   }, [player, wanted]);
 
+  useEffect(() => streamPlayback.watchHeight(view.current, setPlayingHeight), []);
+
   // Elsewhere on the web hls.js plays the stream in the player's element and switches in place.
-  useEffect(() => {
+  // A layout effect: the source is in before the effects below start or tune the player.
+  useLayoutEffect(() => {
     if (!viaLibrary || !stream) return;
     const h = streamPlayback.attach(view.current, stream, choiceOf(settings), setPlayingHeight, () =>
-      setStreamFailed(true),
+      onStreamFailure?.(),
     );
     handle.current = h;
     return () => {
@@ -126,7 +160,15 @@ export default function VideoPlayerView({ source, stream, poster, videoId, width
 
   // The listeners pause at once, in the same turn as the event, so two players never overlap.
   useEffect(() => {
-    const g = createPlaybackGate(player, start, {
+    const gated = {
+      // "loading" is folded into playing by the platform's own reading.
+      get playing() {
+        return videoPlayback.isStarted(player, view.current);
+      },
+      status: '',
+      pause: () => player.pause(),
+    };
+    const g = createPlaybackGate(gated, start, {
       covered: !navigation.isFocused(),
       away: isAway(AppState.currentState),
       playsAway: playsAwayOf(settings),
