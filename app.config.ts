@@ -16,7 +16,17 @@ const PURPLE = '#703C85';
 const PURPLE_DARK = '#451157';
 
 /** The permissions the app uses; nothing else reaches the manifest. */
-const PERMISSIONS = ['INTERNET', 'CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
+const PERMISSIONS = [
+  'INTERNET',
+  'CAMERA',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  // Sound with the app left ("پخش در پس‌زمینه"): expo-video's media playback service.
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  // Mobile data or Wi-Fi: the data saver's default (expo-network).
+  'ACCESS_NETWORK_STATE',
+];
 // Only a build with push shows notifications; without it the app never asks for this one.
 const PUSH_PERMISSION = 'POST_NOTIFICATIONS';
 
@@ -34,6 +44,8 @@ const BLOCKED_PERMISSIONS = [
   'READ_SMS',
   'VIBRATE',
   'RECEIVE_BOOT_COMPLETED',
+  // expo-network asks for it for the Wi-Fi address, which the app never reads.
+  'ACCESS_WIFI_STATE',
 ].map((name) => `android.permission.${name}`);
 
 export function appConfig(
@@ -81,7 +93,8 @@ export function appConfig(
     plugins: [
       'expo-font',
       'expo-secure-store',
-      'expo-video',
+      // A video goes on in a picture-in-picture window, or as sound, when the app is left.
+      ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
       ['expo-notifications', { icon: './app/images/notification-icon.png', color: PURPLE }],
       'expo-location',
       ['expo-image-picker', { microphonePermission: false }],
