@@ -15,6 +15,20 @@ function loadHls() {
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
+/**
+ * Some 10 to 20 s ahead, whatever the bit rate (hls.js would fill 60 MB of a light rendition): a
+ * drop of the link is met at the next segment, and a page left early wastes little of a mobile
+ * data plan. The streaming bench plays with the same settings.
+ */
+export const HLS_CONFIG = {
+  capLevelToPlayerSize: false,
+  // The first picture from the lowest rung, whose opening a card press has already fetched
+  // (warmUp): the automatic choice climbs from there.
+  startLevel: 0,
+  maxBufferLength: 10,
+  maxMaxBufferLength: 20,
+} as const;
+
 function elementOf(view: { nativeRef?: { current?: unknown } } | null): HTMLVideoElement | null {
   const el = view?.nativeRef?.current;
   return typeof HTMLVideoElement !== 'undefined' && el instanceof HTMLVideoElement ? el : null;
@@ -27,6 +41,21 @@ function levelAtMost(levels: readonly { height: number }[], height: number): num
     if (l.height <= height && (best < 0 || l.height >= levels[best].height)) best = i;
   });
   return best;
+}
+
+/**
+ * The first files a player asks for: the playlists, and the lowest rendition's and the sound's
+ * first segments (hls.js measures the link on the lowest one first). Known by the names the
+ * server gives them beside "master.m3u8"; of any other address only the playlist itself.
+ */
+export function openingOf(master: string): string[] {
+  if (!/\/master\.m3u8$/.test(master.split(/[?#]/)[0])) return [master];
+  const at = (name: string) => master.replace(/master\.m3u8(?=$|[?#])/, name);
+  return [
+    master,
+    ...['240p.m3u8', '240p_init.mp4', '240p_000.m4s'],
+    ...['audio.m3u8', 'audio_init.mp4', 'audio_000.m4s'],
+  ].map((name) => (name === master ? name : at(name)));
 }
 
 export const streamPlayback = {
@@ -66,15 +95,7 @@ export const streamPlayback = {
         onFailure();
         return;
       }
-      // Some 10 to 20 s ahead, whatever the bit rate (hls.js would fill 60 MB of a light
-      // rendition): a drop of the link is met at the next segment, and a page left early wastes
-      // little of a mobile data plan.
-      const h = new Hls({
-        capLevelToPlayerSize: false,
-        startLevel: -1,
-        maxBufferLength: 10,
-        maxMaxBufferLength: 20,
-      });
+      const h = new Hls({ ...HLS_CONFIG });
       hls = h;
       h.on(Hls.Events.MANIFEST_PARSED, apply);
       h.on(Hls.Events.LEVEL_SWITCHED, (_e, data) => {
@@ -126,8 +147,8 @@ export const streamPlayback = {
     };
   },
   warmUp(url) {
-    // The master playlist and hls.js itself: the page's player starts with both at hand.
-    fetch(url).catch(() => undefined);
+    // All at once, into the HTTP cache: hls.js would ask for them one round trip after another.
+    for (const part of openingOf(url)) fetch(part).catch(() => undefined);
     if (!streamPlayback.playsStreamsItself()) loadHls().catch(() => undefined);
   },
 } satisfies StreamPlayback;
