@@ -171,6 +171,30 @@ test.describe('adaptive streams', () => {
     await expect.poll(() => segments.all(), { timeout: 30_000 }).toContain('720p');
   });
 
+  test('a pressed card fetches the opening of its stream; the cards in view fetch none', async ({ page }) => {
+    const video = await streamedVideo();
+    const fetched: string[] = [];
+    page.on('request', (req) => {
+      const { pathname } = new URL(req.url());
+      if (/\/streams\//.test(pathname)) fetched.push(pathname);
+    });
+    await openMain(page);
+    const card = page.getByTestId(`video-tile-${video.id}`).first();
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toBeInViewport();
+    await page.waitForTimeout(1000);
+    expect(fetched).toEqual([]);
+
+    const box = (await card.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const stream = new URL(video.stream_url!).pathname;
+    await expect.poll(() => fetched).toContain(stream);
+    await expect.poll(() => fetched).toContain(stream.replace('master.m3u8', '240p_000.m4s'));
+    await page.mouse.up();
+    await expect(page.getByTestId('video-player')).toBeInViewport({ timeout: 15_000 });
+  });
+
   test('a saved video plays from its file, not the stream', async ({ page }) => {
     const video = await streamedVideo();
     await openVideo(page, video);

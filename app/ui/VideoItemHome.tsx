@@ -9,6 +9,7 @@ import { BookmarkedMarker, DurationBadge, NewTag, SavedMarker } from './markers'
 import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 import { countText, isNewVideo, isSet, videoCardLabel } from './videoFormat';
+import { warmStream } from './warmStream';
 
 export interface VideoItemHomeProps {
   video: Video;
@@ -31,6 +32,7 @@ function VideoItemHome({ video, width, onClick }: VideoItemHomeProps) {
     <Pressable
       style={[s.card, { width }]}
       onPress={onClick}
+      onPressIn={() => warmStream(video)}
       accessibilityRole="link"
       accessibilityLabel={SPOKEN_BY_CONTENT ? undefined : videoCardLabel(video)}
       testID={`video-tile-${video.id}`}
