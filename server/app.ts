@@ -39,7 +39,8 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const UPLOADED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(mp4|webm)$/;
 const UPLOADED_STREAM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 // What a stream folder holds: the master and rendition playlists and their segments.
-const STREAM_PART = /^(master|master-\d{3,4}p|audio|\d{3,4}p)\.m3u8$|^(audio|\d{3,4}p)_(\d{3,5}\.m4s|init\.mp4)$/;
+const STREAM_PART =
+  /^(master|master-\d{3,4}p|audio|\d{3,4}p)\.m3u8$|^(audio|\d{3,4}p)_(\d{3,5}\.m4s|init\.mp4)$/;
 
 export interface BuiltServer {
   app: FastifyInstance;
