@@ -25,6 +25,11 @@ const PERMISSIONS = [
   'ACCESS_FINE_LOCATION',
   'ACCESS_COARSE_LOCATION',
   'POST_NOTIFICATIONS',
+  // Sound with the app left ("پخش در پس‌زمینه"): expo-video's media playback service.
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  // Mobile data or Wi-Fi: the data saver's default (expo-network).
+  'ACCESS_NETWORK_STATE',
 ];
 
 // Removed whoever adds them: the system camera records sound itself, saved files live in the
@@ -41,6 +46,8 @@ const BLOCKED_PERMISSIONS = [
   'READ_SMS',
   'VIBRATE',
   'RECEIVE_BOOT_COMPLETED',
+  // expo-network asks for it for the Wi-Fi address, which the app never reads.
+  'ACCESS_WIFI_STATE',
 ].map((name) => `android.permission.${name}`);
 
 export function appConfig(
@@ -87,7 +94,8 @@ export function appConfig(
     plugins: [
       'expo-font',
       'expo-secure-store',
-      'expo-video',
+      // A video goes on in a picture-in-picture window, or as sound, when the app is left.
+      ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
       ['expo-notifications', { icon: './app/images/notification-icon.png', color: PURPLE }],
       'expo-location',
       ['expo-image-picker', { microphonePermission: false }],

@@ -47,7 +47,8 @@ test('a word of a title finds its video, which plays as long as its card says', 
 
   await card.click();
   const player = page.locator('video');
-  await expect(player).toHaveAttribute('src', video.video_url);
+  // Its stream where it has one (hls.js feeds the element through Media Source), else its file.
+  await expect(player).toHaveAttribute('src', video.stream_url ? /^blob:/ : video.video_url);
   await expect
     .poll(() => player.evaluate((v: HTMLVideoElement) => Math.round(v.duration)), { timeout: 15_000 })
     .toBe(video.duration);

@@ -29,6 +29,8 @@ const HEAVY: Heavy[] = [
     chunk: 'VideoScreen',
   },
   { module: 'dayjs', marker: '$isDayjsObject', chunk: 'relativeClock' },
+  // Loaded by the player of the video page, and only where the browser cannot play HLS itself.
+  { module: 'hls.js', marker: 'fragLoadPolicy', chunk: 'hls' },
   { module: 'leaflet', marker: 'Map container is already initialized.', chunk: 'LocationScreen' },
   {
     module: 'the web page frame',

@@ -134,8 +134,9 @@ test.describe('player', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const video = await homeVideo();
+    // Its stream as well: a stream that fails falls back to the file.
     await page.route(
-      (url) => url.href === video.video_url,
+      (url) => url.href === video.video_url || /\.m3u8$/.test(url.pathname),
       (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<p>not here</p>' }),
     );
     await openFromHome(page, video);

@@ -10,6 +10,7 @@ interface FeedVideo {
   title: string;
   description?: string;
   video_url: string;
+  stream_url?: string | null;
 }
 
 const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
@@ -75,7 +76,8 @@ test.describe('video page', () => {
   test('opens from the home feed and plays the video', async ({ page }) => {
     await openVideoFromHome(page, video);
     const player = page.locator('video');
-    await expect(player).toHaveAttribute('src', video.video_url);
+    // Its stream where it has one (hls.js feeds the element through Media Source), else its file.
+    await expect(player).toHaveAttribute('src', video.stream_url ? /^blob:/ : video.video_url);
     await expect
       .poll(() => player.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0), {
         timeout: 15_000,

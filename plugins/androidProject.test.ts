@@ -16,7 +16,16 @@ import { webIntentFilters } from './androidSettings';
 const ROOT = path.resolve(__dirname, '..');
 const P = 'android.permission.';
 // Notifications: an upload's progress while the app is out of sight, and push where it is built in.
-const USED = ['INTERNET', 'CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'POST_NOTIFICATIONS'];
+const USED = [
+  'INTERNET',
+  'CAMERA',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'POST_NOTIFICATIONS',
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'ACCESS_NETWORK_STATE',
+];
 const PURPLE = '#703C85';
 // The deployment's own addresses and contacts; a release refuses the development defaults.
 const ADDRESSES = {
@@ -322,6 +331,26 @@ describe('the generated Android project', () => {
       expect(app['android:resizeableActivity']).not.toBe('false');
     }
     expect(appConfig({}, {}, ROOT).orientation).toBe('default');
+  });
+
+  it('lets a video go on in a picture-in-picture window, and as sound under a media notification', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(plain.manifest).$ as Record<
+      string,
+      string
+    >;
+    expect(activity['android:supportsPictureInPicture']).toBe('true');
+    // Entering and leaving the window resizes the activity: it must not be created again.
+    const changes = (activity['android:configChanges'] ?? '').split('|');
+    for (const change of ['screenSize', 'smallestScreenSize', 'screenLayout', 'orientation'])
+      expect(changes).toContain(change);
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(plain.manifest);
+    const service = (app.service ?? []).find(
+      (s) => s.$['android:name'] === 'expo.modules.video.playbackService.ExpoVideoPlaybackService',
+    );
+    expect(service?.$).toMatchObject({
+      'android:exported': 'false',
+      'android:foregroundServiceType': 'mediaPlayback',
+    });
   });
 
   it('starts the component "farvizo", the one index.ts registers', () => {

@@ -40,6 +40,10 @@ const PRECOMPRESSED = /\.br$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Uploaded videos are stored as <uuid>.<kind>.
 const UPLOADED_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(mp4|webm)$/;
+const UPLOADED_STREAM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+// What a stream folder holds: the master and rendition playlists and their segments.
+const STREAM_PART =
+  /^(master|master-\d{3,4}p|audio|\d{3,4}p)\.m3u8$|^(audio|\d{3,4}p)_(\d{3,5}\.m4s|init\.mp4)$/;
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -88,7 +92,11 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   app.setValidatorCompiler((route) => (route.httpPart === 'body' ? strict : coercing)(route));
   // No plain-text bodies anywhere: JSON or multipart only.
   app.removeContentTypeParser('text/plain');
-  app.addHook('onClose', async () => db.close());
+  // A transcode under way writes into the data folder: it ends before the server does.
+  app.addHook('onClose', async () => {
+    await ctx.transcoder.idle();
+    db.close();
+  });
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -209,6 +217,22 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     if (!allowed) return reply.code(404).send({ data: null, error: true, verbose: MESSAGES.notFound });
     if (row.status !== 1) reply.header('cache-control', 'private, no-store');
     return reply.sendFile(name, videos, { cacheControl: row.status === 1 });
+  });
+  // A published upload's stream; its folder appears whole once ready (server/transcode.ts).
+  const streams = path.join(cfg.dataDir, 'uploads', 'streams');
+  app.get<{ Params: { name: string; part: string } }>('/uploads/streams/:name/:part', (req, reply) => {
+    const { name, part } = req.params;
+    const published =
+      UPLOADED_STREAM.test(name) &&
+      STREAM_PART.test(part) &&
+      ctx.s.one(
+        'SELECT 1 FROM videos WHERE file IN (?, ?) AND status = 1',
+        `uploads/videos/${name}.mp4`,
+        `uploads/videos/${name}.webm`,
+      );
+    if (!published || !fs.existsSync(path.join(streams, name, part)))
+      return reply.code(404).send({ data: null, error: true, verbose: MESSAGES.notFound });
+    return reply.sendFile(part, path.join(streams, name), { cacheControl: true, maxAge: 3_600_000 });
   });
   app.get('/tiles/:z/:x/:y.png', (_req, reply) =>
     reply.header('cache-control', 'public, max-age=86400').sendFile('tile.png', MEDIA_DIR),

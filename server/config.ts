@@ -33,6 +33,8 @@ export interface ServerConfig {
   ffprobe?: string | null;
   /** How long an unfinished resumable upload is kept; unset: a day. */
   resumableExpiryMs?: number;
+  /** ffmpeg's path for making the streams of uploads; null leaves them as their files; unset finds it on PATH. */
+  ffmpeg?: string | null;
   /** Fixed "now" for reproducible tests; null uses the clock. */
   now?: () => number;
 }

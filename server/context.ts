@@ -6,6 +6,7 @@ import { ApiError, MESSAGES } from './http';
 import { mediaKey, signedFile } from './mediaAccess';
 import { Repo, Statements } from './repo';
 import { verifyToken } from './token';
+import { createTranscoder, findTool, readyStream, type Transcoder } from './transcode';
 
 export interface Outbox {
   /** The last sign-in message per number, kept in memory for the development route only. */
@@ -18,6 +19,8 @@ export interface Ctx {
   s: Statements;
   repo: Repo;
   outbox: Outbox;
+  /** Makes the adaptive streams of uploads: `ctx.transcoder.startTranscode(videoId, file)` once a video is in. */
+  transcoder: Transcoder;
   now(): number;
   /** The signed-in user of the request, or null (a bad or stale token counts as none). */
   userOf(req: FastifyRequest): number | null;
@@ -32,8 +35,14 @@ export function makeCtx(cfg: ServerConfig, db: DB): Ctx {
     cfg,
     db,
     s,
-    repo: new Repo(s, (file) => signedFile(key, file, now())),
+    // Unpublished uploads play from their signed file only: a playlist's segments carry no signature.
+    repo: new Repo(
+      s,
+      (file) => signedFile(key, file, now()),
+      (row) => (row.status === 1 ? readyStream(row.file, cfg.dataDir) : null),
+    ),
     outbox: { last: new Map() },
+    transcoder: createTranscoder(cfg.dataDir, cfg.ffmpeg === undefined ? findTool('ffmpeg') : cfg.ffmpeg),
     now,
     userOf(req) {
       const token = (req.query as Record<string, unknown> | undefined)?.token;

@@ -4,7 +4,8 @@
 // changing the catalogue's titles, promotions or clips:
 //
 //   npx tsx server/makeDemoMedia.ts            (all of them)
-//   npx tsx server/makeDemoMedia.ts posters    (or: promos, the home slides and banners; or: clips)
+//   npx tsx server/makeDemoMedia.ts posters    (or: promos, the home slides and banners; or: clips,
+//                                               the clips with their adaptive streams)
 //
 // Needs ffmpeg (Debian: apt-get install ffmpeg) and Chromium (apt-get install chromium, or
 // CHROMIUM_PATH). Chromium draws the texts: it shapes Persian script, which ffmpeg's drawtext cannot.
@@ -29,9 +30,12 @@ import {
   type DemoPromo,
   type DemoVideo,
 } from './catalogue';
+import { makeStream } from './transcode';
 
 const WIDTH = 480;
 const HEIGHT = 270;
+// Clips are drawn at 720p, the top of their stream's ladder.
+const CLIP_SCALE = 720 / HEIGHT;
 const FONTS = path.join(__dirname, '..', 'node_modules', 'vazirmatn', 'fonts', 'webfonts');
 
 // Colours per top category, darker first.
@@ -209,10 +213,14 @@ function tuneWav(seconds: number, index: number): Buffer {
   return Buffer.concat([header, data]);
 }
 
+/** Each clip's frames are drawn at 720p: the MP4 is made from them at the posters' size, the stream's ladder from a 720p master. */
 async function makeClips(page: Page, work: string) {
   const dir = path.join(MEDIA_DIR, 'clips');
+  const streams = path.join(MEDIA_DIR, 'streams');
   fs.rmSync(dir, { recursive: true, force: true });
+  fs.rmSync(streams, { recursive: true, force: true });
   fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(streams, { recursive: true });
   const faces = fontFaces();
   for (const [index, clip] of CLIPS.entries()) {
     const frames = path.join(work, `clip${index}`);
@@ -225,16 +233,31 @@ async function makeClips(page: Page, work: string) {
     const wav = path.join(work, `clip${index}.wav`);
     fs.writeFileSync(wav, tuneWav(clip.seconds, index));
     // One drawn frame a second; a dot glides along the bar so that the picture is never still.
-    const glide = `x='40+(${WIDTH - 80}-12)*t/${clip.seconds}':y=${HEIGHT - 43}`;
+    const scale = CLIP_SCALE;
+    const dot = Math.round(12 * scale);
+    const glide = `x='${40 * scale}+(${(WIDTH - 80) * scale}-${dot})*t/${clip.seconds}':y=${Math.round((HEIGHT - 43) * scale)}`;
+    const master = path.join(work, `clip${index}.master.mp4`);
     ffmpeg([
       ...['-framerate', '1', '-i', path.join(frames, '%03d.png'), '-i', wav],
-      ...['-f', 'lavfi', '-i', 'color=c=white:s=12x12'],
+      ...['-f', 'lavfi', '-i', `color=c=white:s=${dot}x${dot}`],
       ...['-filter_complex', `[0:v]fps=24[bg];[bg][2:v]overlay=${glide}:shortest=1,format=yuv420p[v]`],
       ...['-map', '[v]', '-map', '1:a', '-t', String(clip.seconds)],
+      ...['-c:v', 'libx264', '-preset', 'medium', '-crf', '14', '-g', '48'],
+      ...['-c:a', 'pcm_s16le', '-f', 'mov', master],
+    ]);
+    const name = path.basename(clip.file, '.mp4');
+    ffmpeg([
+      ...['-i', master, '-vf', `scale=${WIDTH}:${HEIGHT}:flags=lanczos,format=yuv420p`],
       ...['-c:v', 'libx264', '-preset', 'veryslow', '-crf', '30', '-g', '48', '-profile:v', 'main'],
       ...['-c:a', 'aac', '-b:a', '24k', '-ac', '1', '-ar', '22050'],
-      ...['-movflags', '+faststart', path.join(MEDIA_DIR, clip.file.slice(6))],
+      ...['-movflags', '+faststart', path.join(dir, `${name}.mp4`)],
     ]);
+    // Constant quality under each rung's ceiling: a drawn picture needs far less than the ceiling.
+    await makeStream('ffmpeg', master, path.join(streams, name), {
+      crf: 34,
+      preset: 'veryslow',
+      audioKbps: 24,
+    });
   }
 }
 
@@ -248,7 +271,13 @@ async function main() {
     const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });
     if (!which || which === 'posters') await makePosters(page, work);
     if (!which || which === 'promos') await makePromos(page, work);
-    if (!which || which === 'clips') await makeClips(page, work);
+    if (!which || which === 'clips') {
+      const clipPage = await browser.newPage({
+        viewport: { width: WIDTH, height: HEIGHT },
+        deviceScaleFactor: CLIP_SCALE,
+      });
+      await makeClips(clipPage, work);
+    }
   } finally {
     await browser.close();
     fs.rmSync(work, { recursive: true, force: true });

@@ -125,6 +125,8 @@ export class Repo {
     public s: Statements,
     /** A file's address that opens it without being public (unpublished uploads). */
     public privateFile: (file: string) => string = (file) => file,
+    /** The video's adaptive stream (its master playlist below the server's root) once it is ready. */
+    public streamOf: (row: VideoRow) => string | null = () => null,
   ) {}
 
   /** Reads what the given videos and channels (and the channels of those videos) show. */
@@ -259,6 +261,7 @@ export class Repo {
       poster_url: absolute(req, row.poster),
       thumbnail_url: absolute(req, row.poster),
       video_url: absolute(req, row.status === 1 ? row.file : this.privateFile(row.file)),
+      stream_url: absolute(req, this.streamOf(row)) || null,
       created_at: row.created_at,
       views: row.views,
       comments: rel.comments.get(row.id) ?? 0,

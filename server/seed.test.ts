@@ -86,15 +86,17 @@ describe('the demo media', () => {
   });
 
   it('keeps the committed media small', () => {
-    let bytes = 0;
-    const walk = (dir: string) =>
+    const bytes = { streams: 0, rest: 0 };
+    const walk = (dir: string, into: keyof typeof bytes) =>
       fs.readdirSync(dir, { withFileTypes: true }).forEach((e) => {
         const p = path.join(dir, e.name);
-        if (e.isDirectory()) walk(p);
-        else bytes += fs.statSync(p).size;
+        if (e.isDirectory()) walk(p, p === path.join(MEDIA_DIR, 'streams') ? 'streams' : into);
+        else bytes[into] += fs.statSync(p).size;
       });
-    walk(MEDIA_DIR);
-    expect(bytes).toBeLessThan(4 * 1024 * 1024);
+    walk(MEDIA_DIR, 'rest');
+    expect(bytes.rest).toBeLessThan(4 * 1024 * 1024);
+    // The clips' adaptive streams: three renditions and one audio track each.
+    expect(bytes.streams).toBeLessThan(2.5 * 1024 * 1024);
   });
 });
 

@@ -16,7 +16,8 @@ export type Answer = LightMyRequestResponse & { json: () => Loose };
 /** A server on a fresh data folder, driven through fastify.inject. */
 export async function testServer(overrides: Partial<ServerConfig> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'farvizo-test-'));
-  const cfg = { ...configFromEnv({}), dataDir, logger: false, ...overrides };
+  // Uploads stay as their files unless a test asks for their streams: ffmpeg takes seconds per upload.
+  const cfg = { ...configFromEnv({}), dataDir, logger: false, ffmpeg: null, ...overrides };
   const { app, ctx } = await buildServer(cfg);
   let phoneSeq = 0;
 

@@ -66,6 +66,8 @@ export interface Video extends Extra {
   description?: string;
   posterUrl?: string;
   videoUrl?: string;
+  /** The adaptive stream (an HLS master playlist), when the server has made one. */
+  streamUrl?: string | null;
   /** A channel id once normalised; an embedded channel when copied from a channel's videos. */
   channel?: EntityId | Channel | null;
   tags?: (EntityId | Tag)[];

@@ -73,6 +73,25 @@ describe('entity checks', () => {
     expect(cleanEntity(table, raw)).toEqual(cleaned);
   });
 
+  // A stream address goes to the player as it stands: only the server's own kinds of address.
+  it.each<[string, unknown, boolean]>([
+    ['an absolute https address', 'https://cdn.example/v/1/master.m3u8', true],
+    ['an absolute http address', 'http://127.0.0.1:3000/media/streams/clip06/master.m3u8', true],
+    ["a path on the server's own host", '/media/streams/clip06/master.m3u8', true],
+    ['a relative path', 'streams/clip06/master.m3u8', true],
+    ['null, for a video without a stream', null, true],
+    ['a javascript: address', 'javascript:alert(1)', false],
+    ['a file: address', 'file:///data/master.m3u8', false],
+    ['a data: address', 'data:application/vnd.apple.mpegurl,#EXTM3U', false],
+    ['an address of another host without a scheme', '//evil.example/master.m3u8', false],
+    ['an http address without a host', 'http:/master.m3u8', false],
+    ['an empty text', '', false],
+    ['a number', 12, false],
+  ])('takes as a stream address %s: %p', (_label, sent, kept) => {
+    const cleaned = cleanEntity('videos', { id: 1, streamUrl: sent })!;
+    expect(cleaned).toEqual(kept ? { id: 1, streamUrl: sent } : { id: 1 });
+  });
+
   it('leaves out entities that are not records and tables that are not objects', () => {
     expect(cleanEntities({ videos: { 1: 'x', 2: [1], 3: { id: 3 } }, users: 5 })).toEqual({
       videos: { 3: { id: 3 } },
@@ -128,7 +147,8 @@ describe('what real answers keep', () => {
       'videos',
       'video',
       [
-        ...['title', 'description', 'duration', 'posterUrl', 'thumbnailUrl', 'videoUrl', 'createdAt'],
+        ...['title', 'description', 'duration', 'posterUrl', 'thumbnailUrl', 'videoUrl', 'streamUrl'],
+        'createdAt',
         ...['views', 'comments', 'votesPositive', 'votesNegative', 'userVote', 'userHasSaved'],
         ...['userHasBookmarked', 'status', 'uploader', 'channel', 'category', 'tags'],
       ],

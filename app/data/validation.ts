@@ -115,6 +115,17 @@ const channelShape: Shape = {
   videos: nullable(listOf(record(() => videoShape))),
 };
 
+/** An http(s) address, or one relative to the server's (no other scheme: "javascript:", "file:"). */
+export function isStreamAddress(value: string): boolean {
+  if (!value || /[\s\\]/.test(value)) return false;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value);
+  if (scheme) return /^https?$/i.test(scheme[1]) && /^https?:\/\/[^/?#]/i.test(value);
+  // "//host/..." would take the page's scheme to another host: only the server's own paths.
+  return !value.startsWith('//');
+}
+
+const streamAddress = nullable(pipe(string(), check(isStreamAddress)));
+
 const videoShape: Shape = {
   id,
   title: text,
@@ -123,6 +134,8 @@ const videoShape: Shape = {
   posterUrl: text,
   thumbnailUrl: text,
   videoUrl: text,
+  /** The adaptive stream's master playlist; absent from servers that send the file only. */
+  streamUrl: streamAddress,
   createdAt: num,
   views: num,
   comments: num,

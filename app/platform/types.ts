@@ -123,6 +123,47 @@ export interface VideoPlayback {
   play(player: { play(): void }, view: { nativeRef?: { current?: unknown } } | null): Promise<void>;
   /** Whether a refusal of `play` means the source itself cannot be played. */
   isUnplayable(error: unknown): boolean;
+  /** Playing, or started and waiting for data (not paused by anyone). */
+  isStarted(
+    player: { playing: boolean; status: string },
+    view: { nativeRef?: { current?: unknown } } | null,
+  ): boolean;
+}
+
+/** What an adaptive stream should play: a fixed rendition (by height) or the automatic choice under a ceiling. */
+export interface StreamChoice {
+  /** null: automatic. */
+  height: number | null;
+  /** Highest height the automatic choice may take, or null. */
+  autoCap: number | null;
+}
+
+export interface StreamHandle {
+  update(choice: StreamChoice): void;
+  destroy(): void;
+}
+
+/** Adaptive streams where the player cannot open them itself (the web outside Safari: hls.js). */
+export interface StreamPlayback {
+  /** Whether the platform's player opens an HLS address itself. */
+  playsStreamsItself(): boolean;
+  /** What must load before `attach` can run at once (hls.js), or null when it is at hand. */
+  prepare(): Promise<void> | null;
+  /** Plays the stream in the view's element; `onHeight` reports each rendition it changes to. */
+  attach(
+    view: { nativeRef?: { current?: unknown } } | null,
+    url: string,
+    choice: StreamChoice,
+    onHeight: (height: number) => void,
+    onFailure: () => void,
+  ): StreamHandle;
+  /** Fetches the opening of a stream ahead of its page, so the first frame comes sooner. */
+  warmUp(url: string): void;
+  /** Reports the height of the picture on screen each time it changes, where the platform tells; answers the stop. */
+  watchHeight(
+    view: { nativeRef?: { current?: unknown } } | null,
+    onHeight: (height: number) => void,
+  ): () => void;
 }
 
 export interface PickedMedia {
@@ -263,11 +304,18 @@ export interface LaunchScreen {
 }
 
 /** Whether the device has a connection, as far as the platform tells. */
+/** What the device is connected by, as far as the platform tells. */
+export type ConnectionKind = 'cellular' | 'wifi' | 'other' | 'unknown';
+
 export interface NetworkService {
   /** True only when the platform knows there is no connection. */
   isOffline(): boolean;
   /** Calls back each time the connection comes back. */
   onOnline(listener: () => void): Subscription;
+  /** The kind of connection now ("unknown" until the platform has said). */
+  connectionKind(): ConnectionKind;
+  /** Calls back each time the kind of connection changes. */
+  onConnectionKind(listener: (kind: ConnectionKind) => void): Subscription;
 }
 
 /** A side drawer over the screen (react-native-drawer-layout's props): it follows `open`, and tells

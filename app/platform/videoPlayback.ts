@@ -6,4 +6,5 @@ export const videoPlayback = {
     player.play();
   },
   isUnplayable: (_error) => false,
+  isStarted: (player, _view) => player.playing || player.status === 'loading',
 } satisfies VideoPlayback;

@@ -11,4 +11,12 @@ export const videoPlayback = {
     }
   },
   isUnplayable: (error) => (error as { name?: unknown } | null)?.name === 'NotSupportedError',
+  // The element says it itself: expo-video's status stays "loading" after a "waiting" that no
+  // "canplay" follows (Media Source playback after a pause), which would count a paused video.
+  isStarted(player, view) {
+    const element = view?.nativeRef?.current;
+    if (typeof HTMLMediaElement !== 'undefined' && element instanceof HTMLMediaElement)
+      return !element.paused;
+    return player.playing || player.status === 'loading';
+  },
 } satisfies VideoPlayback;

@@ -3,9 +3,11 @@ import { Image, Switch } from 'react-native';
 
 import { actions } from '../data';
 import { images } from '../images/icons';
+import { keyValue } from '../platform/keyValue';
 import { testStore, withStore } from '../testing/store.testkit';
 import Menu from '../ui/Menu';
 import type { Navigator } from '../ui/navigation/types';
+import { playbackSettings, resetPlaybackSettingsForTests } from '../ui/playbackSettings';
 
 // A token whose payload names user 7.
 const token = `x.${Buffer.from(JSON.stringify({ user_id: 7 })).toString('base64')}.y`;
@@ -58,9 +60,24 @@ describe('Menu', () => {
     expect(flagWhenPushed).toBe(false);
   });
 
+  it.each([
+    ['صرفه‌جویی در مصرف داده', 'dataSaver', false],
+    ['تصویر در تصویر', 'pictureInPicture', true],
+    ['پخش در پس‌زمینه', 'backgroundAudio', false],
+  ] as const)('the row "%s" turns its playback setting from its default', async (label, key, initial) => {
+    resetPlaybackSettingsForTests();
+    await keyValue.removeItem('playback_settings');
+    setup();
+    const row = screen.getByLabelText(label);
+    expect(row.props.accessibilityState).toEqual({ checked: initial });
+    fireEvent.press(row);
+    expect(playbackSettings()[key]).toBe(!initial);
+    expect(screen.getByLabelText(label).props.accessibilityState).toEqual({ checked: !initial });
+  });
+
   it('the switch is on in the dark theme and turning it off switches to light and back', () => {
     const { store } = setup();
-    const sw = () => screen.UNSAFE_getByType(Switch);
+    const sw = () => screen.UNSAFE_getAllByType(Switch).find((el) => el.props.testID === 'theme-switch')!;
     expect(sw().props.value).toBe(true);
     act(() => sw().props.onValueChange(false));
     expect(store.getState().view.theme).toBe('light');

@@ -3,6 +3,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View 
 import { Icon } from '../images/Icon';
 import { icons, images, type AppIcon } from '../images/icons';
 
+import PlaybackSwitches from './PlaybackSwitches';
 import { TouchArea } from './TouchArea';
 import { useKitStore } from './kitStore';
 import type { Navigator, Route } from './navigation/types';
@@ -158,6 +159,7 @@ export default function Menu({ navigator }: { navigator: Navigator }) {
       <Entry label=" ویدیوهای آپلود شده" icon={icons.myVideos} color={colour} onPress={openMyVideos} />
       {divider}
       <SwitchIcon />
+      <PlaybackSwitches />
     </ScrollView>
   );
 }

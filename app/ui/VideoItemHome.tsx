@@ -10,6 +10,7 @@ import { BookmarkedMarker, DurationBadge, NewTag, SavedMarker } from './markers'
 import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 import { countText, isNewVideo, isSet, videoCardLabel } from './videoFormat';
+import { warmStream } from './warmStream';
 import { useWindowClass } from './windowClass';
 
 export interface VideoItemHomeProps {
@@ -35,6 +36,7 @@ function VideoItemHome({ video, width, onClick }: VideoItemHomeProps) {
     <Pressable
       style={withHover([s.card, { width }])}
       onPress={onClick}
+      onPressIn={() => warmStream(video)}
       accessibilityRole="link"
       accessibilityLabel={SPOKEN_BY_CONTENT ? undefined : videoCardLabel(video)}
       testID={`video-tile-${video.id}`}

@@ -12,6 +12,7 @@ import { BookmarkedMarker, DurationBadge, NewTag, SavedMarker } from './markers'
 import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 import { countText, isNewVideo, isSet, videoCardLabel } from './videoFormat';
+import { warmStream } from './warmStream';
 
 export interface VideoItemRowProps {
   video: CardVideo;
@@ -79,6 +80,7 @@ function VideoItemRow({ video, width, onClick, onClickDelete, highlight }: Video
     <Pressable
       style={withHover(s.card)}
       onPress={onClick}
+      onPressIn={() => warmStream(video)}
       accessibilityRole="link"
       accessibilityLabel={
         SPOKEN_BY_CONTENT

@@ -94,6 +94,8 @@ export interface CardVideo {
   /** Review status of an own upload. */
   status?: unknown;
   uploader?: unknown;
+  /** The adaptive stream, when the server made one. */
+  streamUrl?: string | null;
 }
 
 export interface CardTag {

@@ -4,6 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
+import { keyValue } from '../platform/keyValue';
+import { resetPlaybackSettingsForTests, setPlaybackPref, setQuality } from '../ui/playbackSettings';
+
 import VideoPlayerView, { UNPLAYABLE_MESSAGE } from './VideoPlayerView';
 
 // The platform's mockPlayer, reduced to what the view uses: play, pause, and its status events.
@@ -16,6 +19,11 @@ const mockPlayer = {
   pause: jest.fn(() => {
     mockPlayer.playing = false;
   }),
+  currentTime: 0,
+  replace: jest.fn(),
+  /** What useVideoPlayer was first given, and last. */
+  opened: null as string | null,
+  lastOpened: null as string | null,
   listeners: new Set<(event: { status: string }) => void>(),
   addListener(_name: string, listener: (event: { status: string }) => void) {
     mockPlayer.listeners.add(listener);
@@ -27,6 +35,7 @@ const mockPlayer = {
 const mockView = {
   enterFullscreen: jest.fn(async () => undefined),
   exitFullscreen: jest.fn(async () => undefined),
+  startPictureInPicture: jest.fn(async () => undefined),
 };
 
 jest.mock('expo-video', () => {
@@ -35,7 +44,11 @@ jest.mock('expo-video', () => {
   const { View } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
-    useVideoPlayer: () => mockPlayer,
+    useVideoPlayer: (source: string | null) => {
+      mockPlayer.opened ??= source;
+      mockPlayer.lastOpened = source;
+      return mockPlayer;
+    },
     VideoView: forwardRef(function VideoView(props: object, ref: unknown) {
       useImperativeHandle(ref, () => mockView);
       return createElement(View, { testID: 'native-video', ...props });
@@ -51,12 +64,19 @@ let appStateListener: ((state: AppStateStatus) => void) | null = null;
 /** Lets the stack's transition timers run inside act. */
 const settleStack = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
 
-function inStack(nav: ReturnType<typeof createNavigationContainerRef<Params>>, fullscreen = false) {
+const MP4 = 'http://media/clips/clip1.mp4';
+const HLS = 'http://media/streams/clip1/master.m3u8';
+
+function inStack(
+  nav: ReturnType<typeof createNavigationContainerRef<Params>>,
+  stream: string | undefined,
+  fullscreen = false,
+) {
   return (
     <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="video">
-          {() => <VideoPlayerView source="http://media/1.mp4" fullscreen={fullscreen} />}
+          {() => <VideoPlayerView source={MP4} stream={stream} fullscreen={fullscreen} />}
         </Stack.Screen>
         <Stack.Screen name="other">{() => <Text>other</Text>}</Stack.Screen>
       </Stack.Navigator>
@@ -64,15 +84,20 @@ function inStack(nav: ReturnType<typeof createNavigationContainerRef<Params>>, f
   );
 }
 
-async function renderInStack() {
+async function renderInStack(stream?: string) {
   const nav = createNavigationContainerRef<Params>();
-  const view = render(inStack(nav));
+  const view = render(inStack(nav, stream));
   await settleStack();
-  return Object.assign(nav, { turn: (fullscreen: boolean) => view.rerender(inStack(nav, fullscreen)) });
+  return Object.assign(nav, {
+    turn: (fullscreen: boolean) => view.rerender(inStack(nav, stream, fullscreen)),
+  });
 }
 
-beforeEach(() => {
-  Object.assign(mockPlayer, { playing: false, status: 'idle' });
+beforeEach(async () => {
+  resetPlaybackSettingsForTests();
+  await keyValue.removeItem('playback_settings');
+  Object.assign(mockPlayer, { playing: false, status: 'idle', currentTime: 0, opened: null });
+  mockPlayer.replace.mockClear();
   mockPlayer.play.mockClear();
   mockPlayer.pause.mockClear();
   mockPlayer.listeners.clear();
@@ -100,7 +125,8 @@ describe('VideoPlayerView on Android', () => {
     expect(mockPlayer.playing).toBe(true);
   });
 
-  it('pauses in the background and resumes in front, but not a video the user paused', async () => {
+  it('with picture-in-picture off, pauses in the background and resumes in front, but not a video the user paused', async () => {
+    setPlaybackPref('pictureInPicture', false);
     await renderInStack();
     act(() => appStateListener!('background'));
     expect(mockPlayer.pause).toHaveBeenCalledTimes(1);
@@ -111,6 +137,48 @@ describe('VideoPlayerView on Android', () => {
     act(() => appStateListener!('background'));
     act(() => appStateListener!('active'));
     expect(mockPlayer.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('plays on when the app is left with picture-in-picture on, yet pauses under a pushed screen', async () => {
+    const nav = await renderInStack();
+    expect(screen.getByTestId('native-video').props).toMatchObject({
+      allowsPictureInPicture: true,
+      startsPictureInPictureAutomatically: true,
+    });
+    act(() => appStateListener!('background'));
+    expect(mockPlayer.pause).not.toHaveBeenCalled();
+    act(() => appStateListener!('active'));
+    await act(async () => nav.navigate('other'));
+    await settleStack();
+    expect(mockPlayer.pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no picture-in-picture window once the setting is off', async () => {
+    setPlaybackPref('pictureInPicture', false);
+    await renderInStack();
+    expect(screen.getByTestId('native-video').props).toMatchObject({
+      allowsPictureInPicture: false,
+      startsPictureInPictureAutomatically: false,
+    });
+  });
+
+  it('opens the stream, moves to a picked rendition at the same moment, and falls back to the file', async () => {
+    await renderInStack(HLS);
+    expect(mockPlayer.opened).toBe(HLS);
+    mockPlayer.currentTime = 7;
+    await act(async () => setQuality(240));
+    expect(mockPlayer.replace).toHaveBeenLastCalledWith('http://media/streams/clip1/240p.m3u8');
+    expect(mockPlayer.currentTime).toBe(7);
+    act(() => mockPlayer.listeners.forEach((listener) => listener({ status: 'error' })));
+    expect(mockPlayer.lastOpened).toBe(MP4);
+    // A stream that failed is no fault of the video: the file plays instead.
+    expect(screen.queryByText(UNPLAYABLE_MESSAGE)).toBeNull();
+  });
+
+  it('opens the data saver’s ladder for the automatic choice while the saver is on', async () => {
+    setPlaybackPref('dataSaver', true);
+    await renderInStack(HLS);
+    expect(mockPlayer.opened).toBe('http://media/streams/clip1/master-480p.m3u8');
   });
 
   it('keeps playing in full screen, whose activity sends the app to the background', async () => {

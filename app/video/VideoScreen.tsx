@@ -261,7 +261,9 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
       <View style={[styles.playerBox, playerBox]} testID="video-player-box">
         {source ? (
           <VideoPlayerView
-            source={source}
+            source={source.kind === 'stream' ? (source.file ?? source.uri) : source.uri}
+            stream={source.kind === 'stream' ? source.uri : undefined}
+            poster={stored?.posterUrl}
             videoId={videoId}
             width={playerSize?.width}
             height={playerSize?.height}

@@ -73,6 +73,30 @@ describe('playback gate', () => {
       [{ fullscreen: true }, { covered: true }],
       { starts: 1, pauses: 1, playing: false },
     ],
+    [
+      'plays on in a picture-in-picture window when the app is left',
+      {},
+      [{ pictureInPicture: true }, { away: true }, { pictureInPicture: false }],
+      { starts: 1, pauses: 1, playing: false },
+    ],
+    [
+      'plays on away from the app when the settings let it',
+      { playsAway: true },
+      [{ away: true }, { away: false }],
+      { starts: 1, pauses: 0, playing: true },
+    ],
+    [
+      'still pauses under another screen of the app when the settings let it play away',
+      { playsAway: true },
+      [{ covered: true }],
+      { starts: 1, pauses: 1, playing: false },
+    ],
+    [
+      'pauses when the settings stop letting it play away while the app is away',
+      { playsAway: true },
+      [{ away: true }, { playsAway: false }, { away: false }],
+      { starts: 2, pauses: 1, playing: true },
+    ],
   ])('%s', (_name, initial, steps, expected) => {
     const { player, start } = fakePlayer();
     const gate = createPlaybackGate(player, start, initial);

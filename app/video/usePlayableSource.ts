@@ -4,6 +4,7 @@ import type { Video } from '../data/store';
 import { files } from '../platform/files';
 
 import { savedFileName } from './savedFiles';
+import { chooseSource, type PlaySource } from './sourceChoice';
 import { transferOf } from './transfers';
 
 /** The address of a saved video's file on the device, or null when it holds none. */
@@ -14,12 +15,11 @@ async function localFileUrl(video: Video): Promise<string | null> {
 
 /**
  * What the player opens: the saved file when the device holds the whole of it, otherwise the
- * server's address; undefined while the device is being asked. Chosen once per page, so a save
- * finishing while the video plays does not start it over.
+ * server's stream or file; undefined while the device is being asked. Chosen once per page, so a
+ * save finishing while the video plays does not start it over.
  */
-export function usePlayableSource(video: Video | undefined): string | undefined {
+export function usePlayableSource(video: Video | undefined): PlaySource | undefined {
   const id = video?.id;
-  const serverUrl = video?.videoUrl ?? undefined;
   // Decided when the video is first known: a file still being written is not saved yet.
   const [mode, setMode] = useState<{ id: Video['id']; local: boolean } | null>(null);
   const [local, setLocal] = useState<{ id: Video['id']; url: string | null } | null>(null);
@@ -42,7 +42,7 @@ export function usePlayableSource(video: Video | undefined): string | undefined 
   }, [current?.id, current?.local]);
 
   if (!current) return undefined;
-  if (!current.local) return serverUrl;
+  if (!current.local) return chooseSource(video, null);
   if (local?.id !== current.id) return undefined;
-  return local.url ?? serverUrl;
+  return chooseSource(video, local.url);
 }

@@ -113,7 +113,10 @@ export async function createUploadedVideo(
     });
     return videoId;
   })();
-  return s.one<VideoRow>('SELECT * FROM videos WHERE id = ?', id)!;
+  const row = s.one<VideoRow>('SELECT * FROM videos WHERE id = ?', id)!;
+  // Both kinds of upload end here: the stream is made once, whichever way the file came.
+  ctx.transcoder.startTranscode(id, row.file);
+  return row;
 }
 
 export function uploadRoutes(app: FastifyInstance, ctx: Ctx) {
