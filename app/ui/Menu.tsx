@@ -1,51 +1,32 @@
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../images/Icon';
 import { icons, images, type AppIcon } from '../images/icons';
 
 import PlaybackSwitches from './PlaybackSwitches';
+import { SwitchRow } from './SwitchRow';
 import { TouchArea } from './TouchArea';
 import { useKitStore } from './kitStore';
 import type { Navigator, Route } from './navigation/types';
-import { Colors, createStyleSheet, palettes } from './theme';
+import { createStyleSheet, palettes } from './theme';
 import { useThemeName } from './useTheme';
 
 /** The theme switch row: on while the theme is dark. */
 export function SwitchIcon() {
   const theme = useThemeName();
   const changeTheme = useKitStore().useChangeTheme();
-  const s = sheet[theme];
   function toggleSwitch() {
     changeTheme(theme === 'dark' ? 'light' : 'dark');
   }
-  const on = theme === 'dark';
-  // The whole row is the switch: the drawn one is 40 by 20, too small a target on its own.
   return (
-    <Pressable
-      style={styles.switchRow}
-      onPress={toggleSwitch}
-      accessibilityRole="switch"
-      aria-checked={on}
-      accessibilityState={{ checked: on }}
-      accessibilityLabel="رنگ بندی تاریک"
+    <SwitchRow
+      label="رنگ بندی تاریک"
+      on={theme === 'dark'}
+      onToggle={toggleSwitch}
+      color={palettes[theme].$lightColor}
       testID="theme-switch-row"
-    >
-      <Switch
-        value={on}
-        onValueChange={toggleSwitch}
-        trackColor={{ true: Colors.primary, false: '#9b9b9b' }}
-        thumbColor="#fff"
-        {...({ activeThumbColor: '#fff' } as object)}
-        // The row speaks for it (on Android the row's own focus takes in what it holds); on the web
-        // its checkbox would be a second focus stop, and would take the click.
-        disabled={Platform.OS === 'web'}
-        pointerEvents={Platform.OS === 'web' ? 'none' : 'auto'}
-        accessible={false}
-        aria-hidden={Platform.OS === 'web'}
-        testID="theme-switch"
-      />
-      <Text style={[styles.label, s.text]}>رنگ بندی تاریک</Text>
-    </Pressable>
+      switchTestID="theme-switch"
+    />
   );
 }
 
@@ -197,11 +178,4 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: 'IRANSansMobile', fontSize: 15, textAlign: 'right', marginRight: 12 },
   divider: { height: StyleSheet.hairlineWidth * 2, marginVertical: 4 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 56,
-    paddingHorizontal: 16,
-  },
 });

@@ -1,7 +1,8 @@
-import { Platform, Pressable, StyleSheet, Switch, Text } from 'react-native';
+import { Platform } from 'react-native';
 
+import { SwitchRow } from './SwitchRow';
 import { setPlaybackPref, usePlaybackSettings, type PlaybackPrefs } from './playbackSettings';
-import { Colors, palettes } from './theme';
+import { palettes } from './theme';
 import { useThemeName } from './useTheme';
 
 type Key = keyof PlaybackPrefs;
@@ -21,44 +22,17 @@ export default function PlaybackSwitches() {
     <>
       {ROWS.filter((row) => !row.android || Platform.OS !== 'web').map(({ key, label }) => {
         const on = settings[key];
-        const toggle = () => setPlaybackPref(key, !on);
         return (
-          <Pressable
+          <SwitchRow
             key={key}
-            style={styles.row}
-            onPress={toggle}
-            accessibilityRole="switch"
-            aria-checked={on}
-            accessibilityState={{ checked: on }}
-            accessibilityLabel={label}
+            label={label}
+            on={on}
+            onToggle={() => setPlaybackPref(key, !on)}
+            color={colour}
             testID={`setting-${key}`}
-          >
-            <Switch
-              value={on}
-              onValueChange={toggle}
-              trackColor={{ true: Colors.primary, false: '#9b9b9b' }}
-              thumbColor="#fff"
-              {...({ activeThumbColor: '#fff' } as object)}
-              disabled={Platform.OS === 'web'}
-              pointerEvents={Platform.OS === 'web' ? 'none' : 'auto'}
-              accessible={false}
-              aria-hidden={Platform.OS === 'web'}
-            />
-            <Text style={[styles.label, { color: colour }]}>{label}</Text>
-          </Pressable>
+          />
         );
       })}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 56,
-    paddingHorizontal: 16,
-  },
-  label: { fontFamily: 'IRANSansMobile', fontSize: 15, textAlign: 'right', marginRight: 12 },
-});
