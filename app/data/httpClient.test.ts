@@ -7,7 +7,8 @@ import { pathToFileURL } from 'node:url';
 import { startUploadServer, type UploadServer } from '../testing/multipartServer.testkit';
 
 import { http } from './api';
-import { AxiosError, isAxiosError } from './httpClient';
+import { AxiosError, create, isAxiosError } from './httpClient';
+import { readJsonBody } from './jsonBody';
 import { upload } from './upload';
 
 // On the device the client runs on expo's fetch, which cannot send React Native's file parts
@@ -114,6 +115,23 @@ describe('the client on Android', () => {
     expect(url).toBe(`${ROOT}device/token/`);
     expect(init.body).toBe('{"platform":"android"}');
     expect((init.headers as Record<string, string>)['Content-Type']).toBe('application/json');
+  });
+
+  it('keeps the defaults where a request leaves a setting undefined, as axios did', async () => {
+    globalThis.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    ) as unknown as typeof fetch;
+    const slow = create({ timeout: 20, transformResponse: [readJsonBody] });
+    const late = await slow.get(`${ROOT}videos/`, { timeout: undefined }).catch((e: unknown) => e);
+    expect(isAxiosError(late) && late.code).toBe(AxiosError.ECONNABORTED);
+    globalThis.fetch = jest.fn(async () => new Response('<html></html>', { status: 200 })) as never;
+    const unread = await slow
+      .get(`${ROOT}videos/`, { transformResponse: undefined })
+      .catch((e: unknown) => e);
+    expect(isAxiosError(unread) && unread.code).toBe(AxiosError.ERR_BAD_RESPONSE);
   });
 
   it('takes expo’s fetch failing as no connection', async () => {

@@ -324,9 +324,11 @@ class Client {
   }
 
   async request<T = unknown>(asked: RequestConfig): Promise<AxiosResponse<T>> {
+    // as axios merges: a value left undefined keeps the default
+    const given = Object.fromEntries(Object.entries(asked).filter(([, value]) => value !== undefined));
     let config: InternalAxiosRequestConfig = {
       ...this.defaults,
-      ...asked,
+      ...given,
       headers: { ...this.defaults.headers, ...asked.headers },
     };
     // as axios does: the interceptor installed last runs first
@@ -373,8 +375,6 @@ class Client {
     return this.request<T>({ ...config, url, data, method: 'patch' });
   }
 }
-
-export type HttpClient = Client;
 
 export function create(defaults: RequestConfig = {}): Client {
   return new Client(defaults);
