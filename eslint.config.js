@@ -35,10 +35,10 @@ const storeLibraries = ['react-redux', 'redux', '@reduxjs/toolkit'].map((name) =
   name,
   message: 'app/ui reads the store through useKitStore (app/ui/kitStore.tsx).',
 }));
-// Only the data layer talks to the server: axios and the shared client stay inside app/data.
+// Only the data layer talks to the server: the shared client stays inside app/data.
 const oneDoor = {
-  paths: [{ name: 'axios', message: 'Requests go through app/data.' }],
   patterns: [
+    { group: ['**/data/httpClient'], message: 'Requests go through app/data.' },
     {
       group: ['**/data', '**/data/api', '**/data/index'],
       importNames: ['http', 'getFullUrl'],

@@ -44,12 +44,6 @@ const HEAVY: Heavy[] = [
   },
   { module: 'expo-clipboard', marker: 'ERR_CLIPBOARD_UNAVAILABLE', chunk: 'Clipboard' },
   {
-    // the web build's client runs on fetch
-    module: 'axios',
-    marker: 'Request aborted',
-    source: 'node_modules/axios/lib/adapters/xhr.js',
-  },
-  {
     module: 'react-native-webview',
     marker: 'React Native WebView does not support this platform.',
     source: 'node_modules/react-native-webview/src/WebView.tsx',
@@ -95,6 +89,11 @@ test.describe('the first web bundle', () => {
     for (const f of firstScripts()) expect(fs.existsSync(f)).toBe(true);
     const chunks = HEAVY.flatMap((h) => (h.chunk ? [h.chunk] : []));
     expect(first.filter((f) => chunks.some((c) => f.startsWith(`${c}-`)))).toEqual([]);
+  });
+
+  test('axios is in no bundle: the client runs on the platform’s fetch, and nothing installs axios', () => {
+    const lock = JSON.parse(read(path.join(ROOT, 'package-lock.json'))) as { packages: object };
+    expect(Object.keys(lock.packages).filter((p) => /(^|\/)node_modules\/axios$/.test(p))).toEqual([]);
   });
 
   for (const heavy of [...HEAVY, ...UNUSED]) {

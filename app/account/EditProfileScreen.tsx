@@ -56,7 +56,7 @@ export default function EditProfileScreen({ navigator }: ScreenProps<'editProfil
   }
 
   function patchUser(fields: Record<string, unknown> | FormData) {
-    // The body goes to axios as given: a FormData becomes a multipart request.
+    // The body goes to the client as given: a FormData becomes a multipart request.
     dispatch(actions.editProfile(fields as Record<string, unknown>));
   }
 

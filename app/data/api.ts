@@ -29,7 +29,7 @@ import type { EntitiesUpdate } from './types';
 export { Schemas, normalizeAndCamelize, TYPE_UPDATE_ENTITIY, nextPageFromLink };
 export type { ApiSchema };
 
-/** axios waits forever by default; a request that hangs must end in its failure path. */
+/** Without a time-out a request may wait forever; one that hangs must end in its failure path. */
 export const REQUEST_TIMEOUT_MS = 20000;
 
 // Every answer body is read by one rule: a 2xx that is not a JSON object fails the request.

@@ -2,8 +2,8 @@ import { http, installRequestParams } from './api';
 import { failureKindOf } from './failure';
 import { AxiosError, isAxiosError, isCancel } from './httpClient';
 
-// The web build's client over fetch must answer as axios did: the same addresses, bodies, errors
-// and codes, since the data layer (and its tests on Android) take axios's behaviour as given.
+// The client over the browser's fetch must answer as axios did: the same addresses, bodies, errors
+// and codes, since the data layer takes axios's behaviour as given.
 
 interface Sent {
   url: string;

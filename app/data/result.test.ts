@@ -1,5 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from './httpClient';
 import { failureFrom } from './result';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;

@@ -70,9 +70,8 @@ describe('upload over real HTTP', () => {
     expect(total).toBeGreaterThan(MB);
   });
 
-  // Longer than the client's 20 s total time-out on purpose: about 23 s. (Node's transport times
-  // out on socket silence only; the browser test sends a slow upload through the browser's
-  // transport, whose time-out counts the total time.)
+  // Longer than the client's 20 s total time-out on purpose: about 23 s. (The XHR these tests run
+  // on counts its time-out over the whole request, as the browser's and the device's do.)
   it('a slow upload that keeps moving outlives the 20 s total time-out and succeeds', async () => {
     // About 360 KiB a second: the 8 MiB body needs more than 20 s to arrive.
     const s = await serve({ throttle: { bytes: 18 * 1024, everyMs: 50 } });

@@ -48,7 +48,7 @@ export function appendFile(form: FormData, name: string, media: PickedMedia, fil
 
 /**
  * Sends `form` to `path` below the API root. Resolves with the answer when the server accepted it
- * with a JSON body; rejects with the axios error otherwise (a stalled upload with ETIMEDOUT).
+ * with a JSON body; rejects with the client's error otherwise (a stalled upload with ETIMEDOUT).
  */
 export async function upload(
   method: Method,

@@ -6,6 +6,8 @@ import { act } from '@testing-library/react-native';
 
 import { http } from '../data/api';
 
+import { installNodeTransports } from './nodeTransport.testkit';
+
 export interface SeenRequest {
   method: string;
   /** The path below the API root, without the query ("videos/7/comments/"). */
@@ -37,11 +39,8 @@ export interface Loopback {
   close(): Promise<void>;
 }
 
-// Under jest the react-native build of axios is loaded, whose transports are the app's (XHR);
-// the Node build's http transport sends the same requests over a real socket.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter(name: string): unknown };
-http.defaults.adapter = nodeAxios.getAdapter('http') as typeof http.defaults.adapter;
+// The client's own fetch and XHR paths, on Node's transports, send these requests over a real socket.
+installNodeTransports();
 
 // Requests of the shared client still on their way, so that a test can wait for all of them.
 let inFlight = 0;

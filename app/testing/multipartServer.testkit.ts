@@ -2,14 +2,8 @@
 // (a throttled link) or stop reading (a dead one), and hands back the parts it received.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { http } from '../data/api';
-
-// The shared client on its Node transport, as for every loopback test.
+// The shared client on its Node transports, as for every loopback test.
 import { listenOnLoopback, sendReply } from './loopback.testkit';
-
-// Node's redirect-following transport keeps a whole body to replay it and reports it sent at
-// once; the device's and the browser's transports stream it to the socket, and so do these tests.
-http.defaults.maxRedirects = 0;
 
 export interface ReceivedPart {
   name: string;

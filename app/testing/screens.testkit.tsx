@@ -1,8 +1,7 @@
 // Test fixtures shared by the screen tests: sign-in tokens, a navigator that records its calls,
 // answers as the server sends them, and the transport that stands in for the network.
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { http } from '../data';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from '../data/httpClient';
 import type { Navigator, Route } from '../ui/navigation/types';
 
 /** A sign-in token in the server's shape: the user id sits in the second, Base64 piece. */
@@ -54,7 +53,7 @@ export interface FakeAnswer {
 
 /**
  * Puts `answer` in the place of the network for the shared client: a status of 400 or more is
- * refused the way axios refuses it. Returns the function that puts the previous transport back.
+ * refused the way the client refuses it. Returns the function that puts the previous transport back.
  */
 export function answerRequests(
   answer: (config: InternalAxiosRequestConfig) => FakeAnswer | Promise<FakeAnswer>,

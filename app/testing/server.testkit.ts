@@ -1,13 +1,13 @@
 // The one stand-in for the server behind the shared HTTP client: each test gives its own answers,
 // keyed by method and path, and reads back what the app sent.
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from '../data/httpClient';
 
 import { answerRequests, type FakeAnswer } from './screens.testkit';
 
 export type { FakeAnswer };
 
 export interface SentRequest {
-  /** Lower case, as axios keeps it. */
+  /** Lower case, as the client keeps it. */
   method: string;
   url: string;
   /** The address below the API root, without the query. */

@@ -1,8 +1,8 @@
 import '../testing/rnFormData.testkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
 
 import { actions, type AppStore } from '../data';
+import type { InternalAxiosRequestConfig } from '../data/httpClient';
 import { permissions } from '../platform/permissions';
 import { pickers } from '../platform/pickers';
 import { toast } from '../platform/toast';
