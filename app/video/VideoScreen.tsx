@@ -16,7 +16,7 @@ import { Loader } from '../ui/Loader';
 import SectionHeader from '../ui/SectionHeader';
 import TagChip from '../ui/TagChip';
 import { Toolbar, ToolbarButton } from '../ui/Toolbar';
-import VideoItemHome from '../ui/VideoItemHome';
+import VideoItemHome, { videoTileHeight } from '../ui/VideoItemHome';
 import { videoPanes } from '../ui/cardSizes';
 import { videoShareAddress } from '../ui/navigation/addresses';
 import type { ScreenProps } from '../ui/navigation/types';
@@ -216,13 +216,17 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
         {items.length || channelList.isFetching ? (
           <>
             <SectionHeader title="در همین کانال" buttonLabel="بیشتر" onButtonPress={openChannel} />
-            <HorizontalStrip items={items} margin={16} renderItem={renderVideoTile} />
+            <View style={styles.strip}>
+              <HorizontalStrip items={items} margin={16} renderItem={renderVideoTile} />
+            </View>
           </>
         ) : null}
         {similarItems.length || similarList.isFetching ? (
           <>
             <SectionHeader title="ویدیوهای مشابه" buttonLabel="بیشتر" onButtonPress={loadMoreSimilarVideos} />
-            <HorizontalStrip items={similarItems} margin={16} renderItem={renderVideoTile} />
+            <View style={styles.strip}>
+              <HorizontalStrip items={similarItems} margin={16} renderItem={renderVideoTile} />
+            </View>
           </>
         ) : null}
         <SectionHeader title="دیدگاهها" hideButton />
@@ -342,6 +346,8 @@ const styles = StyleSheet.create({
   // a scroll view grows by default: this pane keeps its width, the comments take the rest
   leading: { flexGrow: 0, flexShrink: 0 },
   playerBox: { alignSelf: 'center', backgroundColor: '#000' },
+  // A strip whose videos are still on their way holds their room: the comments below stay put.
+  strip: { minHeight: videoTileHeight(160) },
   about: { paddingHorizontal: 16 },
   tags: { paddingVertical: 8, paddingHorizontal: 8 },
   input: { paddingHorizontal: 16 },
