@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { actions, loadFailureOf, type FailureKind } from '../data';
+import { actions, initialListState, loadFailureOf, type FailureKind } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { selectChannel, selectList, selectTag, selectUser, selectVideo } from '../data/selectors';
 import type { Channel, RootState, Tag, Video } from '../data/store';
@@ -207,13 +207,19 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
     );
   }
 
+  // Asked for, or about to be by this opening's first effects (`asked`): the strip holds its place
+  // from the first drawing.
+  function coming(list: typeof channelList, asked: boolean) {
+    return list.isFetching || (asked && list === initialListState);
+  }
+
   function renderHeader() {
     if (!stored) return null;
     return (
       <View>
         {panes.split ? null : renderInfo()}
         {/* A strip with nothing in it (none yet, or no connection) draws no heading over empty space. */}
-        {items.length || channelList.isFetching ? (
+        {items.length || coming(channelList, channelId !== undefined && channelId !== null) ? (
           <>
             <SectionHeader title="در همین کانال" buttonLabel="بیشتر" onButtonPress={openChannel} />
             <View style={styles.strip}>
@@ -221,7 +227,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
             </View>
           </>
         ) : null}
-        {similarItems.length || similarList.isFetching ? (
+        {similarItems.length || coming(similarList, true) ? (
           <>
             <SectionHeader title="ویدیوهای مشابه" buttonLabel="بیشتر" onButtonPress={loadMoreSimilarVideos} />
             <View style={styles.strip}>
