@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { actions } from '../data';
 import { links } from '../platform/links';
@@ -248,5 +248,74 @@ describe('HomeTab', () => {
       await new Promise((r) => setTimeout(r, 30));
     });
     expect(screen.queryByTestId('unread-notice')).toBeNull();
+  });
+});
+
+describe('HomeTab on a phone', () => {
+  const initial = Dimensions.get('window');
+  function resizeTo(width: number, height: number) {
+    act(() => {
+      Dimensions.set({
+        window: { width, height, scale: 2, fontScale: 1 },
+        screen: { width, height, scale: 2, fontScale: 1 },
+      });
+    });
+  }
+  afterEach(() => resizeTo(initial.width, initial.height));
+
+  // twelve strips of one video: on 390 × 844, below the slides and pills, four start on screen
+  const STRIPS = Array.from({ length: 12 }, (_, i) => 21 + i);
+  const longHome = {
+    body: {
+      data: {
+        id: 1,
+        category: 'all',
+        slides: [],
+        content: STRIPS.map((id) => ({
+          id,
+          type: 'video',
+          title: `ردیف ${id}`,
+          videos: [{ id: 100 + id, title: `ویدیو ${id}`, duration: 65 }],
+        })),
+      },
+    },
+  };
+  const mountedStrips = () => STRIPS.filter((id) => screen.queryByTestId(`home-videos-${id}`) !== null);
+
+  async function openLongHome() {
+    resizeTo(390, 844);
+    kit = await startFeedKit(
+      byPath({
+        'feeds/main/all': longHome,
+        'categories/': { body: { data: CATEGORIES } },
+        'user/notification/videos/unread': { body: { count: 0 } },
+      }),
+    );
+    kit.mount(<HomeTab navigator={kit.navigator} />);
+    await waitFor(() => expect(mountedStrips()).toEqual(STRIPS));
+    await kit.settled();
+    // created again over the feed already in the store: the first drawing, before any frame
+    screen.unmount();
+    kit.mount(<HomeTab navigator={kit.navigator} />);
+  }
+
+  it('draws the strips the first screen reaches at once and the rest in the frames after, in order', async () => {
+    await openLongHome();
+    expect(mountedStrips()).toEqual([21, 22, 23, 24]);
+    await waitFor(() => expect(mountedStrips()).toEqual(STRIPS));
+    await kit.settled();
+  });
+
+  it('a scroll before the frames come draws every strip', async () => {
+    await openLongHome();
+    fireEvent.scroll(screen.getByTestId('home-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 200 },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 844 },
+      },
+    });
+    expect(mountedStrips()).toEqual(STRIPS);
+    await kit.settled();
   });
 });

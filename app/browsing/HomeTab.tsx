@@ -39,7 +39,7 @@ import { withHover } from '../ui/hover';
 import type { Navigator } from '../ui/navigation/types';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
-import { useWindowClass } from '../ui/windowClass';
+import { useWindowClass, type WindowLayout } from '../ui/windowClass';
 
 import ChannelCard from './ChannelCard';
 import SlideCarousel from './SlideCarousel';
@@ -125,7 +125,14 @@ interface CollectionStripProps<T> extends Omit<HorizontalStripProps<T>, 'margin'
 }
 
 /** A home collection: its title and "بیشتر" over a sideways strip of its items. */
-function CollectionStrip<T>({ testID, collection, items, renderItem, onMore }: CollectionStripProps<T>) {
+function CollectionStrip<T>({
+  testID,
+  collection,
+  items,
+  renderItem,
+  onMore,
+  itemWidth,
+}: CollectionStripProps<T>) {
   return (
     <View testID={testID}>
       <SectionHeader
@@ -135,7 +142,7 @@ function CollectionStrip<T>({ testID, collection, items, renderItem, onMore }: C
         icon={typeof collection.url === 'string' ? { uri: collection.url } : undefined}
         filterize={false}
       />
-      <HorizontalStrip items={items} renderItem={renderItem} margin={16} />
+      <HorizontalStrip items={items} renderItem={renderItem} margin={16} itemWidth={itemWidth} />
     </View>
   );
 }
@@ -171,6 +178,7 @@ const VideoSection = memo(function VideoSection({
       items={videos}
       renderItem={renderVideo}
       onMore={openMore}
+      itemWidth={width}
     />
   );
 });
@@ -205,6 +213,7 @@ const ChannelSection = memo(function ChannelSection({
       items={channels}
       renderItem={renderChannel}
       onMore={openMore}
+      itemWidth={128}
     />
   );
 });
@@ -225,6 +234,61 @@ function HomeSection({ section, navigator, feedCategory }: SectionProps) {
   }
 }
 
+/** About how tall a section draws: enough to tell which sections the first screen reaches. */
+function roughHeight(section: SectionRef, layout: WindowLayout): number {
+  const header = 48;
+  switch (section.schema) {
+    case 'banner':
+    case 'advertise':
+      return bannerSize(layout).height;
+    case 'video':
+      return header + stripCardWidth(layout) / 1.77 + 40;
+    case 'channel':
+      return header + 160;
+    default:
+      return 0;
+  }
+}
+
+/** Space above the sections: the slides and the category pills. */
+const CATEGORIES_HEIGHT = 64;
+/** Sections mounted per frame once the first screen is drawn. */
+const SECTIONS_PER_FRAME = 2;
+
+/**
+ * How many of the sections to mount: at first those that start on the first screen, then a few
+ * more each frame, or all of them once the user scrolls. The rest are below the screen, so the
+ * first drawing (the one the splash ends on) does not wait for them and nothing in sight moves.
+ */
+function useMountedSections(
+  content: readonly SectionRef[],
+  layout: WindowLayout,
+): [count: number, mountAll: () => void] {
+  const firstScreen = useMemo(() => {
+    let top = slideSize(layout).height + CATEGORIES_HEIGHT;
+    let n = 0;
+    while (n < content.length && top < layout.height) top += roughHeight(content[n++], layout);
+    return n;
+  }, [content, layout]);
+  const [more, setMore] = useState(0);
+  const count = Math.min(content.length, firstScreen + more);
+  const left = content.length - count;
+  useEffect(() => {
+    if (left <= 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // after the frame is painted, not inside it
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMore((n) => n + SECTIONS_PER_FRAME), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [left]);
+  const mountAll = useCallback(() => setMore(Infinity), []);
+  return [count, mountAll];
+}
+
 // A notice the user has closed stays closed for the rest of the launch: the main screen pushed
 // again (by the places screen, say) must not greet them with it once more.
 let noticeDismissed = false;
@@ -243,7 +307,9 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
   const slides = useAppSelector(selectSlides);
   const content = useAppSelector((s) => selectHome(s)?.content) ?? NO_SECTIONS;
   const categories = useAppSelector(selectRootCategories);
-  const slide = slideSize(useWindowClass());
+  const layout = useWindowClass();
+  const slide = slideSize(layout);
+  const [mounted, mountAll] = useMountedSections(content, layout);
   const s = useStyles(sheet);
   const [selected, setSelected] = useState<EntityId>(feedCategory);
   const [count, setCount] = useState(0);
@@ -323,7 +389,13 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
         notificationTestID="home-notifications"
       />
       <Loader phase={phase} reload={reload} failure={failure}>
-        <ScrollView style={s.fill} contentContainerStyle={styles.content} testID="home-scroll">
+        <ScrollView
+          style={s.fill}
+          contentContainerStyle={styles.content}
+          onScroll={mounted < content.length ? mountAll : undefined}
+          scrollEventThrottle={100}
+          testID="home-scroll"
+        >
           <View style={styles.centred}>
             <SlideCarousel slides={slides} width={slide.width} height={slide.height} onPress={openTarget} />
           </View>
@@ -335,7 +407,7 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
               slopRoom={PILL_SLOP}
             />
           </View>
-          {content.map((section, i) => (
+          {content.slice(0, mounted).map((section, i) => (
             <HomeSection
               key={`${section.schema}-${typeof section.id === 'object' ? i : section.id}`}
               section={section}

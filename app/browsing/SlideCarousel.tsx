@@ -70,6 +70,8 @@ export default function SlideCarousel({ slides, width, height, onPress }: SlideC
       showsHorizontalScrollIndicator={false}
       onMomentumScrollEnd={onMomentumScrollEnd}
       getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+      // one slide is in sight: it and the next are drawn first, the others in the list's later batches
+      initialNumToRender={2}
       style={{ width, height }}
       testID="home-slides"
     />

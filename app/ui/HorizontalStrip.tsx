@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ItemId } from './kitStore';
 
@@ -10,6 +10,8 @@ export interface HorizontalStripProps<T> {
   margin: number;
   /** Room above and below the items inside the strip, for their hit slop: the strip clips touches. */
   slopRoom?: number;
+  /** The items' width, when they share one: the first drawing then holds only those in sight. */
+  itemWidth?: number;
 }
 
 interface StripCellProps<T> {
@@ -30,7 +32,10 @@ function keyOf(item: unknown, index: number): string {
 }
 
 // A single sideways-scrolling row of records the caller already holds.
-function HorizontalStrip<T>({ items, renderItem, margin, slopRoom = 0 }: HorizontalStripProps<T>) {
+function HorizontalStrip<T>({ items, renderItem, margin, slopRoom = 0, itemWidth }: HorizontalStripProps<T>) {
+  const { width } = useWindowDimensions();
+  // the cards in sight and the next one; the rest follow in the list's later batches
+  const firstCount = itemWidth ? Math.max(1, Math.ceil(width / (itemWidth + margin)) + 1) : 6;
   function renderCell({ item }: ListRenderItemInfo<T>) {
     return <StripCell item={item} renderItem={renderItem} margin={margin} />;
   }
@@ -42,7 +47,7 @@ function HorizontalStrip<T>({ items, renderItem, margin, slopRoom = 0 }: Horizon
       keyExtractor={keyOf}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={[styles.content, { paddingRight: margin, paddingVertical: slopRoom }]}
-      initialNumToRender={6}
+      initialNumToRender={firstCount}
       windowSize={5}
     />
   );

@@ -23,6 +23,13 @@ export interface VideoItemHomeProps {
 // the card is named by its content, the counts' icons saying what they count.
 const SPOKEN_BY_CONTENT = Platform.OS === 'web';
 const MARKER = 17;
+/** The title's line and the counters' line under the thumbnail, with their margins, in the app's face. */
+const TEXT_LINES_HEIGHT = 38;
+
+/** How tall a tile of `width` draws: a strip still waiting for its tiles keeps this room. */
+export function videoTileHeight(width: number): number {
+  return width / 1.77 + TEXT_LINES_HEIGHT;
+}
 
 // A video as a tile: thumbnail, then the title and the counters, all against the right edge.
 function VideoItemHome({ video, width, onClick }: VideoItemHomeProps) {

@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { actions, loadFailureOf, type FailureKind } from '../data';
+import { actions, initialListState, loadFailureOf, type FailureKind } from '../data';
 import { useAppDispatch, useAppSelector } from '../data/hooks';
 import { selectChannel, selectList, selectTag, selectUser, selectVideo } from '../data/selectors';
 import type { Channel, RootState, Tag, Video } from '../data/store';
@@ -16,7 +16,7 @@ import { Loader } from '../ui/Loader';
 import SectionHeader from '../ui/SectionHeader';
 import TagChip from '../ui/TagChip';
 import { Toolbar, ToolbarButton } from '../ui/Toolbar';
-import VideoItemHome from '../ui/VideoItemHome';
+import VideoItemHome, { videoTileHeight } from '../ui/VideoItemHome';
 import { videoPanes } from '../ui/cardSizes';
 import { videoShareAddress } from '../ui/navigation/addresses';
 import type { ScreenProps } from '../ui/navigation/types';
@@ -207,22 +207,32 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
     );
   }
 
+  // Asked for, or about to be by this opening's first effects (`asked`): the strip holds its place
+  // from the first drawing.
+  function coming(list: typeof channelList, asked: boolean) {
+    return list.isFetching || (asked && list === initialListState);
+  }
+
   function renderHeader() {
     if (!stored) return null;
     return (
       <View>
         {panes.split ? null : renderInfo()}
         {/* A strip with nothing in it (none yet, or no connection) draws no heading over empty space. */}
-        {items.length || channelList.isFetching ? (
+        {items.length || coming(channelList, channelId !== undefined && channelId !== null) ? (
           <>
             <SectionHeader title="در همین کانال" buttonLabel="بیشتر" onButtonPress={openChannel} />
-            <HorizontalStrip items={items} margin={16} renderItem={renderVideoTile} />
+            <View style={styles.strip}>
+              <HorizontalStrip items={items} margin={16} renderItem={renderVideoTile} />
+            </View>
           </>
         ) : null}
-        {similarItems.length || similarList.isFetching ? (
+        {similarItems.length || coming(similarList, true) ? (
           <>
             <SectionHeader title="ویدیوهای مشابه" buttonLabel="بیشتر" onButtonPress={loadMoreSimilarVideos} />
-            <HorizontalStrip items={similarItems} margin={16} renderItem={renderVideoTile} />
+            <View style={styles.strip}>
+              <HorizontalStrip items={similarItems} margin={16} renderItem={renderVideoTile} />
+            </View>
           </>
         ) : null}
         <SectionHeader title="دیدگاهها" hideButton />
@@ -344,6 +354,8 @@ const styles = StyleSheet.create({
   // a scroll view grows by default: this pane keeps its width, the comments take the rest
   leading: { flexGrow: 0, flexShrink: 0 },
   playerBox: { alignSelf: 'center', backgroundColor: '#000' },
+  // A strip whose videos are still on their way holds their room: the comments below stay put.
+  strip: { minHeight: videoTileHeight(160) },
   about: { paddingHorizontal: 16 },
   tags: { paddingVertical: 8, paddingHorizontal: 8 },
   input: { paddingHorizontal: 16 },

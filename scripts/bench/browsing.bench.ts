@@ -10,7 +10,8 @@
 //   fetches anything the page (or the worker itself) already had;
 // - Lighthouse's mobile performance score and CLS for home and a video page (paused past the splash;
 //   the median of three runs);
-// - mounted against visible cards of a 1 000-item feed scrolled to its end.
+// - a 1 000-item feed with posters scrolled to its end at 4× CPU: time in long tasks, frames over
+//   50 ms, layout shifts, the JS heap after GC there against home's, mounted against visible cards.
 // The Android bundle has its own bench (android.bench.ts).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,7 +20,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { findChromium } from '../../e2e/harness/chromium';
 import { fakeFeedPage } from '../../e2e/harness/fakeFeed';
@@ -478,52 +479,147 @@ async function lighthouseOnce(url: string, token: string | null): Promise<Lighth
   }
 }
 
-function feedPage(base: string, pageNo: number) {
+/** One page of the bench's long feed; every video has a poster of its own address (no cache hit). */
+function feedPage(base: string, pageNo: number, poster: string) {
   const nextBase = `${base}/v2/feeds/bench-all/`;
-  return fakeFeedPage({ firstId: 500_000, perPage: FEED_PAGE, items: FEED_ITEMS, nextBase }, pageNo);
+  const answer = fakeFeedPage({ firstId: 500_000, perPage: FEED_PAGE, items: FEED_ITEMS, nextBase }, pageNo);
+  const body = JSON.parse(answer.body) as { data: { id: number; poster_url: string | null }[] };
+  for (const video of body.data) video.poster_url = `${poster}?v=${video.id}`;
+  return { ...answer, body: JSON.stringify(body) };
 }
 
-async function mountedCards(browser: Browser, base: string, token: string) {
-  const page = await (await newContext(browser, token)).newPage();
-  // The feed's answers come from here: ten pages of 100 videos.
-  let served = 0;
-  await page.route(/\/v2\/feeds\/\d+-all\/(\?.*)?$|\/v2\/feeds\/bench-all\//, async (route) => {
-    const url = new URL(route.request().url());
-    const pageNo = Number(url.searchParams.get('page') ?? 1);
-    served = Math.max(served, pageNo);
-    await route.fulfill(feedPage(base, pageNo));
-  });
-  await page.goto(base);
-  await page.locator('[data-testid^="home-videos-"]').first().getByText('بیشتر').click({ timeout: 30_000 });
-  const list = page.getByTestId('feed-customVideoFeedsByFeedId');
-  await list.locator(TILE).first().waitFor();
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 400; i += 1) {
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(40);
-    // at the end once the feed's last card is drawn and nothing is left below it
-    const atEnd = await list.evaluate(
-      (el, lastTestId) =>
-        el.scrollTop + el.clientHeight >= el.scrollHeight - 2 &&
-        !!el.querySelector(`[data-testid="${lastTestId}"]`),
-      `video-tile-${500_000 + FEED_ITEMS - 1}`,
-    );
-    if (served * FEED_PAGE >= FEED_ITEMS && atEnd) break;
+declare global {
+  interface Window {
+    __scroll?: {
+      from: number;
+      longTasks: { start: number; duration: number }[];
+      frames: number[];
+      shift: number;
+    };
   }
-  await page.waitForTimeout(800);
-  const counts = await list.evaluate((el) => {
-    const view = el.getBoundingClientRect();
-    const tiles = [...el.querySelectorAll('[data-testid^="video-tile-"]')];
-    const visible = tiles.filter((t) => {
-      const r = t.getBoundingClientRect();
-      return r.bottom > view.top && r.top < view.bottom && r.height > 0;
+}
+
+/** Runs in the page when the feed opens: long tasks, frame intervals and layout shifts from now on. */
+function watchScrolling() {
+  const from = performance.now();
+  const watch = {
+    from,
+    longTasks: [] as { start: number; duration: number }[],
+    frames: [] as number[],
+    shift: 0,
+  };
+  window.__scroll = watch;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.startTime >= from) watch.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+      if (!e.hadRecentInput) watch.shift += e.value;
+  }).observe({ type: 'layout-shift' });
+  let last = from;
+  function frame(now: number) {
+    watch.frames.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+}
+
+/** JS heap in use after a full collection, bytes. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * A 1 000-item feed with posters scrolled to its end at 4× CPU (a mid-range phone): the time in
+ * long tasks and the frames over 50 ms while it scrolls, the heap after GC at its end against the
+ * home screen's, the layout shifts of the screen, and how many cards are mounted at the end.
+ */
+async function longFeed(browser: Browser, base: string, token: string, poster: string) {
+  const context = await newContext(browser, token);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
+    await cdp.send('HeapProfiler.enable');
+    // The feed's answers come from here: ten pages of 100 videos.
+    let served = 0;
+    await page.route(/\/v2\/feeds\/\d+-all\/(\?.*)?$|\/v2\/feeds\/bench-all\//, async (route) => {
+      const url = new URL(route.request().url());
+      const pageNo = Number(url.searchParams.get('page') ?? 1);
+      served = Math.max(served, pageNo);
+      await route.fulfill(feedPage(base, pageNo, poster));
     });
-    const last = tiles.map((t) => Number(t.getAttribute('data-testid')!.slice('video-tile-'.length)));
-    return { mounted: tiles.length, visible: visible.length, lastId: Math.max(...last) };
-  });
-  await page.context().close();
-  return { ...counts, loaded: served * FEED_PAGE };
+    await page.goto(base);
+    const more = page.locator('[data-testid^="home-videos-"]').first().getByText('بیشتر');
+    await more.waitFor({ timeout: 60_000 });
+    // home settled: its pictures in, nothing left to draw
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2000);
+    const homeHeap = await heapAfterGc(cdp);
+
+    await page.evaluate(pageScript(watchScrolling, null).content);
+    await more.click();
+    const list = page.getByTestId('feed-customVideoFeedsByFeedId');
+    await list.locator(TILE).first().waitFor({ timeout: 60_000 });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const lastTile = `video-tile-${500_000 + FEED_ITEMS - 1}`;
+    // A quick thumb: a screen and a bit every tenth of a second, to the feed's end.
+    for (let i = 0; i < 2000; i += 1) {
+      await page.mouse.wheel(0, 1000);
+      await page.waitForTimeout(100);
+      if (i % 5 !== 4 || served * FEED_PAGE < FEED_ITEMS) continue;
+      const atEnd = await list.evaluate(
+        (el, id) =>
+          el.scrollTop + el.clientHeight >= el.scrollHeight - 2 &&
+          !!el.querySelector(`[data-testid="${id}"]`),
+        lastTile,
+      );
+      if (atEnd) break;
+    }
+    const scroll = await page.evaluate(() => {
+      const w = window.__scroll!;
+      const to = performance.now();
+      const span = to - w.from;
+      const inLong = w.longTasks.reduce((n, t) => n + Math.min(t.start + t.duration, to) - t.start, 0);
+      const frames = w.frames.slice(1);
+      return {
+        span,
+        longShare: inLong / span,
+        longTasks: w.longTasks.length,
+        frames: frames.length,
+        slowShare: frames.filter((f) => f > 50).length / Math.max(frames.length, 1),
+        shift: w.shift,
+      };
+    });
+    await page.waitForTimeout(800);
+    const counts = await list.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      const tiles = [...el.querySelectorAll('[data-testid^="video-tile-"]')];
+      const visible = tiles.filter((t) => {
+        const r = t.getBoundingClientRect();
+        return r.bottom > view.top && r.top < view.bottom && r.height > 0;
+      });
+      const last = tiles.map((t) => Number(t.getAttribute('data-testid')!.slice('video-tile-'.length)));
+      return { mounted: tiles.length, visible: visible.length, lastId: Math.max(...last) };
+    });
+    const endHeap = await heapAfterGc(cdp);
+    return { ...counts, ...scroll, loaded: served * FEED_PAGE, homeHeap, endHeap };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A poster of the development server's own videos. */
+async function aPoster(): Promise<string> {
+  const home = (await apiCall(null, 'GET', 'feeds/main/all')).json.data.content as {
+    videos?: { poster_url?: string }[];
+  }[];
+  return home.flatMap((s) => s.videos ?? []).find((v) => v.poster_url)!.poster_url!;
 }
 
 async function firstVideoId(): Promise<number> {
@@ -665,7 +761,33 @@ async function main() {
       });
     }
 
-    const feed = await mountedCards(browser, base, await benchUser());
+    const feed = await longFeed(browser, base, await benchUser(), await aPoster());
+    const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
+    record({
+      figure: `scrolling a ${feed.loaded}-item feed with posters, 4× CPU: time in long tasks`,
+      app: `${pct(feed.longShare)} of ${ms(feed.span)} (${feed.longTasks} long tasks)`,
+      goal: '≤ 10 %',
+      holds: feed.longShare <= 0.1,
+    });
+    record({
+      figure: 'the same scroll: frames over 50 ms',
+      app: `${pct(feed.slowShare)} of ${feed.frames} frames`,
+      goal: '≤ 5 %',
+      holds: feed.slowShare <= 0.05,
+    });
+    record({
+      figure: `JS heap after GC at the end of the feed vs at home`,
+      app: `${kib(feed.endHeap)} vs ${kib(feed.homeHeap)}`,
+      ratio: feed.endHeap / feed.homeHeap,
+      goal: '≤ 1.5×',
+      holds: feed.endHeap / feed.homeHeap <= 1.5,
+    });
+    record({
+      figure: 'layout shift (CLS), the long feed opened and scrolled',
+      app: feed.shift.toFixed(3),
+      goal: '≤ 0.02',
+      holds: feed.shift <= 0.02,
+    });
     const ratio = feed.mounted / Math.max(feed.visible, 1);
     record({
       figure: `mounted cards at the end of a ${feed.loaded}-item feed (last id ${feed.lastId})`,
