@@ -31,6 +31,8 @@ const HEAVY: Heavy[] = [
   { module: 'dayjs', marker: '$isDayjsObject', chunk: 'relativeClock' },
   // Loaded by the player of the video page, and only where the browser cannot play HLS itself.
   { module: 'hls.js', marker: 'fragLoadPolicy', chunk: 'hls' },
+  // Loaded with the first resumable upload.
+  { module: 'tus-js-client', marker: 'has been removed in tus-js-client v2', chunk: 'tusClient' },
   { module: 'leaflet', marker: 'Map container is already initialized.', chunk: 'LocationScreen' },
   {
     module: 'the web page frame',

@@ -397,6 +397,15 @@ describe('the end of an upload', () => {
     expect(keptUploads.remove).toHaveBeenCalled();
   });
 
+  it('a discard while the tus client is still loading starts nothing', async () => {
+    const done = sendVideo(CLIP, FORM);
+    while (!getUploads().length) await Promise.resolve();
+    void discardUpload(getUploads()[0].id);
+    expect(await done).toMatchObject({ ok: false, kind: 'cancelled' });
+    expect(mockTus.made).toHaveLength(0);
+    expect(getUploads()).toEqual([]);
+  });
+
   it('a discarded upload of an earlier run is ended on the server by its address', async () => {
     void sendVideo(CLIP, FORM);
     await flush();

@@ -5,7 +5,7 @@
 // keeps going while the user is elsewhere in the app.
 import { useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
-import { DefaultHttpStack, Upload, type DetailedError, type HttpStack } from 'tus-js-client';
+import type { DetailedError, HttpStack, Upload } from 'tus-js-client';
 import {
   array,
   integer,
@@ -325,7 +325,12 @@ export async function discardUpload(id: string): Promise<void> {
   if (active) {
     active.settle(failure('cancelled'));
     await active.tus.abort(true).catch(() => {});
-  } else if (entry?.url) await Upload.terminate(entry.url, { httpStack }).catch(() => {});
+  } else if (entry?.url) {
+    const url = entry.url;
+    await loadTus()
+      .then(({ tus, httpStack }) => tus.Upload.terminate(url, { httpStack }))
+      .catch(() => {});
+  }
   await forget(id);
 }
 
@@ -336,17 +341,25 @@ async function forget(id: string) {
   if (entry) await keptUploads.remove(id, entry.address).catch(() => {});
 }
 
-/** Every request of an upload carries the request parameters, as those of the shared client do. */
-class ParamsStack implements HttpStack {
-  private inner = new DefaultHttpStack({});
-  createRequest(method: string, url: string) {
-    return this.inner.createRequest(method, withRequestParams(url, method));
-  }
-  getName() {
-    return 'farvizo';
-  }
+type TusLibrary = typeof import('./tusClient');
+let tusLoaded: Promise<{ tus: TusLibrary; httpStack: HttpStack }> | null = null;
+
+/** The tus client, loaded with the first resumable upload: the start-up bundle does without it. */
+function loadTus() {
+  tusLoaded ??= import('./tusClient').then((tus) => {
+    const inner = new tus.DefaultHttpStack({});
+    // Every request of an upload carries the request parameters, as those of the shared client do.
+    const httpStack: HttpStack = {
+      createRequest: (method, url) => inner.createRequest(method, withRequestParams(url, method)),
+      getName: () => 'farvizo',
+    };
+    return { tus, httpStack };
+  });
+  tusLoaded.catch(() => {
+    tusLoaded = null;
+  });
+  return tusLoaded;
 }
-const httpStack = new ParamsStack();
 
 /** Whether a failed request is worth sending again: a lost connection or a busy server, never a refusal. */
 export function isRetryable(error: Pick<DetailedError, 'originalResponse'>): boolean {
@@ -380,15 +393,26 @@ function resumableFailure(error: Error | DetailedError): Result<never> {
  * Sends one entry with tus. The progress handed on never goes backwards: after a cut, what the
  * server did not get of the chunk in flight is sent again before the figure moves on.
  */
-function run(
+async function run(
   entry: UploadEntry,
   media: PickedMedia,
   onProgress?: (sent: number, total: number) => void,
 ): Promise<Result<SentVideo>> {
+  let lib: Awaited<ReturnType<typeof loadTus>>;
+  try {
+    lib = await loadTus();
+  } catch {
+    // The client's code could not arrive (offline web build): kept, to resume later.
+    update(entry.id, { running: false });
+    return failure('offline');
+  }
+  // Discarded while the client was loading.
+  if (!entries.some((e) => e.id === entry.id)) return failure('cancelled');
+  const { httpStack } = lib;
   return new Promise((resolve) => {
     let best = 0;
     const source = media.file ?? ({ uri: media.uri } as unknown as Blob);
-    const tus = new Upload(source, {
+    const tus = new lib.tus.Upload(source, {
       endpoint: getFullUrl('ugc/uploads'),
       uploadUrl: entry.url,
       chunkSize: CHUNK_BYTES,
