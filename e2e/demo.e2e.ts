@@ -35,7 +35,7 @@ test('a word of a title finds its video, which plays as long as its card says', 
   await searchChunk;
   await page.getByTestId('tab-selected_myfarvizo').click();
   await page.getByRole('button', { name: 'جستجو', exact: true }).filter({ visible: true }).last().click();
-  await expect(page.getByTestId('search-field')).toBeVisible();
+  await expect(page.getByTestId('search-field')).toBeInViewport();
   await page.getByTestId('search-field').fill(word);
   await page.getByTestId('search-run').click();
 

@@ -99,7 +99,7 @@ test.describe('player', () => {
     await expect.poll(() => players(page)).toEqual([true]);
 
     await page.getByLabel('جستجو', { exact: true }).last().click();
-    await expect(page.getByTestId('search-field')).toBeVisible();
+    await expect(page.getByTestId('search-field')).toBeInViewport();
     await expect.poll(() => players(page)).toEqual([false]);
     await page.getByTestId('search-close').click();
     await expect.poll(() => players(page)).toEqual([true]);
@@ -140,7 +140,7 @@ test.describe('player', () => {
       (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<p>not here</p>' }),
     );
     await openFromHome(page, video);
-    await expect(page.getByTestId('video-player').getByText('پخش این ویدیو ممکن نیست.')).toBeVisible();
+    await expect(page.getByTestId('video-player').getByText('پخش این ویدیو ممکن نیست.')).toBeInViewport();
     await shot(page, 'player-unplayable');
     expect(await rejections(page)).toEqual([]);
     expect(errors).toEqual([]);

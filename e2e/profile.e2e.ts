@@ -41,7 +41,7 @@ async function openEditor(page: Page) {
   await openMain(page);
   await openMenuEntry(page, 'نشانشدهها');
   await profile(page).getByText('ویرایش پروفایل').click();
-  await expect(page.getByPlaceholder('لقب')).toBeVisible();
+  await expect(page.getByPlaceholder('لقب')).toBeInViewport();
 }
 
 async function me(user: SignedIn) {
@@ -83,7 +83,7 @@ test.describe('profile', () => {
 
     // The saved tab has nothing yet.
     await tab(page, 'ذخیره شده').click();
-    await expect(profile(page).getByText('ویدیویی برای نمایش وجود ندارد.')).toBeVisible();
+    await expect(profile(page).getByText('ویدیویی برای نمایش وجود ندارد.')).toBeInViewport();
   });
 
   test('a saved name and biography show on the profile and after a reload', async ({ page }) => {
@@ -121,11 +121,11 @@ test.describe('profile', () => {
     expect(defaultAvatar).toContain('empty-person');
 
     await page.getByTestId('picture-band').click();
-    await expect(page.getByText('انتخاب عکس')).toBeVisible();
+    await expect(page.getByText('انتخاب عکس')).toBeInViewport();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('انتخاب از گالری').click();
     await (await chooser).setFiles(PICTURE_FILE);
-    await expect(page.getByText('لطفا منتظر بمانید...')).toBeVisible();
+    await expect(page.getByText('لطفا منتظر بمانید...')).toBeInViewport();
     await expect
       .poll(() => pictureSrc(page, 'edit-profile-picture'), { timeout: 15_000 })
       .toContain('/uploads/avatars/');
@@ -157,7 +157,7 @@ test.describe('sign-out', () => {
     await openEditor(page);
 
     await page.getByText('خروج از حساب کاربری').click();
-    await expect(page.getByPlaceholder('شماره خود را وارد کنید')).toBeVisible();
+    await expect(page.getByPlaceholder('شماره خود را وارد کنید')).toBeInViewport();
     await expect
       .poll(() => page.evaluate((key) => window.localStorage.getItem(key), TOKEN_STORAGE_KEY))
       .toBeNull();
@@ -167,8 +167,8 @@ test.describe('sign-out', () => {
     // The sign-in screen is the only one left: the back action cannot return to the profile and
     // asks for a second press to leave, as on a lone last screen.
     await page.evaluate(() => window.history.back());
-    await expect(page.getByText('برای خروج دوباره بازگشت را بزنید')).toBeVisible();
-    await expect(page.getByPlaceholder('شماره خود را وارد کنید')).toBeVisible();
+    await expect(page.getByText('برای خروج دوباره بازگشت را بزنید')).toBeInViewport();
+    await expect(page.getByPlaceholder('شماره خود را وارد کنید')).toBeInViewport();
     await expect(page.getByTestId('profile-screen')).toHaveCount(0);
     await expect(page.getByPlaceholder('لقب')).toHaveCount(0);
 

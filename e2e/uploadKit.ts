@@ -39,7 +39,7 @@ export async function still(page: Page, name: string) {
 export async function openTopMenuEntry(page: Page, label: string) {
   await page.getByTestId('toolbar-menu').last().click();
   const menu = page.getByTestId('menu').last();
-  await expect(menu).toBeVisible();
+  await expect(menu).toBeInViewport();
   await menu.getByText(label).click();
 }
 
@@ -54,7 +54,7 @@ export function myVideos(page: Page) {
 export async function openUploadForm(page: Page) {
   await openTopMenuEntry(page, 'آپلود ویدیو');
   const form = uploadScreen(page);
-  await expect(form.getByTestId('upload-gallery')).toBeVisible({ timeout: 15_000 });
+  await expect(form.getByTestId('upload-gallery')).toBeInViewport({ timeout: 15_000 });
   return form;
 }
 

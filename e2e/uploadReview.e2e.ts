@@ -92,7 +92,7 @@ test.describe('an upload and its review', () => {
     await expect(row.getByText('در انتظار تایید')).toBeVisible();
     await shot(page, 'my-videos-waiting');
     await row.click();
-    await expect(page.getByText('ویدئو پس از تایید ادمین قابل مشاهده است')).toBeVisible();
+    await expect(page.getByText('ویدئو پس از تایید ادمین قابل مشاهده است')).toBeInViewport();
     await expect(page.getByTestId('video-main')).toHaveCount(0);
 
     // Approved, it opens.
@@ -109,11 +109,11 @@ test.describe('an upload and its review', () => {
     await openUploadForm(page);
     await fillForm(page, `${title} دوباره`, clip);
     await uploadScreen(page).getByTestId('upload-button').click();
-    await expect(page.getByText('این ویدئو قبلا آپلود شده است', { exact: true })).toBeVisible({
+    await expect(page.getByText('این ویدئو قبلا آپلود شده است', { exact: true })).toBeInViewport({
       timeout: 15_000,
     });
-    await expect(page.getByText('لطفا یک ویدئو دیگر انتخاب کنید', { exact: true })).toBeVisible();
-    await expect(uploadScreen(page).getByTestId('upload-gallery')).toBeVisible();
+    await expect(page.getByText('لطفا یک ویدئو دیگر انتخاب کنید', { exact: true })).toBeInViewport();
+    await expect(uploadScreen(page).getByTestId('upload-gallery')).toBeInViewport();
     await expect(uploadScreen(page).getByTestId('upload-title')).toHaveValue(`${title} دوباره`);
     expect((await uploadsOf(user)).length).toBe(1);
 
@@ -122,12 +122,12 @@ test.describe('an upload and its review', () => {
     const list = myVideos(page);
     await list.getByTestId(`video-row-${uploaded.id}`).getByTestId('video-row-delete').click();
     const dialog = page.getByTestId('confirm-dialog');
-    await expect(dialog).toBeVisible();
+    await expect(dialog).toBeInViewport();
     await still(page, 'my-videos-delete-question');
     await dialog.getByText('حذف', { exact: true }).click();
-    await expect(page.getByText('ویدئو با موفقیت حذف شد.')).toBeVisible();
+    await expect(page.getByText('ویدئو با موفقیت حذف شد.')).toBeInViewport();
     await expect(list.getByTestId(`video-row-${uploaded.id}`)).toHaveCount(0);
-    await expect(list.getByText('ویدیویی برای نمایش وجود ندارد.')).toBeVisible();
+    await expect(list.getByText('ویدیویی برای نمایش وجود ندارد.')).toBeInViewport();
     expect(await uploadsOf(user)).toEqual([]);
   });
 });

@@ -146,7 +146,7 @@ export async function devAwardPoints(userId: number, score: number) {
 export async function openMenuEntry(page: Page, label: string) {
   await page.getByTestId('toolbar-menu').first().click();
   const menu = page.getByTestId('menu');
-  await expect(menu).toBeVisible();
+  await expect(menu).toBeInViewport();
   await menu.getByText(label).click();
 }
 
@@ -186,7 +186,7 @@ export function pushRoute(page: Page, testId: string, route: object) {
 /** A fresh user has unseen videos, so the home tab greets them with a notice over everything: close it. */
 export async function closeUnreadNotice(page: Page) {
   const notice = page.getByTestId('unread-notice');
-  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expect(notice).toBeInViewport({ timeout: 15_000 });
   await page.getByTestId('unread-close').click();
   await expect(notice).toBeHidden();
 }
