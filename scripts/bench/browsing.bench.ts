@@ -38,6 +38,10 @@ const LIGHTHOUSE_RUNS = 3;
 const THROTTLE = { cpu: 4, latencyMs: 150, downBps: 1_600_000, upBps: 750_000 };
 const PHONE = { width: 390, height: 844 };
 const TILE = '[data-testid^="video-tile-"]';
+// FARVIZO_BENCH_PARTS=size,launch,worker,lighthouse(-home|-video),feed runs only those parts (all when
+// unset).
+const PARTS = process.env.FARVIZO_BENCH_PARTS?.split(',').map((name: string) => name.trim());
+const part = (name: string) => !PARTS || PARTS.includes(name);
 
 function initialScripts(webDir: string): string[] {
   const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
@@ -643,165 +647,186 @@ async function main() {
     const blankServer = await serveBlank(blankOut);
     stopBlank = blankServer.stop;
 
-    const appJs = await initialJsServed(base, webDir);
-    const blankJs = await initialJsServed(blankServer.base, blankOut);
-    const served = appJs.bytes / blankJs.bytes;
-    record({
-      figure: `initial JS as served (${appJs.encoding}), blank with the same bundler settings`,
-      app: kib(appJs.bytes),
-      blank: kib(blankJs.bytes),
-      ratio: served,
-      goal: '≤ 2.3×',
-      holds: served <= 2.3,
-    });
-    const appGz = initialJsGzip(webDir);
-    const blankGz = initialJsGzip(blankOut);
-    record({
-      figure: 'initial JS, gzip -9 of the files',
-      app: kib(appGz),
-      blank: kib(blankGz),
-      ratio: appGz / blankGz,
-      goal: '—',
-      holds: null,
-    });
+    if (part('size')) await sizes(base, webDir, blankServer.base, blankOut);
 
     browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,
       headless: true,
       args: ['--disable-gpu'],
     });
-    const token = await benchUser();
-    for (const throttled of [true, false]) {
-      const app: Launch[] = [];
-      const blank: Launch[] = [];
-      for (let i = 0; i < RUNS; i += 1) {
-        app.push(await launch(browser, `${base}/`, { token, throttled, ready: TILE }));
-        blank.push(
-          await launch(browser, `${blankServer.base}/`, {
-            token: null,
-            throttled,
-            ready: '[data-testid="blank"]',
-          }),
-        );
-      }
-      const how = throttled ? 'throttled' : 'unthrottled';
-      const late = spread(app.map((r) => r.shown - (r.paint + SPLASH_MS)));
-      const goal = throttled ? 150 : 50;
-      record({
-        figure: `first home card visible less (first paint + 3 s splash), ${how}; blank: its first text`,
-        app: late.text,
-        blank: spread(blank.map((r) => r.shown)).text,
-        goal: `≤ +${goal} ms`,
-        holds: late.median <= goal,
-      });
-      record({
-        figure: `first paint, ${how}`,
-        app: spread(app.map((r) => r.paint)).text,
-        blank: spread(blank.map((r) => r.paint)).text,
-        goal: '—',
-        holds: null,
-      });
-      if (throttled) {
-        const tbt = spread(app.map((r) => r.tbt));
-        const tasks = median(app.map((r) => r.longTasks));
-        const longest = median(app.map((r) => r.longest));
-        record({
-          figure: 'main-thread blocking (TBT) from first paint to the card, throttled',
-          app: `${tbt.text}, ${tasks} long tasks, max ${ms(longest)}`,
-          blank: spread(blank.map((r) => r.tbt)).text,
-          goal: '≤ 300 ms',
-          holds: tbt.median <= 300,
-        });
-      }
-    }
-
-    const visit = await serviceWorkerVisit(browser, base, token, webDir);
-    record({
-      figure: 'service worker fetches on a first visit before home is idle (throttled)',
-      app: `${visit.bytes} B in ${visit.files.length} file(s)${visit.files.length ? ` (${visit.files.join(' ')})` : ''}; after idle ${visit.after.bytes} B in ${visit.after.files}`,
-      goal: '0 B',
-      holds: visit.bytes === 0,
-    });
-    record({
-      figure: 'files fetched twice on a first visit (page and worker)',
-      app: visit.twice.length
-        ? `${visit.twice.length}: ${visit.twice.map((u) => path.posix.basename(u)).join(' ')}`
-        : 'none',
-      goal: 'none',
-      holds: visit.twice.length === 0,
-    });
-
-    const videoId = await firstVideoId();
-    const blankLh = await lighthouse(`${blankServer.base}/`, null);
-    for (const [name, address] of [
-      ['home', `${base}/`],
-      ['video page', `${base}/video/${videoId}`],
-    ] as const) {
-      // Lighthouse's score moves by tens of points from run to run on a shared machine: the median of three.
-      const runs: LighthouseFigures[] = [];
-      for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouse(address, await benchUser()));
-      const done = runs.filter((r) => !r.error);
-      const lh: LighthouseFigures = done.length
-        ? { score: median(done.map((r) => r.score)), cls: median(done.map((r) => r.cls)) }
-        : runs[0];
-      const scores = done.map((r) => r.score).join(', ');
-      record({
-        figure: `Lighthouse mobile performance, ${name}`,
-        app: lh.error ? `failed: ${lh.error}` : `${lh.score} (${scores})`,
-        blank: String(blankLh.score),
-        goal: '≥ 90',
-        holds: lh.score >= 90,
-      });
-      record({
-        figure: `layout shift (CLS), ${name}`,
-        app: lh.cls.toFixed(3),
-        blank: blankLh.cls.toFixed(3),
-        goal: '≤ 0.02',
-        holds: lh.cls <= 0.02,
-      });
-    }
-
-    const feed = await longFeed(browser, base, await benchUser(), await aPoster());
-    const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
-    record({
-      figure: `scrolling a ${feed.loaded}-item feed with posters, 4× CPU: time in long tasks`,
-      app: `${pct(feed.longShare)} of ${ms(feed.span)} (${feed.longTasks} long tasks)`,
-      goal: '≤ 10 %',
-      holds: feed.longShare <= 0.1,
-    });
-    record({
-      figure: 'the same scroll: frames over 50 ms',
-      app: `${pct(feed.slowShare)} of ${feed.frames} frames`,
-      goal: '≤ 5 %',
-      holds: feed.slowShare <= 0.05,
-    });
-    record({
-      figure: `JS heap after GC at the end of the feed vs at home`,
-      app: `${kib(feed.endHeap)} vs ${kib(feed.homeHeap)}`,
-      ratio: feed.endHeap / feed.homeHeap,
-      goal: '≤ 1.5×',
-      holds: feed.endHeap / feed.homeHeap <= 1.5,
-    });
-    record({
-      figure: 'layout shift (CLS), the long feed opened and scrolled',
-      app: feed.shift.toFixed(3),
-      goal: '≤ 0.02',
-      holds: feed.shift <= 0.02,
-    });
-    const ratio = feed.mounted / Math.max(feed.visible, 1);
-    record({
-      figure: `mounted cards at the end of a ${feed.loaded}-item feed (last id ${feed.lastId})`,
-      app: `${feed.mounted} mounted, ${feed.visible} visible`,
-      ratio,
-      goal: '≤ 3×',
-      holds: ratio <= 3,
-    });
+    if (part('launch')) await launches(browser, base, blankServer.base);
+    if (part('worker')) await worker(browser, base, webDir);
+    if (PARTS?.some((p: string) => p.startsWith('lighthouse')) ?? true)
+      await lighthouses(base, blankServer.base);
+    if (part('feed')) await feedScroll(browser, base);
   } finally {
     await browser?.close();
     stopBlank();
     if (blankDir) fs.rmSync(blankDir, { recursive: true, force: true });
     await teardown();
   }
+}
+
+async function sizes(base: string, webDir: string, blankBase: string, blankOut: string) {
+  const appJs = await initialJsServed(base, webDir);
+  const blankJs = await initialJsServed(blankBase, blankOut);
+  const served = appJs.bytes / blankJs.bytes;
+  record({
+    figure: `initial JS as served (${appJs.encoding}), blank with the same bundler settings`,
+    app: kib(appJs.bytes),
+    blank: kib(blankJs.bytes),
+    ratio: served,
+    goal: '≤ 2.3×',
+    holds: served <= 2.3,
+  });
+  const appGz = initialJsGzip(webDir);
+  const blankGz = initialJsGzip(blankOut);
+  record({
+    figure: 'initial JS, gzip -9 of the files',
+    app: kib(appGz),
+    blank: kib(blankGz),
+    ratio: appGz / blankGz,
+    goal: '—',
+    holds: null,
+  });
+}
+
+async function launches(browser: Browser, base: string, blankBase: string) {
+  const token = await benchUser();
+  for (const throttled of [true, false]) {
+    const app: Launch[] = [];
+    const blank: Launch[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      app.push(await launch(browser, `${base}/`, { token, throttled, ready: TILE }));
+      blank.push(
+        await launch(browser, `${blankBase}/`, {
+          token: null,
+          throttled,
+          ready: '[data-testid="blank"]',
+        }),
+      );
+    }
+    const how = throttled ? 'throttled' : 'unthrottled';
+    const late = spread(app.map((r) => r.shown - (r.paint + SPLASH_MS)));
+    const goal = throttled ? 150 : 50;
+    record({
+      figure: `first home card visible less (first paint + 3 s splash), ${how}; blank: its first text`,
+      app: late.text,
+      blank: spread(blank.map((r) => r.shown)).text,
+      goal: `≤ +${goal} ms`,
+      holds: late.median <= goal,
+    });
+    record({
+      figure: `first paint, ${how}`,
+      app: spread(app.map((r) => r.paint)).text,
+      blank: spread(blank.map((r) => r.paint)).text,
+      goal: '—',
+      holds: null,
+    });
+    if (throttled) {
+      const tbt = spread(app.map((r) => r.tbt));
+      const tasks = median(app.map((r) => r.longTasks));
+      const longest = median(app.map((r) => r.longest));
+      record({
+        figure: 'main-thread blocking (TBT) from first paint to the card, throttled',
+        app: `${tbt.text}, ${tasks} long tasks, max ${ms(longest)}`,
+        blank: spread(blank.map((r) => r.tbt)).text,
+        goal: '≤ 300 ms',
+        holds: tbt.median <= 300,
+      });
+    }
+  }
+}
+
+async function worker(browser: Browser, base: string, webDir: string) {
+  const visit = await serviceWorkerVisit(browser, base, await benchUser(), webDir);
+  record({
+    figure: 'service worker fetches on a first visit before home is idle (throttled)',
+    app: `${visit.bytes} B in ${visit.files.length} file(s)${visit.files.length ? ` (${visit.files.join(' ')})` : ''}; after idle ${visit.after.bytes} B in ${visit.after.files}`,
+    goal: '0 B',
+    holds: visit.bytes === 0,
+  });
+  record({
+    figure: 'files fetched twice on a first visit (page and worker)',
+    app: visit.twice.length
+      ? `${visit.twice.length}: ${visit.twice.map((u) => path.posix.basename(u)).join(' ')}`
+      : 'none',
+    goal: 'none',
+    holds: visit.twice.length === 0,
+  });
+}
+
+async function lighthouses(base: string, blankBase: string) {
+  const videoId = await firstVideoId();
+  const blankLh = await lighthouse(`${blankBase}/`, null);
+  for (const [name, address] of [
+    ['home', `${base}/`],
+    ['video page', `${base}/video/${videoId}`],
+  ] as const) {
+    // part names 'lighthouse-home' / 'lighthouse-video' narrow it to one page
+    if (PARTS && !PARTS.includes('lighthouse') && !PARTS.includes(`lighthouse-${name.split(' ')[0]}`))
+      continue;
+    // Lighthouse's score moves by tens of points from run to run on a shared machine: the median of three.
+    const runs: LighthouseFigures[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) runs.push(await lighthouse(address, await benchUser()));
+    const done = runs.filter((r) => !r.error);
+    const lh: LighthouseFigures = done.length
+      ? { score: median(done.map((r) => r.score)), cls: median(done.map((r) => r.cls)) }
+      : runs[0];
+    const scores = done.map((r) => r.score).join(', ');
+    record({
+      figure: `Lighthouse mobile performance, ${name}`,
+      app: lh.error ? `failed: ${lh.error}` : `${lh.score} (${scores})`,
+      blank: String(blankLh.score),
+      goal: '≥ 90',
+      holds: lh.score >= 90,
+    });
+    record({
+      figure: `layout shift (CLS), ${name}`,
+      app: lh.cls.toFixed(3),
+      blank: blankLh.cls.toFixed(3),
+      goal: '≤ 0.02',
+      holds: lh.cls <= 0.02,
+    });
+  }
+}
+
+async function feedScroll(browser: Browser, base: string) {
+  const feed = await longFeed(browser, base, await benchUser(), await aPoster());
+  const pct = (n: number) => `${(n * 100).toFixed(1)} %`;
+  record({
+    figure: `scrolling a ${feed.loaded}-item feed with posters, 4× CPU: time in long tasks`,
+    app: `${pct(feed.longShare)} of ${ms(feed.span)} (${feed.longTasks} long tasks)`,
+    goal: '≤ 10 %',
+    holds: feed.longShare <= 0.1,
+  });
+  record({
+    figure: 'the same scroll: frames over 50 ms',
+    app: `${pct(feed.slowShare)} of ${feed.frames} frames`,
+    goal: '≤ 5 %',
+    holds: feed.slowShare <= 0.05,
+  });
+  record({
+    figure: `JS heap after GC at the end of the feed vs at home`,
+    app: `${kib(feed.endHeap)} vs ${kib(feed.homeHeap)}`,
+    ratio: feed.endHeap / feed.homeHeap,
+    goal: '≤ 1.5×',
+    holds: feed.endHeap / feed.homeHeap <= 1.5,
+  });
+  record({
+    figure: 'layout shift (CLS), the long feed opened and scrolled',
+    app: feed.shift.toFixed(3),
+    goal: '≤ 0.02',
+    holds: feed.shift <= 0.02,
+  });
+  const ratio = feed.mounted / Math.max(feed.visible, 1);
+  record({
+    figure: `mounted cards at the end of a ${feed.loaded}-item feed (last id ${feed.lastId})`,
+    app: `${feed.mounted} mounted, ${feed.visible} visible`,
+    ratio,
+    goal: '≤ 3×',
+    holds: ratio <= 3,
+  });
 }
 
 main().then(
