@@ -15,6 +15,7 @@ import { weakSecret, type ServerConfig } from './config';
 import { makeCtx, type Ctx } from './context';
 import { openDatabase } from './db';
 import { ApiError, MESSAGES, redactUrl } from './http';
+import { addJsonCompression } from './jsonCompression';
 import { mediaKey, validSignature } from './mediaAccess';
 import { devHomeHtml, pageHtml } from './pages';
 import { authRoutes } from './routes/auth';
@@ -116,6 +117,7 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     done();
   });
   // As a deployment would: brotli or gzip for whoever asks (media types are left as they are).
+  addJsonCompression(app);
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(rateLimit, {
     max: cfg.rateLimitPerMinute,

@@ -1,0 +1,73 @@
+import zlib from 'node:zlib';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+// API answers are whole strings once serialized: each is compressed in one call on libuv's
+// threadpool. A compression stream per answer (the general path for files and streams) costs the
+// event loop more than the compression itself at these sizes.
+
+const THRESHOLD = 1024;
+const BROTLI: zlib.BrotliOptions = {
+  params: {
+    [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+    [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+  },
+};
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to answer with, by the client's accept-encoding (q=0 refuses one), brotli first. */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  if (!header) return null;
+  const q = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : header).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const weight = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    q.set(name, weight ? Number(weight[1]) || 0 : 1);
+  }
+  for (const enc of ['br', 'gzip'] as const) {
+    const weight = q.get(enc) ?? q.get('*');
+    if (weight !== undefined && weight > 0) return enc;
+  }
+  return null;
+}
+
+function addVary(reply: FastifyReply) {
+  const vary = reply.getHeader('vary');
+  const list = Array.isArray(vary) ? vary.join(', ') : vary === undefined ? '' : String(vary);
+  if (list.trim() === '*' || /(^|,)\s*accept-encoding\s*(,|$)/i.test(list)) return;
+  reply.header('vary', list ? `${list}, accept-encoding` : 'accept-encoding');
+}
+
+function onSend(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (err: Error | null, payload?: unknown) => void,
+) {
+  if (
+    typeof payload !== 'string' ||
+    reply.getHeader('content-encoding') !== undefined ||
+    req.headers['x-no-compression'] !== undefined ||
+    !String(reply.getHeader('content-type') ?? '').startsWith('application/json')
+  )
+    return done(null, payload);
+  const body = Buffer.from(payload);
+  if (body.length < THRESHOLD) return done(null, payload);
+  addVary(reply);
+  const encoding = acceptedEncoding(req.headers['accept-encoding']);
+  if (!encoding) return done(null, payload);
+  const compressed = (err: Error | null, out: Buffer) => {
+    if (err) return done(null, payload);
+    reply.header('content-encoding', encoding);
+    done(null, out);
+  };
+  if (encoding === 'br') zlib.brotliCompress(body, BROTLI, compressed);
+  else zlib.gzip(body, compressed);
+}
+
+/** Compresses JSON answers; register it before the general compression, which then leaves them be. */
+export function addJsonCompression(app: FastifyInstance): void {
+  app.addHook('onSend', onSend);
+}
