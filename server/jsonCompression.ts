@@ -7,12 +7,26 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 // event loop more than the compression itself at these sizes.
 
 const THRESHOLD = 1024;
-const BROTLI: zlib.BrotliOptions = {
-  params: {
-    [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-    [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-  },
-};
+const { constants } = zlib;
+
+/**
+ * Brotli at the general path's quality, with a window no larger than the answer and its size told
+ * beforehand: the encoder's tables, made and freed on the event loop for every answer, shrink with them.
+ */
+function brotliOptions(size: number): zlib.BrotliOptions {
+  const window = Math.min(
+    constants.BROTLI_MAX_WINDOW_BITS,
+    Math.max(constants.BROTLI_MIN_WINDOW_BITS, Math.ceil(Math.log2(size))),
+  );
+  return {
+    params: {
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_QUALITY]: 4,
+      [constants.BROTLI_PARAM_LGWIN]: window,
+      [constants.BROTLI_PARAM_SIZE_HINT]: size,
+    },
+  };
+}
 
 type Encoding = 'br' | 'gzip';
 
@@ -63,7 +77,7 @@ function onSend(
     reply.header('content-encoding', encoding);
     done(null, out);
   };
-  if (encoding === 'br') zlib.brotliCompress(body, BROTLI, compressed);
+  if (encoding === 'br') zlib.brotliCompress(body, brotliOptions(body.length), compressed);
   else zlib.gzip(body, compressed);
 }
 
