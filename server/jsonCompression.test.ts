@@ -11,12 +11,13 @@ afterAll(() => t.close());
 
 describe('the encoding of an API answer', () => {
   it.each([
-    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate, br', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
-    ['gzip;q=0.5, br;q=0.1', 'br'],
+    ['gzip;q=0, br', 'br'],
+    ['gzip;q=0.1, br;q=0.5', 'gzip'],
     ['BR', 'br'],
-    ['*', 'br'],
-    ['*;q=0, gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['*;q=0, br', 'br'],
     ['gzip;q=0, br;q=0', null],
     ['identity', null],
     ['deflate', null],
