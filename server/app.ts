@@ -4,7 +4,6 @@ import path from 'node:path';
 import AjvCompiler from '@fastify/ajv-compiler';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -15,6 +14,7 @@ import { weakSecret, type ServerConfig } from './config';
 import { makeCtx, type Ctx } from './context';
 import { openDatabase } from './db';
 import { ApiError, MESSAGES, redactUrl } from './http';
+import { addJsonCompression } from './jsonCompression';
 import { mediaKey, validSignature } from './mediaAccess';
 import { devHomeHtml, pageHtml } from './pages';
 import { authRoutes } from './routes/auth';
@@ -25,7 +25,7 @@ import { resumableRoutes } from './routes/resumable';
 import { scoreRoutes } from './routes/scores';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/user';
-import { framedPageOptions, helmetOptions } from './securityHeaders';
+import { addSecurityHeaders } from './securityHeaders';
 import { seedDatabase } from './seed';
 import { addWebFallback, clientErrorAnswer, HEADER_LIMIT } from './webFallback';
 
@@ -107,8 +107,7 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     exposedHeaders: ['link'],
     maxAge: 600,
   });
-  // Every answer carries them: pages, scripts, API answers and media alike.
-  await app.register(helmet, helmetOptions(cfg));
+  addSecurityHeaders(app, cfg);
   app.addHook('onRequest', (req, reply, done) => {
     // Pictures and media are embedded by the app from wherever it runs (Metro's port in development).
     if (/^\/+(media|uploads|tiles)\//.test(req.url))
@@ -116,6 +115,7 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
     done();
   });
   // As a deployment would: brotli or gzip for whoever asks (media types are left as they are).
+  addJsonCompression(app);
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(rateLimit, {
     max: cfg.rateLimitPerMinute,
@@ -237,7 +237,7 @@ export async function buildServer(cfg: ServerConfig): Promise<BuiltServer> {
   app.get('/tiles/:z/:x/:y.png', (_req, reply) =>
     reply.header('cache-control', 'public, max-age=86400').sendFile('tile.png', MEDIA_DIR),
   );
-  app.get<{ Params: { name: string } }>('/pages/:name', { helmet: framedPageOptions(cfg) }, (req, reply) => {
+  app.get<{ Params: { name: string } }>('/pages/:name', { config: { framedPage: true } }, (req, reply) => {
     const html = pageHtml(req.params.name);
     if (!html) return reply.code(404).type('text/html; charset=utf-8').send(pageHtml('missing.html'));
     return reply.type('text/html; charset=utf-8').send(html);

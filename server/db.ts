@@ -26,10 +26,12 @@ CREATE TABLE IF NOT EXISTS videos (
   file_hash TEXT UNIQUE);
 CREATE INDEX IF NOT EXISTS videos_channel ON videos(channel_id, status, created_at);
 CREATE INDEX IF NOT EXISTS videos_category ON videos(category_id, status);
--- The home collections' orders, so that their first ten are read off an index instead of a sort of every video.
+-- The home collections' orders, so that their first ten are read off an index instead of a sort of every video or channel.
 CREATE INDEX IF NOT EXISTS videos_newest ON videos(status, created_at DESC, id DESC);
 CREATE INDEX IF NOT EXISTS videos_most_viewed ON videos(status, views DESC, id);
 CREATE INDEX IF NOT EXISTS videos_most_liked ON videos(status, votes_positive DESC, id);
+CREATE INDEX IF NOT EXISTS channels_popular ON channels(views DESC, id);
+CREATE INDEX IF NOT EXISTS channels_newest ON channels(created_at DESC, id DESC);
 CREATE TABLE IF NOT EXISTS tags (id INTEGER PRIMARY KEY, text TEXT NOT NULL UNIQUE);
 CREATE TABLE IF NOT EXISTS video_tags (
   video_id INTEGER NOT NULL REFERENCES videos(id) ON DELETE CASCADE, tag_id INTEGER NOT NULL REFERENCES tags(id),

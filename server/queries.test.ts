@@ -109,6 +109,28 @@ describe('queries per answer', () => {
   });
 });
 
+describe('the home collections at any size', () => {
+  it('read their first rows off an index in their order, never sorting every video or channel', async () => {
+    const reads: [string, unknown[]][] = [];
+    const all = t.ctx.s.all.bind(t.ctx.s);
+    jest.spyOn(t.ctx.s, 'all').mockImplementation((sql: string, ...params: unknown[]) => {
+      reads.push([sql, params]);
+      return all(sql, ...params);
+    });
+    await t.call({ method: 'GET', url: '/v2/feeds/main/all', token });
+    jest.restoreAllMocks();
+    const collections = reads.filter(([sql]) => /^SELECT \* FROM (videos|channels)\b.*\bLIMIT\b/s.test(sql));
+    expect(collections.length).toBe(5);
+    for (const [sql, params] of collections) {
+      const plan = t.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+      expect({ sql, plan: plan.map((p) => p.detail) }).toEqual({
+        sql,
+        plan: [expect.stringMatching(/^(SCAN|SEARCH) \w+ USING INDEX /)],
+      });
+    }
+  });
+});
+
 describe('a video reads the same alone and among others', () => {
   type Video = { id: number; channel: { id: number } };
   const single = async (id: number, signedIn: boolean) =>

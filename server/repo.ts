@@ -63,9 +63,16 @@ export interface CommentRow {
   status: number;
 }
 
-/** Prepared statements, made once per SQL text. */
+type Row = Record<string, unknown>;
+
+/**
+ * Prepared statements, made once per SQL text. Reads come from the driver as arrays and are made
+ * into objects here: the same objects (a repeated column name keeps its first place and its last
+ * value), at about two thirds of the driver's cost of building them itself.
+ */
 export class Statements {
   private cache = new Map<string, Database.Statement<unknown[]>>();
+  private columns = new WeakMap<Database.Statement<unknown[]>, string[]>();
   constructor(public db: DB) {}
   get(sql: string) {
     let s = this.cache.get(sql);
@@ -75,15 +82,34 @@ export class Statements {
     }
     return s;
   }
+  private reader(sql: string) {
+    const stmt = this.get(sql);
+    let names = this.columns.get(stmt);
+    if (!names) {
+      names = stmt.columns().map((c) => c.name);
+      stmt.raw(true);
+      this.columns.set(stmt, names);
+    }
+    return { stmt, names };
+  }
   all<T>(sql: string, ...params: unknown[]): T[] {
-    return this.get(sql).all(...params) as T[];
+    const { stmt, names } = this.reader(sql);
+    return (stmt.all(...params) as unknown[][]).map((r) => toRow(names, r)) as T[];
   }
   one<T>(sql: string, ...params: unknown[]): T | undefined {
-    return this.get(sql).get(...params) as T | undefined;
+    const { stmt, names } = this.reader(sql);
+    const r = stmt.get(...params) as unknown[] | undefined;
+    return (r && toRow(names, r)) as T | undefined;
   }
   run(sql: string, ...params: unknown[]) {
     return this.get(sql).run(...params);
   }
+}
+
+function toRow(names: string[], values: unknown[]): Row {
+  const row: Row = {};
+  for (let i = 0; i < names.length; i += 1) row[names[i]] = values[i];
+  return row;
 }
 
 export const PUBLIC_VIDEO = 'v.status = 1';
@@ -146,15 +172,16 @@ export class Repo {
 
     const tags = new Map<number, TagOut[]>();
     if (hasVideos) {
-      const rows = s.all<TagOut & { video_id: number }>(
-        `SELECT vt.video_id, t.id, t.text FROM video_tags vt JOIN tags t ON t.id = vt.tag_id
-         WHERE vt.video_id IN (${IDS}) ORDER BY vt.video_id, vt.position, vt.tag_id`,
+      // A few tags per video make many short rows: one JSON text of them all costs far less to read.
+      const [{ list }] = s.all<{ list: string }>(
+        `SELECT json_group_array(json_array(vt.video_id, t.id, t.text) ORDER BY vt.video_id, vt.position, vt.tag_id) AS list
+         FROM video_tags vt JOIN tags t ON t.id = vt.tag_id WHERE vt.video_id IN (${IDS})`,
         videoIds,
       );
-      for (const r of rows) {
-        const list = tags.get(r.video_id) ?? [];
-        list.push({ id: r.id, text: r.text });
-        tags.set(r.video_id, list);
+      for (const [videoId, id, text] of JSON.parse(list) as [number, number, string][]) {
+        const own = tags.get(videoId);
+        if (own) own.push({ id, text });
+        else tags.set(videoId, [{ id, text }]);
       }
     }
     const counts = (sql: string, ids: string) =>

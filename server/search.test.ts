@@ -1,4 +1,4 @@
-import { installSearchIndex, RANKED_WINDOW } from './searchIndex';
+import { installSearchIndex, matchQuery, RANKED_WINDOW, searchVideos } from './searchIndex';
 import { testServer, type TestServer } from './testServer';
 
 let t: TestServer;
@@ -193,6 +193,31 @@ describe('pages', () => {
     const two = second.json().data.map((v: { id: number }) => v.id);
     expect(two.length).toBeGreaterThan(0);
     expect(one.filter((id: number) => two.includes(id))).toEqual([]);
+  });
+});
+
+describe('cost in a large catalogue', () => {
+  it('reads the found videos by id, never walking the videos table', () => {
+    // Every statement a search may run: answers that send it down each branch (window short, then full).
+    const statements: [string, unknown[]][] = [];
+    const answers: unknown[][] = [[], [{ size: RANKED_WINDOW, last: 1, shown: 0 }], []];
+    searchVideos(
+      {
+        all<T>(sql: string, ...params: unknown[]) {
+          statements.push([sql, params]);
+          return (answers[statements.length - 1] ?? []) as T[];
+        },
+      },
+      matchQuery('گزارش')!,
+      { limit: 11, offset: 0 },
+    );
+    expect(statements).toHaveLength(3);
+    for (const [sql, params] of statements) {
+      const plan = t.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[];
+      const videos = plan.map((p) => p.detail).filter((d) => /^(SCAN|SEARCH) v\b/.test(d));
+      expect(videos.length).toBeGreaterThan(0);
+      for (const d of videos) expect(d).toMatch(/^SEARCH v USING INTEGER PRIMARY KEY/);
+    }
   });
 });
 

@@ -153,8 +153,10 @@ interface Runner {
 export function searchVideos<T>(s: Runner, match: string, page: { limit: number; offset: number }): T[] {
   const window = `SELECT rowid AS id, ${VIDEO_BM25} AS score FROM video_search WHERE video_search MATCH ?
     ORDER BY rowid DESC LIMIT ${RANKED_WINDOW}`;
+  // CROSS JOIN keeps the window outermost: given the choice, the planner walks every published
+  // video down an index on status and probes the window for each, which grows with the catalogue.
   const out = s.all<T>(
-    `SELECT v.* FROM (${window}) w JOIN videos v ON v.id = w.id WHERE v.status = 1
+    `SELECT v.* FROM (${window}) w CROSS JOIN videos v ON v.id = w.id WHERE v.status = 1
      ORDER BY w.score, v.views DESC, v.id LIMIT ? OFFSET ?`,
     match,
     page.limit,

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 import type { ServerConfig } from './config';
 
@@ -100,4 +102,41 @@ export function framedPageOptions(
     },
     xFrameOptions: false,
   };
+}
+
+type HeaderList = [name: string, value: string | number | readonly string[]][];
+
+/** The headers a helmet configuration sets, worked out once: they depend on the options alone. */
+export function securityHeaderList(options: Omit<FastifyHelmetOptions, 'global'>): HeaderList {
+  const headers = new Map<string, HeaderList[number]>();
+  const res = {
+    setHeader: (name: string, value: HeaderList[number][1]) => headers.set(name.toLowerCase(), [name, value]),
+    removeHeader: (name: string) => headers.delete(name.toLowerCase()),
+  };
+  helmet(options as Parameters<typeof helmet>[0])(
+    {} as Parameters<ReturnType<typeof helmet>>[0],
+    res as unknown as Parameters<ReturnType<typeof helmet>>[1],
+    (err?: unknown) => {
+      if (err) throw err;
+    },
+  );
+  return [...headers.values()];
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A plain page the app frames: its own frame may hold it (framedPageOptions). */
+    framedPage?: boolean;
+  }
+}
+
+/** Every answer carries them: pages, scripts, API answers and media alike. */
+export function addSecurityHeaders(app: FastifyInstance, cfg: Parameters<typeof framedPageOptions>[0]): void {
+  const all = securityHeaderList(helmetOptions(cfg));
+  const framed = securityHeaderList(framedPageOptions(cfg));
+  app.addHook('onRequest', (req, reply, done) => {
+    for (const [name, value] of req.routeOptions.config.framedPage ? framed : all)
+      reply.raw.setHeader(name, value);
+    done();
+  });
 }

@@ -23,6 +23,8 @@ const keyParam = {
 
 export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
   const { s, repo } = ctx;
+  const oneRead = ctx.db.transaction((make: () => unknown) => make());
+  const inOneRead = <T>(make: () => T): T => oneRead(make) as T;
 
   function categoryIds(id: number): number[] {
     const rows = s.all<{ id: number }>('SELECT id FROM categories WHERE id = ? OR parent_id = ?', id, id);
@@ -322,66 +324,69 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx) {
         querystring: pageQuery,
       },
     },
-    (req) => {
-      const fc = feedCategoryOf(req.params.category);
-      const slides = s
-        .all<{
+    // One read transaction for the whole answer: its rows and counts from one moment, and one
+    // snapshot of the database taken instead of one per statement.
+    (req) =>
+      inOneRead(() => {
+        const fc = feedCategoryOf(req.params.category);
+        const slides = s
+          .all<{
+            id: number;
+            poster: string;
+            title: string;
+            channel_id: number | null;
+            category_id: number | null;
+          }>('SELECT * FROM slides WHERE feed_category = ? ORDER BY position, id', fc.key)
+          .map((r) => ({
+            id: r.id,
+            title: r.title,
+            poster_url: absolute(req, r.poster),
+            channel_id: r.channel_id,
+            category_id: r.category_id,
+          }));
+        const banners = s.all<{
           id: number;
+          type: string;
           poster: string;
-          title: string;
           channel_id: number | null;
           category_id: number | null;
-        }>('SELECT * FROM slides WHERE feed_category = ? ORDER BY position, id', fc.key)
-        .map((r) => ({
-          id: r.id,
-          title: r.title,
-          poster_url: absolute(req, r.poster),
-          channel_id: r.channel_id,
-          category_id: r.category_id,
-        }));
-      const banners = s.all<{
-        id: number;
-        type: string;
-        poster: string;
-        channel_id: number | null;
-        category_id: number | null;
-        url: string | null;
-        position: number;
-      }>('SELECT * FROM banners WHERE feed_category = ? ORDER BY position, id', fc.key);
-      const feeds = s.all<FeedRow & { position: number }>('SELECT * FROM feeds ORDER BY position, id');
-      const sections: { position: number; value: Record<string, unknown> }[] = [];
-      for (const b of banners) {
-        sections.push({
-          position: b.position,
-          value: {
-            id: b.id,
-            type: b.type,
-            poster_url: absolute(req, b.poster),
-            channel_id: b.channel_id,
-            category_id: b.category_id,
-            url: b.url ? absolute(req, b.url) : null,
-          },
+          url: string | null;
+          position: number;
+        }>('SELECT * FROM banners WHERE feed_category = ? ORDER BY position, id', fc.key);
+        const feeds = s.all<FeedRow & { position: number }>('SELECT * FROM feeds ORDER BY position, id');
+        const sections: { position: number; value: Record<string, unknown> }[] = [];
+        for (const b of banners) {
+          sections.push({
+            position: b.position,
+            value: {
+              id: b.id,
+              type: b.type,
+              poster_url: absolute(req, b.poster),
+              channel_id: b.channel_id,
+              category_id: b.category_id,
+              url: b.url ? absolute(req, b.url) : null,
+            },
+          });
+        }
+        // Every collection's rows first, so that what their videos and channels show is read once.
+        const lists = feeds.map((f) => ({ feed: f, items: feedItems(f, fc.ids, 10, 0) }));
+        const serialize = repo.items(req, ctx.userOf(req), {
+          videos: lists.flatMap((l) => (l.items.kind === 'video' ? l.items.rows : [])),
+          channels: lists.flatMap((l) => (l.items.kind === 'channel' ? l.items.rows : [])),
         });
-      }
-      // Every collection's rows first, so that what their videos and channels show is read once.
-      const lists = feeds.map((f) => ({ feed: f, items: feedItems(f, fc.ids, 10, 0) }));
-      const serialize = repo.items(req, ctx.userOf(req), {
-        videos: lists.flatMap((l) => (l.items.kind === 'video' ? l.items.rows : [])),
-        channels: lists.flatMap((l) => (l.items.kind === 'channel' ? l.items.rows : [])),
-      });
-      for (const { feed: f, items } of lists) {
-        const list =
-          items.kind === 'video'
-            ? { videos: items.rows.map((r) => serialize.video(r)) }
-            : { channels: items.rows.map((r) => serialize.channel(r)) };
-        sections.push({
-          position: f.position,
-          value: { id: f.id, type: f.kind, title: f.title, url: absolute(req, f.icon), ...list },
-        });
-      }
-      sections.sort((a, b) => a.position - b.position);
-      return ok({ id: 1, category: fc.key, slides, content: sections.map((x) => x.value) });
-    },
+        for (const { feed: f, items } of lists) {
+          const list =
+            items.kind === 'video'
+              ? { videos: items.rows.map((r) => serialize.video(r)) }
+              : { channels: items.rows.map((r) => serialize.channel(r)) };
+          sections.push({
+            position: f.position,
+            value: { id: f.id, type: f.kind, title: f.title, url: absolute(req, f.icon), ...list },
+          });
+        }
+        sections.sort((a, b) => a.position - b.position);
+        return ok({ id: 1, category: fc.key, slides, content: sections.map((x) => x.value) });
+      }),
   );
 
   app.get<{ Params: { key: string } }>(
