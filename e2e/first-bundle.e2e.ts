@@ -45,6 +45,14 @@ const HEAVY: Heavy[] = [
     chunk: 'ImagePicker',
   },
   { module: 'expo-clipboard', marker: 'ERR_CLIPBOARD_UNAVAILABLE', chunk: 'Clipboard' },
+  // What the sign-in screens share, and what the upload screens share: each group is one chunk, so
+  // none of it goes into __common.
+  {
+    module: 'the sign-in checks',
+    marker: 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789._',
+    chunk: 'signInScreens',
+  },
+  { module: 'the kept uploads', marker: 'pending_uploads', chunk: 'uploadScreens' },
   {
     module: 'react-native-webview',
     marker: 'React Native WebView does not support this platform.',
@@ -54,6 +62,12 @@ const HEAVY: Heavy[] = [
     module: 'react-native-reanimated',
     marker: 'Tried to initialize Reanimated without a valid ReanimatedModule',
     source: 'node_modules/react-native-reanimated/src/initializers.ts',
+  },
+  // The web reads its settings from the export's own config.
+  {
+    module: 'expo-constants',
+    marker: 'No native ExponentConstants module found',
+    source: 'node_modules/expo-constants/build/Constants.js',
   },
 ];
 
