@@ -27,12 +27,6 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
       setupFilesAfterEnv: [...(android.setupFilesAfterEnv || []), '<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: withEsm(android.transformIgnorePatterns),
-      // Screens draw icons through the icon library, which the preset mocks so that a glyph reads
-      // as its name; Android's own glyph drawing (Icon.native.tsx) has a test of its own.
-      moduleNameMapper: {
-        ...android.moduleNameMapper,
-        '^(\\.{1,2}/(?:.*/)?images)/Icon$': '<rootDir>/app/images/Icon.tsx',
-      },
     },
     {
       ...web,
