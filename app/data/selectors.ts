@@ -1,6 +1,6 @@
 // Selectors screens share. Per-entity selectors return the stored object itself, so a row
 // re-renders only when its own entity changed.
-import { createSelector } from 'reselect';
+import { createSelector } from '@reduxjs/toolkit';
 
 import { tableEntries, tableGet, type EntityTable, type TableRow } from './entityTable';
 import type { FailureKind } from './failure';

@@ -1,4 +1,4 @@
-import { createSelector } from 'reselect';
+import { createSelector } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Provider, shallowEqual, useStore } from 'react-redux';
 
