@@ -3,7 +3,7 @@ import { getForegroundPermissionsAsync, requestForegroundPermissionsAsync } from
 import type { PermissionName, PermissionResult, Permissions } from './types';
 
 // Loaded when first asked, as the pickers are: kept out of the web's shared start-up chunk.
-const imagePicker = () => import('./imagePicker');
+const imagePicker = () => import('expo-image-picker');
 
 const asResult = (granted: boolean): PermissionResult => (granted ? 'granted' : 'denied');
 

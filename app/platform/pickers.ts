@@ -5,7 +5,7 @@ import type { PickedMedia, Pickers } from './types';
 
 // One module for both platforms: expo-image-picker drives a file input in the browser. Loaded on
 // first use, so the web's shared start-up chunk carries no picker (two screens of many pick).
-const imagePicker = () => import('./imagePicker');
+const imagePicker = () => import('expo-image-picker');
 
 function first(result: ImagePickerResult, fallbackName: string, fallbackType: string): PickedMedia | null {
   if (result.canceled || !result.assets?.length) return null;
