@@ -9,7 +9,7 @@ const android = preset('jest-expo/android/jest-preset');
 const web = preset('jest-expo/web/jest-preset');
 
 // The store libraries ship ES modules under the react-native export condition; let babel read them.
-const esmPackages = 'react-redux|@reduxjs|redux|redux-thunk|immer|reselect';
+const esmPackages = 'react-redux|@reduxjs|redux|redux-thunk|immer|reselect|tus-js-client';
 const withEsm = (patterns) => patterns.map((p) => p.replace('(?!(', `(?!(${esmPackages}|`));
 
 module.exports = {

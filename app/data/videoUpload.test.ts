@@ -69,7 +69,7 @@ class MockUpload {
     );
   }
 }
-jest.mock('tus-js-client', () => {
+jest.mock('./tusClient', () => {
   // Looked up when called: the class is defined below the imports this factory serves.
   function Upload(file: unknown, options: MockUploadOptions) {
     return new MockUpload(file, options);

@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import { Accuracy, getCurrentPositionAsync } from 'expo-location';
 
 import type { Position } from './types';
 
@@ -21,9 +21,6 @@ export function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 
 /** The device's position through expo-location (Android and web alike), given up after `timeoutMs`. */
 export async function currentPosition(timeoutMs: number): Promise<Position> {
-  const p = await withTimeLimit(
-    Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
-    timeoutMs,
-  );
+  const p = await withTimeLimit(getCurrentPositionAsync({ accuracy: Accuracy.Balanced }), timeoutMs);
   return { latitude: p.coords.latitude, longitude: p.coords.longitude };
 }

@@ -1,14 +1,14 @@
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
+import { getAndroidId } from 'expo-application';
+import { osVersion } from 'expo-device';
 
 import type { DeviceInfo } from './types';
 
 export const device = {
   platform: 'android',
   async getUniqueId() {
-    return Application.getAndroidId();
+    return getAndroidId();
   },
   osVersion() {
-    return Device.osVersion ?? '';
+    return osVersion ?? '';
   },
 } satisfies DeviceInfo;

@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 
 import { images } from '../images/icons';
 
@@ -9,10 +9,10 @@ import type { LaunchScreen } from './types';
 // counts its time from its own first drawing.
 export const launchScreen = {
   hold() {
-    SplashScreen.preventAutoHideAsync().catch(() => {});
+    preventAutoHideAsync().catch(() => {});
   },
   release() {
-    SplashScreen.hide();
+    hide();
   },
   shownAt: (): number | null => null,
   handOver() {},

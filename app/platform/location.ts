@@ -1,11 +1,18 @@
-import * as Location from 'expo-location';
+import {
+  enableNetworkProviderAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  PermissionStatus,
+  requestForegroundPermissionsAsync,
+  type LocationPermissionResponse,
+} from 'expo-location';
 import { Alert } from 'react-native';
 
 import { currentPosition } from './currentPosition';
 import type { LocationService, PermissionRationale } from './types';
 
 // Precise means fine location: a user who allows only the approximate one has refused it.
-function precise(r: Location.LocationPermissionResponse): boolean {
+function precise(r: LocationPermissionResponse): boolean {
   return r.granted && r.android?.accuracy !== 'coarse';
 }
 
@@ -21,23 +28,23 @@ function showRationale({ title, message }: PermissionRationale): Promise<void> {
 export const location = {
   async requestPermission(rationale: PermissionRationale) {
     try {
-      const current = await Location.getForegroundPermissionsAsync();
+      const current = await getForegroundPermissionsAsync();
       if (precise(current)) return 'granted';
       // After a refusal that may still be undone, say why first (what PermissionsAndroid's rationale does).
-      if (current.status === Location.PermissionStatus.DENIED && current.canAskAgain) {
+      if (current.status === PermissionStatus.DENIED && current.canAskAgain) {
         await showRationale(rationale);
       }
       // Fine and coarse in one request (expo-location asks for both): some Android 12 releases ignore fine alone.
-      return precise(await Location.requestForegroundPermissionsAsync()) ? 'granted' : 'denied';
+      return precise(await requestForegroundPermissionsAsync()) ? 'granted' : 'denied';
     } catch {
       return 'denied';
     }
   },
   async ensureServicesEnabled() {
     try {
-      if (await Location.hasServicesEnabledAsync()) return true;
+      if (await hasServicesEnabledAsync()) return true;
       // Google's "turn on location" dialog (GPS, Wi-Fi and cell network); rejects when declined.
-      await Location.enableNetworkProviderAsync();
+      await enableNetworkProviderAsync();
       return true;
     } catch {
       return false;

@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
-import MapView, { Marker } from 'react-native-maps';
+// The two components by their own modules: the package's index also loads every other overlay
+// (polylines, tiles, callouts, GeoJSON), which the Android bundle would carry unused.
+import Marker from 'react-native-maps/src/MapMarker';
+import MapView from 'react-native-maps/src/MapView';
 
 import { appSettings } from './settings';
 import type { MapViewProps } from './types';

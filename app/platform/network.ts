@@ -1,4 +1,9 @@
-import * as Network from 'expo-network';
+import {
+  addNetworkStateListener,
+  getNetworkStateAsync,
+  NetworkStateType,
+  type NetworkState,
+} from 'expo-network';
 
 import type { ConnectionKind, NetworkService } from './types';
 
@@ -7,10 +12,10 @@ let kind: ConnectionKind = 'unknown';
 const listeners = new Set<(kind: ConnectionKind) => void>();
 let watching: { remove(): void } | null = null;
 
-function kindOf(state: Network.NetworkState): ConnectionKind {
-  if (state.type === Network.NetworkStateType.CELLULAR) return 'cellular';
-  if (state.type === Network.NetworkStateType.WIFI) return 'wifi';
-  if (state.type === Network.NetworkStateType.UNKNOWN || state.type === undefined) return 'unknown';
+function kindOf(state: NetworkState): ConnectionKind {
+  if (state.type === NetworkStateType.CELLULAR) return 'cellular';
+  if (state.type === NetworkStateType.WIFI) return 'wifi';
+  if (state.type === NetworkStateType.UNKNOWN || state.type === undefined) return 'unknown';
   return 'other';
 }
 
@@ -22,8 +27,8 @@ function set(next: ConnectionKind) {
 
 function watch() {
   if (watching) return;
-  watching = Network.addNetworkStateListener((state) => set(kindOf(state)));
-  Network.getNetworkStateAsync()
+  watching = addNetworkStateListener((state) => set(kindOf(state)));
+  getNetworkStateAsync()
     .then((state) => set(kindOf(state)))
     .catch(() => undefined);
 }

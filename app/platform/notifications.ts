@@ -3,8 +3,12 @@
 // Required lazily by its users, inside their try, since the package throws as it loads where remote
 // notifications are unavailable (Expo Go, tests).
 export {
+  AndroidImportance,
+  dismissNotificationAsync,
   getDevicePushTokenAsync,
   getLastNotificationResponse,
   getPermissionsAsync,
   requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
 } from 'expo-notifications';

@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import { getForegroundPermissionsAsync, requestForegroundPermissionsAsync } from 'expo-location';
 
 import type { PermissionName, PermissionResult, Permissions } from './types';
 
@@ -11,9 +11,7 @@ async function ask(name: PermissionName, prompt: boolean): Promise<PermissionRes
   try {
     switch (name) {
       case 'location': {
-        const r = prompt
-          ? await Location.requestForegroundPermissionsAsync()
-          : await Location.getForegroundPermissionsAsync();
+        const r = prompt ? await requestForegroundPermissionsAsync() : await getForegroundPermissionsAsync();
         return asResult(r.granted);
       }
       case 'sms':

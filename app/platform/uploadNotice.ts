@@ -2,7 +2,7 @@ import { NativeModules } from 'react-native';
 
 import type { UploadNotice } from './types';
 
-type NotificationsModule = typeof import('expo-notifications');
+type NotificationsModule = typeof import('./notifications');
 
 /**
  * A foreground transfer of the app's native side, which keeps the process alive while the app is
@@ -21,7 +21,7 @@ const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 function notifications(): NotificationsModule | null {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('expo-notifications') as NotificationsModule;
+    return require('./notifications') as NotificationsModule;
   } catch {
     return null;
   }
