@@ -1,0 +1,71 @@
+import { Image, Platform } from 'react-native';
+
+import { actions, type AppDispatch, type AppStore } from '../data';
+import type { Result } from '../data/result';
+import { selectVideo } from '../data/selectors';
+import { appAddress } from '../platform/appAddress';
+import { streamPlayback } from '../platform/streamPlayback';
+import { targetOfPath } from '../ui/navigation/addresses';
+import { resolveRoute } from '../ui/navigation/routeTable';
+
+import { videoScreen } from './routes';
+
+type VideoId = number | string;
+
+// One request per video while it is on its way: the page opening under the splash's request
+// takes that one's answer instead of asking again.
+const inFlight = new Map<string, Promise<Result<void>>>();
+
+/** The video's own answer into the store; a request already on its way for it is shared. */
+export function requestVideoOnce(dispatch: AppDispatch, videoId: VideoId): Promise<Result<void>> {
+  const key = String(videoId);
+  const going = inFlight.get(key);
+  if (going) return going;
+  const answer = Promise.resolve(dispatch(actions.loadVideo(videoId))).finally(() => inFlight.delete(key));
+  inFlight.set(key, answer);
+  return answer;
+}
+
+/** The video an address opens, or null when it opens another screen. */
+export function videoOfAddress(address: string | null): VideoId | null {
+  const path = address ? appAddress.pathOf(address) : null;
+  const target = path === null ? null : targetOfPath(path);
+  const { key, params } = resolveRoute(target?.route);
+  const id = params.videoId;
+  return key === 'video' && (typeof id === 'number' || typeof id === 'string') ? id : null;
+}
+
+/** The poster into the cache ahead of the page; on the web before the pictures of lower rank. */
+function fetchPoster(url: string) {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = url;
+    link.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(link);
+  } else Image.prefetch(url).catch(() => undefined);
+}
+
+/**
+ * When the app was opened on a video's address, what its page needs is fetched while the splash is
+ * up: the page's code and the stream player's (hls.js on the web), the video's answer, then its
+ * poster and its stream's first files. The page then draws with its picture when the splash ends.
+ */
+export function prepareOpenedVideo(store: AppStore): Promise<void> {
+  return appAddress.initial().then((address) => {
+    const videoId = videoOfAddress(address);
+    if (videoId === null) return;
+    videoScreen.preload().catch(() => undefined);
+    // First: the largest file, before the smaller ones take the connections.
+    if (!streamPlayback.playsStreamsItself()) streamPlayback.prepare()?.catch(() => undefined);
+    const known = selectVideo(store.getState(), videoId);
+    const answer = known ? Promise.resolve() : requestVideoOnce(store.dispatch, videoId);
+    return answer.then(() => {
+      const video = selectVideo(store.getState(), videoId);
+      if (!video) return;
+      if (typeof video.posterUrl === 'string' && video.posterUrl) fetchPoster(video.posterUrl);
+      if (typeof video.streamUrl === 'string' && video.streamUrl) streamPlayback.warmUp(video.streamUrl);
+    });
+  });
+}
