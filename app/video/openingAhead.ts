@@ -47,25 +47,34 @@ function fetchPoster(url: string) {
   } else Image.prefetch(url).catch(() => undefined);
 }
 
+/** Once the faces the app is fetching are in: the page's text must not wait for the player. */
+function fontsIn(): Promise<unknown> {
+  const fonts = Platform.OS === 'web' && typeof document !== 'undefined' ? document.fonts : undefined;
+  return fonts?.ready ?? Promise.resolve();
+}
+
 /**
  * When the app was opened on a video's address, what its page needs is fetched while the splash is
- * up: the page's code and the stream player's (hls.js on the web), the video's answer, then its
- * poster and its stream's first files. The page then draws with its picture when the splash ends.
+ * up: the page's code and the video's answer, then its poster and, once the app's faces are in, the
+ * stream player's code (hls.js on the web) and the stream's first files. The page then draws with
+ * its picture when the splash ends.
  */
 export function prepareOpenedVideo(store: AppStore): Promise<void> {
   return appAddress.initial().then((address) => {
     const videoId = videoOfAddress(address);
     if (videoId === null) return;
     videoScreen.preload().catch(() => undefined);
-    // First: the largest file, before the smaller ones take the connections.
-    if (!streamPlayback.playsStreamsItself()) streamPlayback.prepare()?.catch(() => undefined);
     const known = selectVideo(store.getState(), videoId);
     const answer = known ? Promise.resolve() : requestVideoOnce(store.dispatch, videoId);
-    return answer.then(() => {
-      const video = selectVideo(store.getState(), videoId);
-      if (!video) return;
-      if (typeof video.posterUrl === 'string' && video.posterUrl) fetchPoster(video.posterUrl);
-      if (typeof video.streamUrl === 'string' && video.streamUrl) streamPlayback.warmUp(video.streamUrl);
+    const video = () => selectVideo(store.getState(), videoId);
+    const poster = answer.then(() => {
+      const url = video()?.posterUrl;
+      if (typeof url === 'string' && url) fetchPoster(url);
     });
+    const stream = Promise.all([answer, fontsIn()]).then(() => {
+      const url = video()?.streamUrl;
+      if (typeof url === 'string' && url) streamPlayback.warmUp(url);
+    });
+    return Promise.all([poster, stream]).then(() => undefined);
   });
 }
