@@ -89,6 +89,10 @@ describe('prepareOpenedVideo', () => {
     await done;
     expect(warmUp).toHaveBeenCalledWith(stream);
     expect(prefetch).toHaveBeenCalledWith(poster);
+    // a splash drawn again later in the same launch asks nothing more
+    await prepareOpenedVideo(store);
+    expect(load.spy).toHaveBeenCalledTimes(1);
+    expect(warmUp).toHaveBeenCalledTimes(1);
   });
 
   it('asks nothing for a video the store already holds', async () => {

@@ -47,6 +47,8 @@ function fetchPoster(url: string) {
   } else Image.prefetch(url).catch(() => undefined);
 }
 
+const prepared = new WeakSet<AppStore>();
+
 /** Once the faces the app is fetching are in: the page's text must not wait for the player. */
 function fontsIn(): Promise<unknown> {
   const fonts = Platform.OS === 'web' && typeof document !== 'undefined' ? document.fonts : undefined;
@@ -60,6 +62,9 @@ function fontsIn(): Promise<unknown> {
  * its picture when the splash ends.
  */
 export function prepareOpenedVideo(store: AppStore): Promise<void> {
+  // Once per launch: a splash drawn later for an unknown route finds the page's address moved on.
+  if (prepared.has(store)) return Promise.resolve();
+  prepared.add(store);
   return appAddress.initial().then((address) => {
     const videoId = videoOfAddress(address);
     if (videoId === null) return;
