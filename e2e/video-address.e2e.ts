@@ -3,12 +3,12 @@ import { expect, test } from '@playwright/test';
 import { apiCall, baseUrl, shot, signInPage } from './harness';
 
 // A video's address opened in the browser: the splash comes first, and while it is up the page's
-// code, the video's answer, the stream player's code and the stream's first files are fetched, so
-// the page rises with its picture.
+// code, the video's answer and its poster are fetched, so the page rises with its picture.
 
 interface FeedVideo {
   id: number;
   title: string;
+  poster_url: string;
   stream_url?: string | null;
 }
 
@@ -21,7 +21,8 @@ async function videoOffHome(): Promise<FeedVideo> {
   for (let id = 1; id < 400; id += 1) {
     if (onHome.has(id)) continue;
     const answer = await apiCall(null, 'GET', `videos/${id}/`);
-    if (answer.status === 200 && answer.json.data?.stream_url) return answer.json.data as FeedVideo;
+    if (answer.status === 200 && answer.json.data?.stream_url && answer.json.data.poster_url)
+      return answer.json.data as FeedVideo;
   }
   throw new Error('no video with a stream off the home feed');
 }
@@ -62,7 +63,7 @@ for (const viewport of [
       await expect(page.getByTestId('toolbar').getByText(video.title)).toBeInViewport();
       await expect(page.getByTestId('vote-up').locator('visible=true')).toBeInViewport();
 
-      const started = await page.evaluate(() => {
+      const started = await page.evaluate((posterPath) => {
         const at = (pattern: RegExp) =>
           performance
             .getEntriesByType('resource')
@@ -72,14 +73,17 @@ for (const viewport of [
         return {
           end: window.__splashEnd ?? null,
           page: at(/\/VideoScreen-[^/]*\.js/),
-          player: at(/\/hls-[^/]*\.js/),
           answer: at(/\/v2\/videos\/\d+\/(\?|$)/),
-          stream: at(/\/master\.m3u8/),
+          poster:
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => new URL(e.name).pathname === posterPath)
+              .map((e) => e.startTime)[0] ?? null,
         };
-      });
+      }, new URL(video.poster_url).pathname);
       expect(started.end).not.toBeNull();
       // all of it asked for while the splash was up
-      for (const what of ['page', 'player', 'answer', 'stream'] as const) {
+      for (const what of ['page', 'answer', 'poster'] as const) {
         expect(started[what], what).not.toBeNull();
         expect(started[what]!, what).toBeLessThan(started.end!);
       }

@@ -1,15 +1,19 @@
 import { Image, Linking } from 'react-native';
 
 import { actions } from '../data';
-import { streamPlayback } from '../platform/streamPlayback';
 
 import { prepareOpenedVideo, requestVideoOnce, videoOfAddress } from './openingAhead';
 import { videoScreen } from './routes';
 import { appStore } from './video.testkit';
 
-const stream = 'https://cdn.example/streams/7/master.m3u8';
 const poster = 'https://cdn.example/posters/7.webp';
-const video7 = { id: 7, title: 'ویدیو', posterUrl: poster, streamUrl: stream, tags: [] };
+const video7 = {
+  id: 7,
+  title: 'ویدیو',
+  posterUrl: poster,
+  streamUrl: 'https://cdn.example/streams/7/master.m3u8',
+  tags: [],
+};
 
 /** A loadVideo whose answer arrives when `arrive` is called, putting video 7 into the store. */
 function pendingLoad() {
@@ -66,16 +70,14 @@ describe('requestVideoOnce', () => {
 
 describe('prepareOpenedVideo', () => {
   let preload: jest.SpyInstance;
-  let warmUp: jest.SpyInstance;
   let prefetch: jest.SpyInstance;
   beforeEach(() => {
     preload = jest.spyOn(videoScreen, 'preload').mockResolvedValue(undefined);
-    warmUp = jest.spyOn(streamPlayback, 'warmUp').mockImplementation(() => {});
     prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('fetches the page, the answer, then the poster and the stream of the video the app opened on', async () => {
+  it('fetches the page, the answer, then the poster of the video the app opened on', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('farvizo://video/7');
     const load = pendingLoad();
     const store = appStore();
@@ -83,16 +85,15 @@ describe('prepareOpenedVideo', () => {
     await flush();
     expect(preload).toHaveBeenCalled();
     expect(load.spy).toHaveBeenCalledWith(7);
-    // the stream and the poster wait for the answer that names them
-    expect(warmUp).not.toHaveBeenCalled();
+    // the poster waits for the answer that names it
+    expect(prefetch).not.toHaveBeenCalled();
     load.arrive();
     await done;
-    expect(warmUp).toHaveBeenCalledWith(stream);
     expect(prefetch).toHaveBeenCalledWith(poster);
     // a splash drawn again later in the same launch asks nothing more
     await prepareOpenedVideo(store);
     expect(load.spy).toHaveBeenCalledTimes(1);
-    expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(prefetch).toHaveBeenCalledTimes(1);
   });
 
   it('asks nothing for a video the store already holds', async () => {
@@ -101,7 +102,7 @@ describe('prepareOpenedVideo', () => {
     const store = appStore({ videos: { 7: video7 } });
     await prepareOpenedVideo(store);
     expect(load.spy).not.toHaveBeenCalled();
-    expect(warmUp).toHaveBeenCalledWith(stream);
+    expect(prefetch).toHaveBeenCalledWith(poster);
   });
 
   it.each([['farvizo://tag/4'], [null]])('does nothing when the app opened on %s', async (address) => {
@@ -110,6 +111,6 @@ describe('prepareOpenedVideo', () => {
     await prepareOpenedVideo(appStore());
     expect(preload).not.toHaveBeenCalled();
     expect(load.spy).not.toHaveBeenCalled();
-    expect(warmUp).not.toHaveBeenCalled();
+    expect(prefetch).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,6 @@ import { actions, type AppDispatch, type AppStore } from '../data';
 import type { Result } from '../data/result';
 import { selectVideo } from '../data/selectors';
 import { appAddress } from '../platform/appAddress';
-import { streamPlayback } from '../platform/streamPlayback';
 import { targetOfPath } from '../ui/navigation/addresses';
 import { resolveRoute } from '../ui/navigation/routeTable';
 
@@ -49,17 +48,11 @@ function fetchPoster(url: string) {
 
 const prepared = new WeakSet<AppStore>();
 
-/** Once the faces the app is fetching are in: the page's text must not wait for the player. */
-function fontsIn(): Promise<unknown> {
-  const fonts = Platform.OS === 'web' && typeof document !== 'undefined' ? document.fonts : undefined;
-  return fonts?.ready ?? Promise.resolve();
-}
-
 /**
  * When the app was opened on a video's address, what its page needs is fetched while the splash is
- * up: the page's code and the video's answer, then its poster and, once the app's faces are in, the
- * stream player's code (hls.js on the web) and the stream's first files. The page then draws with
- * its picture when the splash ends.
+ * up: the page's code and the video's answer, then its poster. The page then draws with its poster
+ * when the splash ends. The stream's player (hls.js on the web) comes with the page as before:
+ * fetched here it would take the link from the faces and the splash's own files.
  */
 export function prepareOpenedVideo(store: AppStore): Promise<void> {
   // Once per launch: a splash drawn later for an unknown route finds the page's address moved on.
@@ -72,14 +65,9 @@ export function prepareOpenedVideo(store: AppStore): Promise<void> {
     const known = selectVideo(store.getState(), videoId);
     const answer = known ? Promise.resolve() : requestVideoOnce(store.dispatch, videoId);
     const video = () => selectVideo(store.getState(), videoId);
-    const poster = answer.then(() => {
+    return answer.then(() => {
       const url = video()?.posterUrl;
       if (typeof url === 'string' && url) fetchPoster(url);
     });
-    const stream = Promise.all([answer, fontsIn()]).then(() => {
-      const url = video()?.streamUrl;
-      if (typeof url === 'string' && url) streamPlayback.warmUp(url);
-    });
-    return Promise.all([poster, stream]).then(() => undefined);
   });
 }
