@@ -6,6 +6,7 @@ import { actions, selectToken, selectUserId, type AppStore } from '../data';
 import { launchScreen } from '../platform/launchScreen';
 import { pageView } from '../platform/pageView';
 import type { Navigator } from '../ui/navigation/types';
+import { prepareOpenedVideo } from '../video/openingAhead';
 
 export const SPLASH_DELAY_MS = 3000;
 export const MOTTO = 'همه جور بین با فرویزو';
@@ -49,6 +50,7 @@ export default function SplashScreen({ navigator }: { navigator: Navigator }) {
       if (asked || !selectToken(store.getState())) return;
       asked = true;
       store.dispatch(actions.fetchLaunchAnswers());
+      prepareOpenedVideo(store).catch(() => undefined);
     }
     askEarly();
     const stop = store.subscribe(askEarly);

@@ -28,6 +28,7 @@ import AboutVideo from './AboutVideo';
 import Comment, { type CommentRecord } from './Comment';
 import CommentInput from './CommentInput';
 import VideoPlayerView from './VideoPlayerView';
+import { requestVideoOnce } from './openingAhead';
 import { toggleDownload as saveOrRemoveFile } from './saveToDevice';
 import { useTransfer } from './transfers';
 import { usePlayableSource } from './usePlayableSource';
@@ -109,7 +110,7 @@ export default function VideoScreen({ videoId, navigator }: ScreenProps<'video'>
 
   // Resolves once the answer is in; a video still missing then is shown as a failure with a retry.
   function requestVideo() {
-    Promise.resolve(dispatch(actions.loadVideo(videoId)))
+    requestVideoOnce(dispatch, videoId)
       .then((loaded) => setFailure(loadFailureOf(loaded)))
       .finally(() => setMissing('failure'));
   }
