@@ -79,9 +79,13 @@ test.describe('launch', () => {
     await page.goto('/');
     const marks = await page.waitForFunction(
       () => {
+        // It may be drawn (hidden) earlier: what counts is when any of it comes into sight.
         const main = document.querySelector('[data-testid="main-screen"]');
+        const inSight =
+          main?.checkVisibility({ visibilityProperty: true }) &&
+          main.getBoundingClientRect().top < innerHeight;
         const paint = performance.getEntriesByName('first-paint')[0];
-        return main && paint ? { main: performance.now(), paint: paint.startTime } : null;
+        return inSight && paint ? { main: performance.now(), paint: paint.startTime } : null;
       },
       null,
       { polling: 'raf', timeout: 20_000 },

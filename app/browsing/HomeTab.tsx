@@ -37,6 +37,7 @@ import { bannerSize, slideSize, stripCardWidth } from '../ui/cardSizes';
 import { sameKey } from '../ui/groupItems';
 import { withHover } from '../ui/hover';
 import type { Navigator } from '../ui/navigation/types';
+import { useShownOnce } from '../ui/shownOnce';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
 import { useWindowClass, type WindowLayout } from '../ui/windowClass';
@@ -314,6 +315,7 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
   const [selected, setSelected] = useState<EntityId>(feedCategory);
   const [count, setCount] = useState(0);
   const [modalVisible, setModalVisible] = useState(false);
+  const shown = useShownOnce();
 
   function reload() {
     dispatch(actions.loadHome(feedCategory));
@@ -328,7 +330,11 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
 
   useEffect(() => {
     dispatch(actions.loadCategories());
-    if (noticeDismissed) return;
+  }, [dispatch]);
+
+  // Counted once the tab is in sight: drawn under the splash, it asks when the splash gives way.
+  useEffect(() => {
+    if (!shown || noticeDismissed) return;
     let live = true;
     // No notice when the count cannot be had.
     void fetchUnreadVideoCount().then((unseen) => {
@@ -340,7 +346,7 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
     return () => {
       live = false;
     };
-  }, [dispatch]);
+  }, [shown]);
 
   function selectCategory(category: Category) {
     const next = sameKey(feedCategory, category.id) ? 'all' : category.id;
@@ -397,7 +403,13 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
           testID="home-scroll"
         >
           <View style={styles.centred}>
-            <SlideCarousel slides={slides} width={slide.width} height={slide.height} onPress={openTarget} />
+            <SlideCarousel
+              slides={slides}
+              width={slide.width}
+              height={slide.height}
+              onPress={openTarget}
+              running={shown}
+            />
           </View>
           <View style={styles.categories} testID="home-categories">
             <HorizontalStrip

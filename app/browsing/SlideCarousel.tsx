@@ -16,25 +16,33 @@ export interface SlideCarouselProps {
   width: number;
   height: number;
   onPress: (slide: Slide) => void;
+  /** false while its screen is drawn but not yet shown: the first slide waits for the user */
+  running?: boolean;
 }
 
 const ADVANCE_MS = 3000;
 
 // A paging row of slide pictures that moves on by itself every 3 seconds and starts over after
 // the last one. No page dots.
-export default function SlideCarousel({ slides, width, height, onPress }: SlideCarouselProps) {
+export default function SlideCarousel({
+  slides,
+  width,
+  height,
+  onPress,
+  running = true,
+}: SlideCarouselProps) {
   const list = useRef<FlatList<Slide>>(null);
   const index = useRef(0);
   const count = slides.length;
 
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || !running) return;
     const timer = setInterval(() => {
       index.current = (index.current + 1) % count;
       list.current?.scrollToOffset({ offset: index.current * width, animated: index.current !== 0 });
     }, ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [count, width]);
+  }, [count, width, running]);
 
   // A swipe by hand moves the count on from where the user left it.
   function onMomentumScrollEnd(event: NativeSyntheticEvent<NativeScrollEvent>) {

@@ -1,4 +1,4 @@
-import { createElement, Suspense, useEffect, type ComponentType } from 'react';
+import { createElement, memo, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { screens as browsingScreens, tabs as browsingTabs } from '../browsing/routes';
@@ -25,6 +25,7 @@ import {
   tabTitles,
 } from '../ui/navigation/tabs';
 import type { Navigator, ScreenProps, TabKey, TabTable } from '../ui/navigation/types';
+import { useShownOnce } from '../ui/shownOnce';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
 import { RAIL_WIDTH, SideInset, useWindowClass } from '../ui/windowClass';
@@ -68,13 +69,15 @@ const tabBarItems = [
   { key: SELECTED_HOME, icon: icons.tabHome, filterLayout: true },
 ] as const;
 
-export default function MainScreen({ navigator }: ScreenProps<'main'>) {
+// Drawn once under the splash: showing it must not draw it again.
+export default memo(function MainScreen({ navigator }: ScreenProps<'main'>) {
   const dispatch = useAppDispatch();
   // The signed-in user is the store's, whatever the route said.
   const userId = useAppSelector(selectUserId);
   const selectedTab = useAppSelector((s) => s.view.selectedTab);
   const phase = useAppSelector((s) => selectHeldUserPhase(s, userId));
   const s = useStyles(sheet);
+  const shown = useShownOnce();
 
   function reload() {
     if (userId !== null && userId !== undefined) dispatch(actions.loadUser(userId));
@@ -92,8 +95,9 @@ export default function MainScreen({ navigator }: ScreenProps<'main'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => preloadWhenIdle(...offlineWay), []);
-  useEffect(() => preloadWhenIdle(...searchWay), []);
+  // Not while drawn ahead: the splash's time belongs to what the first screen needs.
+  useEffect(() => (shown ? preloadWhenIdle(...offlineWay) : undefined), [shown]);
+  useEffect(() => (shown ? preloadWhenIdle(...searchWay) : undefined), [shown]);
 
   const Content = contentFor(selectedTab);
   // A wide window keeps its height for content: the tabs stand at the right edge, where a row starts.
@@ -133,7 +137,7 @@ export default function MainScreen({ navigator }: ScreenProps<'main'>) {
       </Loader>
     </DrawerScreen>
   );
-}
+});
 
 const sheet = createStyleSheet({ fill: { flex: 1, backgroundColor: '$backgroundColor' } });
 
