@@ -25,7 +25,7 @@ import {
   tabTitles,
 } from '../ui/navigation/tabs';
 import type { Navigator, ScreenProps, TabKey, TabTable } from '../ui/navigation/types';
-import { useShownOnce } from '../ui/shownOnce';
+import { WhenShown } from '../ui/shownOnce';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
 import { RAIL_WIDTH, SideInset, useWindowClass } from '../ui/windowClass';
@@ -61,6 +61,13 @@ const offlineWay = ([tabContents[SELECTED_DOWNLOADS], videoScreens.video] as unk
 // Fetched while the user looks around, so that the search the toolbars open shows at once.
 const searchWay = ([browsingScreens.search] as unknown[]).filter(preloadable);
 
+// Not while drawn ahead, nor while it floats up: the splash's time belongs to what the first screen
+// needs.
+function preloadWays() {
+  preloadWhenIdle(...offlineWay);
+  preloadWhenIdle(...searchWay);
+}
+
 // Read from the right: home, categories, followed channels, downloads.
 const tabBarItems = [
   { key: SELECTED_DOWNLOADS, icon: icons.tabDownloads, filterLayout: true },
@@ -77,7 +84,6 @@ export default memo(function MainScreen({ navigator }: ScreenProps<'main'>) {
   const selectedTab = useAppSelector((s) => s.view.selectedTab);
   const phase = useAppSelector((s) => selectHeldUserPhase(s, userId));
   const s = useStyles(sheet);
-  const shown = useShownOnce();
 
   function reload() {
     if (userId !== null && userId !== undefined) dispatch(actions.loadUser(userId));
@@ -95,15 +101,12 @@ export default memo(function MainScreen({ navigator }: ScreenProps<'main'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Not while drawn ahead: the splash's time belongs to what the first screen needs.
-  useEffect(() => (shown ? preloadWhenIdle(...offlineWay) : undefined), [shown]);
-  useEffect(() => (shown ? preloadWhenIdle(...searchWay) : undefined), [shown]);
-
   const Content = contentFor(selectedTab);
   // A wide window keeps its height for content: the tabs stand at the right edge, where a row starts.
   const rail = useWindowClass().windowClass === 'expanded';
   return (
     <DrawerScreen navigator={navigator} swipeEnabled>
+      <WhenShown onShown={preloadWays} afterEntering />
       <Loader phase={getPhase()} reload={reload}>
         <View style={[styles.column, rail ? styles.besideRail : null]} testID="main-screen">
           <SideInset.Provider value={rail ? RAIL_WIDTH : 0}>
