@@ -124,6 +124,24 @@ describe('a signed-in launch', () => {
   });
 });
 
+describe('a launch by a notification', () => {
+  it('puts its screen over the splash in a scene of its own; the main screen drawn ahead still comes at 3 s', async () => {
+    jest.spyOn(push, 'getLaunchNotification').mockResolvedValue({ from: 'push' });
+    await launch(tokenFor(USER));
+    await wait(2000);
+    const main = byTestId('main-screen')!;
+    expect(shown(main)).toBe(false);
+    const frames = () => [...host.querySelectorAll<HTMLElement>('[data-testid="scene-frame"]')];
+    const notificationFrame = frames().find((f) => !f.contains(main) && !f.contains(byTestId('splash')));
+    expect(notificationFrame && shown(notificationFrame)).toBe(true);
+
+    await wait(1000);
+    expect(byTestId('main-screen')).toBe(main);
+    expect(shown(main)).toBe(true);
+    expect(frames()).toHaveLength(3);
+  });
+});
+
 describe('a signed-out launch', () => {
   it('draws nothing ahead and goes to onboarding after the splash', async () => {
     await launch(null);
