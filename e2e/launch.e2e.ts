@@ -79,9 +79,13 @@ test.describe('launch', () => {
     await page.goto('/');
     const marks = await page.waitForFunction(
       () => {
+        // It may be drawn (hidden) earlier: what counts is when any of it comes into sight.
         const main = document.querySelector('[data-testid="main-screen"]');
+        const inSight =
+          main?.checkVisibility({ visibilityProperty: true }) &&
+          main.getBoundingClientRect().top < innerHeight;
         const paint = performance.getEntriesByName('first-paint')[0];
-        return main && paint ? { main: performance.now(), paint: paint.startTime } : null;
+        return inSight && paint ? { main: performance.now(), paint: paint.startTime } : null;
       },
       null,
       { polling: 'raf', timeout: 20_000 },
@@ -90,6 +94,30 @@ test.describe('launch', () => {
     expect(main - paint).toBeGreaterThanOrEqual(SPLASH_MS - 20);
     await expect(page.locator('#launch')).toHaveCount(0);
     await expect(page.getByTestId('main-screen')).toBeVisible();
+  });
+});
+
+test.describe('launch, signed in', () => {
+  test('the home screen, drawn while the splash is up, stays unseen until the splash ends', async ({
+    page,
+  }) => {
+    await signInPage(page);
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeInViewport();
+    // drawn by now, and still not to be seen
+    await expect(page.getByTestId('main-screen')).toBeAttached({ timeout: 2000 });
+    await page.waitForFunction(() => performance.now() > 2500);
+    await expect(page.getByTestId('main-screen')).toBeHidden();
+    await expect(page.getByTestId('splash')).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath('splash-2.5s.png') });
+
+    // in the viewport alone a hidden drawing would be too: seen means not hidden as well
+    const tile = page.locator('[data-testid^="video-tile-"]').first();
+    await expect(tile).toBeVisible({ timeout: 5000 });
+    await expect(tile).toBeInViewport();
+    await expect(page.getByTestId('tab-selected_home')).toBeInViewport();
+    await expect(page.getByTestId('splash')).toBeHidden();
+    await page.screenshot({ path: test.info().outputPath('main-after.png') });
   });
 });
 

@@ -24,7 +24,8 @@ async function homeFailingOffline(page: Page, context: BrowserContext) {
   // No unseen videos: their notice would come over the view under test.
   await page.route(/notification\/videos\/unread/, (route) => route.fulfill({ json: { count: 0 } }));
   await page.goto(baseUrl());
-  await expect(page.getByTestId('main-screen')).toBeInViewport({ timeout: 20_000 });
+  // shown, not only drawn: the splash may cover a drawing of it
+  await expect(onTop(page, 'main-screen')).toBeInViewport({ timeout: 20_000 });
   // A moment for the idle main screen to fetch the saved videos' code, as any launch has.
   await page.waitForTimeout(2000);
   await context.setOffline(true);

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -214,6 +215,56 @@ describe('HomeTab', () => {
     fireEvent.press(screen.getByTestId('unread-view'));
     expect(kit.navigator.push).toHaveBeenLastCalledWith({ notification: {} });
     expect(screen.queryByTestId('unread-notice')).toBeNull();
+  });
+
+  it('drawn hidden ahead of its screen, asks for no count and holds back what is below the first screen until shown', async () => {
+    let focused = false;
+    const listeners = new Set<() => void>();
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (_type: string, listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    // longer than any window: collections 51 to 58 after the usual entries
+    const long = feed('all');
+    const more = Array.from({ length: 8 }, (_, i) => ({
+      id: 51 + i,
+      type: 'video',
+      title: `بیشتر ${i}`,
+      url: 'http://media.test/icon.png',
+      videos: [{ id: 200 + i, title: `ویدیو ${i}`, duration: 30 }],
+    }));
+    long.body.data.content = [...long.body.data.content, ...more] as typeof long.body.data.content;
+    kit = await startFeedKit(
+      byPath({
+        'feeds/main/all': long,
+        'categories/': { body: { data: CATEGORIES } },
+        'user/notification/videos/unread': { body: { count: 4 } },
+      }),
+    );
+    kit.mount(
+      <NavigationContext.Provider value={navigation as never}>
+        <HomeTab navigator={kit.navigator} />
+      </NavigationContext.Provider>,
+    );
+    await screen.findByTestId('home-slides');
+    await kit.settled();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(kit.hits('user/notification/videos/unread')).toHaveLength(0);
+    expect(screen.queryByTestId('unread-notice')).toBeNull();
+    expect(screen.queryByTestId('home-videos-58')).toBeNull();
+
+    act(() => {
+      focused = true;
+      listeners.forEach((listener) => listener());
+    });
+    expect(await screen.findByText('شما ۴ ویدیو دیده نشده دارید!')).toBeTruthy();
+    expect(kit.hits('user/notification/videos/unread')).toHaveLength(1);
+    expect(await screen.findByTestId('home-videos-58', {}, { timeout: 3000 })).toBeTruthy();
   });
 
   it('the close circle hides the notice without leaving', async () => {

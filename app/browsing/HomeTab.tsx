@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -37,6 +37,7 @@ import { bannerSize, slideSize, stripCardWidth } from '../ui/cardSizes';
 import { sameKey } from '../ui/groupItems';
 import { withHover } from '../ui/hover';
 import type { Navigator } from '../ui/navigation/types';
+import { WhenShown } from '../ui/shownOnce';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
 import { useWindowClass, type WindowLayout } from '../ui/windowClass';
@@ -263,6 +264,7 @@ const SECTIONS_PER_FRAME = 2;
 function useMountedSections(
   content: readonly SectionRef[],
   layout: WindowLayout,
+  going: boolean,
 ): [count: number, mountAll: () => void] {
   const firstScreen = useMemo(() => {
     let top = slideSize(layout).height + CATEGORIES_HEIGHT;
@@ -274,7 +276,7 @@ function useMountedSections(
   const count = Math.min(content.length, firstScreen + more);
   const left = content.length - count;
   useEffect(() => {
-    if (left <= 0) return;
+    if (left <= 0 || !going) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // after the frame is painted, not inside it
     const frame = requestAnimationFrame(() => {
@@ -284,7 +286,7 @@ function useMountedSections(
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [left]);
+  }, [left, going]);
   const mountAll = useCallback(() => setMore(Infinity), []);
   return [count, mountAll];
 }
@@ -309,11 +311,13 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
   const categories = useAppSelector(selectRootCategories);
   const layout = useWindowClass();
   const slide = slideSize(layout);
-  const [mounted, mountAll] = useMountedSections(content, layout);
+  const [settled, setSettled] = useState(false);
+  const [mounted, mountAll] = useMountedSections(content, layout, settled);
   const s = useStyles(sheet);
   const [selected, setSelected] = useState<EntityId>(feedCategory);
   const [count, setCount] = useState(0);
   const [modalVisible, setModalVisible] = useState(false);
+  const live = useRef(true);
 
   function reload() {
     dispatch(actions.loadHome(feedCategory));
@@ -328,19 +332,27 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
 
   useEffect(() => {
     dispatch(actions.loadCategories());
+  }, [dispatch]);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // Counted once the tab is in sight: drawn under the splash, it asks when the splash gives way.
+  const askUnread = useCallback(() => {
     if (noticeDismissed) return;
-    let live = true;
     // No notice when the count cannot be had.
     void fetchUnreadVideoCount().then((unseen) => {
-      if (live && !noticeDismissed && unseen.ok && unseen.value > 0) {
+      if (live.current && !noticeDismissed && unseen.ok && unseen.value > 0) {
         setCount(unseen.value);
         setModalVisible(true);
       }
     });
-    return () => {
-      live = false;
-    };
-  }, [dispatch]);
+  }, []);
+  const settle = useCallback(() => setSettled(true), []);
 
   function selectCategory(category: Category) {
     const next = sameKey(feedCategory, category.id) ? 'all' : category.id;
@@ -417,6 +429,9 @@ export default function HomeTab({ navigator }: { navigator: Navigator }) {
           ))}
         </ScrollView>
       </Loader>
+      <WhenShown onShown={askUnread} />
+      {/* Drawn hidden under the splash, what is below the first screen waits until the tab is in. */}
+      <WhenShown onShown={settle} afterEntering />
       <UnreadVideosNotice visible={modalVisible} count={count} onClose={closeNotice} onView={viewUnread} />
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import {
   FlatList,
   Image,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { Slide } from '../data';
+import { useShownOnce } from '../ui/shownOnce';
 import { toFaDigit } from '../ui/toFaDigit';
 
 export interface SlideCarouselProps {
@@ -20,21 +21,39 @@ export interface SlideCarouselProps {
 
 const ADVANCE_MS = 3000;
 
+/**
+ * The moving on, from the time its screen shows (drawn hidden ahead of that, the first slide waits
+ * for the user). Drawn apart so that the screen showing draws only this.
+ */
+function AutoAdvance({
+  list,
+  index,
+  count,
+  width,
+}: {
+  list: RefObject<FlatList<Slide> | null>;
+  index: { current: number };
+  count: number;
+  width: number;
+}) {
+  const shown = useShownOnce();
+  useEffect(() => {
+    if (count < 2 || !shown) return;
+    const timer = setInterval(() => {
+      index.current = (index.current + 1) % count;
+      list.current?.scrollToOffset({ offset: index.current * width, animated: index.current !== 0 });
+    }, ADVANCE_MS);
+    return () => clearInterval(timer);
+  }, [list, index, count, width, shown]);
+  return null;
+}
+
 // A paging row of slide pictures that moves on by itself every 3 seconds and starts over after
 // the last one. No page dots.
 export default function SlideCarousel({ slides, width, height, onPress }: SlideCarouselProps) {
   const list = useRef<FlatList<Slide>>(null);
   const index = useRef(0);
   const count = slides.length;
-
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => {
-      index.current = (index.current + 1) % count;
-      list.current?.scrollToOffset({ offset: index.current * width, animated: index.current !== 0 });
-    }, ADVANCE_MS);
-    return () => clearInterval(timer);
-  }, [count, width]);
 
   // A swipe by hand moves the count on from where the user left it.
   function onMomentumScrollEnd(event: NativeSyntheticEvent<NativeScrollEvent>) {
@@ -60,20 +79,23 @@ export default function SlideCarousel({ slides, width, height, onPress }: SlideC
   }
 
   return (
-    <FlatList
-      ref={list}
-      horizontal
-      pagingEnabled
-      data={slides as Slide[]}
-      renderItem={renderSlide}
-      keyExtractor={(s) => String(s.id)}
-      showsHorizontalScrollIndicator={false}
-      onMomentumScrollEnd={onMomentumScrollEnd}
-      getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-      // one slide is in sight: it and the next are drawn first, the others in the list's later batches
-      initialNumToRender={2}
-      style={{ width, height }}
-      testID="home-slides"
-    />
+    <>
+      <AutoAdvance list={list} index={index} count={count} width={width} />
+      <FlatList
+        ref={list}
+        horizontal
+        pagingEnabled
+        data={slides as Slide[]}
+        renderItem={renderSlide}
+        keyExtractor={(s) => String(s.id)}
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        // one slide is in sight: it and the next are drawn first, the others in the list's later batches
+        initialNumToRender={2}
+        style={{ width, height }}
+        testID="home-slides"
+      />
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { createElement, Suspense, useEffect, type ComponentType } from 'react';
+import { createElement, memo, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { screens as browsingScreens, tabs as browsingTabs } from '../browsing/routes';
@@ -25,6 +25,7 @@ import {
   tabTitles,
 } from '../ui/navigation/tabs';
 import type { Navigator, ScreenProps, TabKey, TabTable } from '../ui/navigation/types';
+import { WhenShown } from '../ui/shownOnce';
 import { createStyleSheet } from '../ui/theme';
 import { useStyles } from '../ui/useTheme';
 import { RAIL_WIDTH, SideInset, useWindowClass } from '../ui/windowClass';
@@ -60,6 +61,13 @@ const offlineWay = ([tabContents[SELECTED_DOWNLOADS], videoScreens.video] as unk
 // Fetched while the user looks around, so that the search the toolbars open shows at once.
 const searchWay = ([browsingScreens.search] as unknown[]).filter(preloadable);
 
+// Not while drawn ahead, nor while it floats up: the splash's time belongs to what the first screen
+// needs.
+function preloadWays() {
+  preloadWhenIdle(...offlineWay);
+  preloadWhenIdle(...searchWay);
+}
+
 // Read from the right: home, categories, followed channels, downloads.
 const tabBarItems = [
   { key: SELECTED_DOWNLOADS, icon: icons.tabDownloads, filterLayout: true },
@@ -68,7 +76,8 @@ const tabBarItems = [
   { key: SELECTED_HOME, icon: icons.tabHome, filterLayout: true },
 ] as const;
 
-export default function MainScreen({ navigator }: ScreenProps<'main'>) {
+// Drawn once under the splash: showing it must not draw it again.
+export default memo(function MainScreen({ navigator }: ScreenProps<'main'>) {
   const dispatch = useAppDispatch();
   // The signed-in user is the store's, whatever the route said.
   const userId = useAppSelector(selectUserId);
@@ -92,14 +101,12 @@ export default function MainScreen({ navigator }: ScreenProps<'main'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => preloadWhenIdle(...offlineWay), []);
-  useEffect(() => preloadWhenIdle(...searchWay), []);
-
   const Content = contentFor(selectedTab);
   // A wide window keeps its height for content: the tabs stand at the right edge, where a row starts.
   const rail = useWindowClass().windowClass === 'expanded';
   return (
     <DrawerScreen navigator={navigator} swipeEnabled>
+      <WhenShown onShown={preloadWays} afterEntering />
       <Loader phase={getPhase()} reload={reload}>
         <View style={[styles.column, rail ? styles.besideRail : null]} testID="main-screen">
           <SideInset.Provider value={rail ? RAIL_WIDTH : 0}>
@@ -133,7 +140,7 @@ export default function MainScreen({ navigator }: ScreenProps<'main'>) {
       </Loader>
     </DrawerScreen>
   );
-}
+});
 
 const sheet = createStyleSheet({ fill: { flex: 1, backgroundColor: '$backgroundColor' } });
 

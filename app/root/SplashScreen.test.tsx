@@ -76,6 +76,54 @@ describe('SplashScreen', () => {
   });
 });
 
+describe('SplashScreen drawing the main screen ahead', () => {
+  function setupAhead(store = testStore()) {
+    const navigator = { push: jest.fn(), drawAhead: jest.fn() };
+    render(withStore(<SplashScreen navigator={navigator as unknown as Navigator} />, store));
+    return navigator;
+  }
+
+  it.each`
+    when                      | tokenAt | drawn
+    ${'signed in at display'} | ${0}    | ${1}
+    ${'signed in 1 s later'}  | ${1000} | ${1}
+    ${'signed in after 3 s'}  | ${3500} | ${0}
+    ${'never signed in'}      | ${null} | ${0}
+  `('draws it while the splash is up only when signed in: $when', ({ tokenAt, drawn }) => {
+    const early = jest.spyOn(actions, 'fetchLaunchAnswers').mockReturnValue(() => {});
+    const store = testStore(tokenAt === 0 ? token : null);
+    const navigator = setupAhead(store);
+    if (tokenAt) {
+      act(() => void jest.advanceTimersByTime(tokenAt));
+      store.dispatch({ type: 'SET_TOKEN', token });
+    }
+    act(() => void jest.advanceTimersByTime(5000));
+    expect(navigator.drawAhead).toHaveBeenCalledTimes(drawn);
+    if (drawn) expect(navigator.drawAhead).toHaveBeenCalledWith({ main: { userId: 5 } });
+    early.mockRestore();
+  });
+
+  it('pushes the very route it drew at 3000 ms, so that the push only shows it', () => {
+    const navigator = setupAhead(testStore(token));
+    act(() => void jest.advanceTimersByTime(2999));
+    expect(navigator.push).not.toHaveBeenCalled();
+    act(() => void jest.advanceTimersByTime(1));
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+    expect(navigator.push.mock.calls[0][0]).toBe(navigator.drawAhead.mock.calls[0][0]);
+  });
+
+  it('pushes a route of its own when the signed-in user is another by then', () => {
+    const store = testStore(token);
+    const navigator = setupAhead(store);
+    act(() => void jest.advanceTimersByTime(1000));
+    const other = `x.${Buffer.from(JSON.stringify({ user_id: 6 })).toString('base64')}.y`;
+    store.dispatch({ type: 'SET_TOKEN', token: other });
+    act(() => void jest.advanceTimersByTime(2000));
+    expect(navigator.push).toHaveBeenCalledWith({ main: { userId: 6 } });
+    expect(navigator.push.mock.calls[0][0]).not.toBe(navigator.drawAhead.mock.calls[0][0]);
+  });
+});
+
 describe('SplashScreen drawn first by something else (the web page)', () => {
   let shownAt: jest.SpyInstance;
   let handOver: jest.SpyInstance;

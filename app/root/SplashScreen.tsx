@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { actions, selectToken, selectUserId, type AppStore } from '../data';
+import { actions, selectToken, selectUserId, type AppStore, type EntityId } from '../data';
 import { launchScreen } from '../platform/launchScreen';
 import { pageView } from '../platform/pageView';
 import type { Navigator } from '../ui/navigation/types';
@@ -19,6 +19,8 @@ export function remainingDelay(shownAt: number | null, now: number): number {
 
 // Shown at launch and for any route key nobody knows. One timer; when it fires the store decides:
 // signed in goes to main, otherwise to onboarding. The splash stays at the bottom of the stack.
+// Signed in, the main screen is drawn hidden while the splash is up, so its time covers that drawing
+// too and the timer only has to show it.
 export default function SplashScreen({ navigator }: { navigator: Navigator }) {
   const store = useStore() as AppStore;
   const { width, height } = useWindowDimensions();
@@ -26,6 +28,7 @@ export default function SplashScreen({ navigator }: { navigator: Navigator }) {
   // The page may have drawn the splash already; its time counts from there.
   const [delay] = useState(() => remainingDelay(launchScreen.shownAt(), performance.now()));
   const pictures = useRef({ backdrop: false, logo: false });
+  const mainAhead = useRef<{ main: { userId: EntityId | null } } | null>(null);
 
   function pictureDrawn(which: 'backdrop' | 'logo') {
     pictures.current[which] = true;
@@ -37,8 +40,12 @@ export default function SplashScreen({ navigator }: { navigator: Navigator }) {
     setTimeout(() => {
       launchScreen.handOver();
       const state = store.getState();
-      if (selectToken(state)) navigator.push({ main: { userId: selectUserId(state) } });
-      else navigator.push({ onBoarding: {} });
+      if (!selectToken(state)) navigator.push({ onBoarding: {} });
+      else {
+        const userId = selectUserId(state);
+        const drawn = mainAhead.current;
+        navigator.push(drawn && drawn.main.userId === userId ? drawn : { main: { userId } });
+      }
     }, delay);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -51,6 +58,11 @@ export default function SplashScreen({ navigator }: { navigator: Navigator }) {
       asked = true;
       store.dispatch(actions.fetchLaunchAnswers());
       prepareOpenedVideo(store).catch(() => undefined);
+      if (navigator.drawAhead) {
+        const route = { main: { userId: selectUserId(store.getState()) } };
+        mainAhead.current = route;
+        navigator.drawAhead(route);
+      }
     }
     askEarly();
     const stop = store.subscribe(askEarly);
@@ -59,7 +71,7 @@ export default function SplashScreen({ navigator }: { navigator: Navigator }) {
       stop();
       clearTimeout(timer);
     };
-  }, [store, delay]);
+  }, [store, delay, navigator]);
 
   return (
     <View style={styles.fill} testID="splash">

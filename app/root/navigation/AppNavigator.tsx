@@ -90,6 +90,9 @@ export function AppNavigator({ setNavigator, addressOpenerRef }: AppNavigatorPro
   const ref = useMemo(() => createNavigationContainerRef<SceneParams>(), []);
   const stack = useRef<Route[]>([{}]);
   const pending = useRef<(() => void)[]>([]);
+  // The route drawn ahead and not pushed yet, with the mark its scene carries.
+  const ahead = useRef<{ route: Route; mark: string } | null>(null);
+  const aheadMarks = useRef(0);
   const setNavigatorRef = useRef(setNavigator);
   useEffect(() => {
     setNavigatorRef.current = setNavigator;
@@ -99,7 +102,9 @@ export function AppNavigator({ setNavigator, addressOpenerRef }: AppNavigatorPro
     const run = (fn: () => void) => (ref.isReady() ? fn() : pending.current.push(fn));
     const pushRoute = (route: Route) => {
       stack.current = [...stack.current, route];
-      run(() => ref.dispatch(StackActions.push('scene', { route })));
+      const drawn = ahead.current?.route === route ? ahead.current : null;
+      if (drawn) ahead.current = null;
+      run(() => ref.dispatch(StackActions.push('scene', drawn ? { route, ahead: drawn.mark } : { route })));
     };
     // Made on first use, outside drawing.
     let made: AddressKeeper | null = null;
@@ -126,6 +131,8 @@ export function AppNavigator({ setNavigator, addressOpenerRef }: AppNavigatorPro
         addresses().afterStackChange();
       },
       immediatelyResetRouteStack(routes) {
+        // a new stack drops what was drawn ahead
+        ahead.current = null;
         const next: Route[] = routes.length ? [...routes] : [{}];
         stack.current = next;
         run(() =>
@@ -137,6 +144,13 @@ export function AppNavigator({ setNavigator, addressOpenerRef }: AppNavigatorPro
           ),
         );
         addresses().afterStackChange();
+      },
+      drawAhead(route) {
+        if (ahead.current) return;
+        aheadMarks.current += 1;
+        const drawn = { route, mark: `ahead-${aheadMarks.current}` };
+        ahead.current = drawn;
+        run(() => ref.dispatch(CommonActions.preload('scene', { route, ahead: drawn.mark })));
       },
       getCurrentRoute: () => stack.current[stack.current.length - 1],
       getCurrentRoutes: () => stack.current,

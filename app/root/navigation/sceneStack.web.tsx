@@ -40,11 +40,14 @@ interface Entering {
 /** One screen of the stack; a move ends when its animation does. */
 function Frame({
   shown,
+  ahead,
   move,
   onMoved,
   children,
 }: {
   shown: boolean;
+  /** drawn ahead of its push: laid out, but neither seen nor reachable */
+  ahead?: boolean;
   move?: 'enter' | 'leave';
   onMoved?: () => void;
   children: ReactNode;
@@ -76,14 +79,27 @@ function Frame({
       testID="scene-frame"
       role="main"
       aria-hidden={!shown}
-      style={[styles.scene, { backgroundColor: background }, !shown && styles.hidden, move && motion[move]]}
+      style={[
+        styles.scene,
+        { backgroundColor: background },
+        !shown && (ahead ? hiddenAhead : styles.hidden),
+        move && motion[move],
+      ]}
     >
       {children}
     </View>
   );
 }
 
-function StackView({ state, descriptors }: { state: State; descriptors: Record<string, SceneDescriptor> }) {
+function StackView({
+  state,
+  descriptors,
+  describe,
+}: {
+  state: State;
+  descriptors: Record<string, SceneDescriptor>;
+  describe: (route: State['preloadedRoutes'][number], placeholder: true) => SceneDescriptor;
+}) {
   // The state last drawn, with the descriptors it was drawn with: a screen that leaves is drawn on
   // with its own.
   const [seen, setSeen] = useState({ state, descriptors });
@@ -144,6 +160,13 @@ function StackView({ state, descriptors }: { state: State; descriptors: Record<s
       </Frame>,
     );
   }
+  // Same key as the frame its push will draw: the push keeps this tree and only shows it.
+  for (const route of state.preloadedRoutes)
+    scenes.push(
+      <Frame key={route.key} shown={false} ahead>
+        {describe(route, true).render()}
+      </Frame>,
+    );
   for (const ghost of leaving)
     scenes.push(
       <Frame
@@ -159,14 +182,20 @@ function StackView({ state, descriptors }: { state: State; descriptors: Record<s
 }
 
 function SceneStackNavigator(props: { children: ReactNode; screenOptions?: object }) {
-  const { state, descriptors, render } = useNavigationBuilder<
+  const { state, descriptors, describe, render } = useNavigationBuilder<
     State,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     object,
     Record<string, never>
   >(StackRouter, props);
-  return render(<StackView state={state} descriptors={descriptors as Record<string, SceneDescriptor>} />);
+  return render(
+    <StackView
+      state={state}
+      descriptors={descriptors as Record<string, SceneDescriptor>}
+      describe={describe as (route: State['preloadedRoutes'][number], placeholder: true) => SceneDescriptor}
+    />,
+  );
 }
 
 const Stack = createNavigatorFactory(SceneStackNavigator)() as {
@@ -175,22 +204,30 @@ const Stack = createNavigatorFactory(SceneStackNavigator)() as {
     name: 'scene';
     component: SceneStackProps['scene'];
     initialParams: { route: object };
+    getId: (arg: { params?: { ahead?: string } }) => string | undefined;
   }) => null;
 };
 
 export function SceneStack({ scene }: SceneStackProps) {
   return (
     <Stack.Navigator>
-      <Stack.Screen name="scene" component={scene} initialParams={{ route: {} }} />
+      <Stack.Screen name="scene" component={scene} initialParams={{ route: {} }} getId={aheadMark} />
     </Stack.Navigator>
   );
 }
+
+/** Only the push of a scene drawn ahead takes it; any other push makes a scene of its own. */
+const aheadMark = ({ params }: { params?: { ahead?: string } }) => params?.ahead;
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hidden: { display: 'none' },
 });
+
+// Hidden, yet laid out: its sizes are known by the time it shows. (A web style React Native's
+// types do not list.)
+const hiddenAhead = { visibility: 'hidden' } as unknown as ViewStyle;
 
 // react-native-web's CSS animation styles, which React Native's types do not list (its keyframes
 // take transforms as CSS text, not as React Native's transform lists).

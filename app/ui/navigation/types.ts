@@ -47,6 +47,11 @@ export interface Navigator {
   getCurrentRoute(): Route;
   /** The whole stack, bottom first. */
   getCurrentRoutes(): Route[];
+  /**
+   * Draws a route's screen hidden while the top stays in sight, so that a later push of this same
+   * route object only has to show it. Stacks that cannot, ignore it.
+   */
+  drawAhead?(route: Route): void;
 }
 
 // Routes without parameters are Record<string, never>; intersecting that would make `navigator` never.
@@ -64,8 +69,11 @@ export type TabKey =
 /** Tab contents a folder provides to the main screen, exported from its routes.ts as `tabs`. */
 export type TabTable = { [K in TabKey]?: ComponentType<{ navigator: Navigator }> };
 
-/** The one screen kind of the app's stack: each entry carries its route record. */
-export type SceneParams = { scene: { route: Route } };
+/**
+ * The one screen kind of the app's stack: each entry carries its route record; `ahead` marks one
+ * drawn ahead (`drawAhead`), which only the push of that route takes.
+ */
+export type SceneParams = { scene: { route: Route; ahead?: string } };
 
 /** The platform's stack (sceneStack.tsx, sceneStack.web.tsx): every entry drawn by `scene`. */
 export interface SceneStackProps {
