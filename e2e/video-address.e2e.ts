@@ -29,7 +29,7 @@ async function videoOffHome(): Promise<FeedVideo> {
 
 declare global {
   interface Window {
-    /** When the splash gave way (the main screen came in under the video), on the page's clock. */
+    /** When the splash gave way (a screen covered it), on the page's clock. */
     __splashEnd?: number;
   }
 }
@@ -45,11 +45,17 @@ for (const viewport of [
       const video = await videoOffHome();
       await signInPage(page);
       await page.addInitScript(() => {
+        // The main screen is drawn hidden while the splash is up: the splash ends when a screen
+        // covers it (the stack leaves covered screens undisplayed).
+        let drawn = false;
         new MutationObserver((_changes, observer) => {
-          if (!document.querySelector('[data-testid="main-screen"]')) return;
+          const splash = document.querySelector('[data-testid="splash"]');
+          const shown = !!splash?.checkVisibility();
+          if (shown) drawn = true;
+          if (!drawn || shown) return;
           window.__splashEnd = performance.now();
           observer.disconnect();
-        }).observe(document, { childList: true, subtree: true });
+        }).observe(document, { childList: true, subtree: true, attributes: true });
       });
       const answers: string[] = [];
       const own = new RegExp(`/v2/videos/${video.id}/(\\?|$)`);
