@@ -431,6 +431,16 @@ test.describe('on a desktop window', () => {
     await expect.poll(() => page.evaluate(() => !!document.fullscreenElement)).toBe(false);
   });
 
+  test('the unseen-videos notice is a centred column, not a band across the window', async ({ page }) => {
+    await signInPage(page);
+    await page.goto('/');
+    const box = page.getByTestId('unread-notice').getByText('مشاهده').locator('xpath=../..');
+    await expect(box).toBeInViewport({ timeout: 15_000 });
+    const rect = (await box.boundingBox())!;
+    expect(rect.width).toBeLessThanOrEqual(560);
+    expect(Math.abs(rect.x + rect.width / 2 - 640)).toBeLessThanOrEqual(2);
+  });
+
   test('cards answer the pointer, and a list has a refresh button in place of the pull', async ({ page }) => {
     await signInPage(page);
     await openMain(page);

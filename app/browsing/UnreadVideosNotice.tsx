@@ -6,6 +6,7 @@ import { TouchArea } from '../ui/TouchArea';
 import { useDialog } from '../ui/navigation/BackButtonContext';
 import { Colors } from '../ui/theme';
 import { toFaDigit } from '../ui/toFaDigit';
+import { FORM_MAX } from '../ui/windowClass';
 
 export interface UnreadVideosNoticeProps {
   visible: boolean;
@@ -68,7 +69,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 28,
     paddingBottom: 20,
-    alignSelf: 'stretch',
+    // as wide as the phone allows, a form's column on wider windows
+    width: '100%',
+    maxWidth: FORM_MAX,
     alignItems: 'center',
   },
   text: { fontFamily: 'IRANSansMobile', fontSize: 14, color: '#4a4a4a', textAlign: 'center' },
