@@ -29,7 +29,7 @@ async function videoOffHome(): Promise<FeedVideo> {
 
 declare global {
   interface Window {
-    /** When the splash gave way (a screen covered it), on the page's clock. */
+    /** When the splash gave way (a screen's toolbar was shown), on the page's clock. */
     __splashEnd?: number;
   }
 }
@@ -45,17 +45,15 @@ for (const viewport of [
       const video = await videoOffHome();
       await signInPage(page);
       await page.addInitScript(() => {
-        // The main screen is drawn hidden while the splash is up: the splash ends when a screen
-        // covers it (the stack leaves covered screens undisplayed).
-        let drawn = false;
-        new MutationObserver((_changes, observer) => {
-          const splash = document.querySelector('[data-testid="splash"]');
-          const shown = !!splash?.checkVisibility();
-          if (shown) drawn = true;
-          if (!drawn || shown) return;
-          window.__splashEnd = performance.now();
-          observer.disconnect();
-        }).observe(document, { childList: true, subtree: true, attributes: true });
+        // The main screen is drawn hidden while the splash is up: the splash ends at the first
+        // frame a screen's toolbar is shown.
+        const look = () => {
+          const bars = document.querySelectorAll('[data-testid="toolbar"]');
+          if ([...bars].some((bar) => bar.checkVisibility({ visibilityProperty: true })))
+            window.__splashEnd = performance.now();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
       });
       const answers: string[] = [];
       const own = new RegExp(`/v2/videos/${video.id}/(\\?|$)`);
